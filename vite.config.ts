@@ -1,0 +1,54 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+import { designUnits } from './scripts/design-units';
+
+// The stand-in serves the built client; during `npm run dev` Vite proxies the backend to it.
+const standinPort = Number(process.env.PORT ?? 8787);
+
+export default defineConfig({
+  plugins: [react() as Plugin[]],
+  resolve: { alias: { '@': '/src' } },
+  css: {
+    modules: { localsConvention: 'camelCaseOnly' },
+    postcss: { plugins: [designUnits()] },
+  },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+  },
+  server: {
+    proxy: {
+      '/app': `http://127.0.0.1:${standinPort}`,
+      '/settings.json': `http://127.0.0.1:${standinPort}`,
+      '/__dev': `http://127.0.0.1:${standinPort}`,
+      '/cos': `http://127.0.0.1:${standinPort}`,
+      '/events': `http://127.0.0.1:${standinPort}`,
+      '/sim': `http://127.0.0.1:${standinPort}`,
+      '/agreement': `http://127.0.0.1:${standinPort}`,
+      '/chat': { target: `ws://127.0.0.1:${standinPort}`, ws: true },
+    },
+  },
+  test: {
+    globals: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'client',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+          setupFiles: ['test/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'standin',
+          environment: 'node',
+          include: ['standin/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+});
