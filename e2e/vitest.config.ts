@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+
+// Browser journeys: each file starts its own stand-in (serving dist/) and its own Chromium.
+export default defineConfig({
+  resolve: { alias: { '@': '/src' } },
+  test: {
+    name: 'journeys',
+    environment: 'node',
+    include: ['e2e/**/*.e2e.ts'],
+    globalSetup: ['e2e/global-setup.ts'],
+    testTimeout: 90_000,
+    hookTimeout: 90_000,
+    maxWorkers: 4,
+    retry: process.env.CI ? 1 : 0,
+  },
+});

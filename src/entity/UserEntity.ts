@@ -1,0 +1,5 @@
+// Placeholder until the record declarations land.
+export interface UserEntity {
+  id: string;
+  userName: string;
+}

@@ -1,0 +1,3 @@
+export default function SplashPage() {
+  return <div>Vesk社区</div>;
+}

@@ -1,0 +1,164 @@
+// The stand-in of the operator's backend and of the outside services, as one Hono app. Tests use
+// `standin.app.fetch` without a port; `server.ts` serves it on 127.0.0.1.
+import { EventEmitter } from 'node:events';
+import { Hono } from 'hono';
+import { Sessions } from './core/auth';
+import { Codes, type Envelope, refuse, serialize } from './core/envelope';
+import { Faults } from './core/faults';
+import { type Fields, readBody, readQuery } from './core/http';
+import { type Seed, Store } from './core/store';
+import { registerDevHooks } from './dev';
+import { registerPublic } from './public';
+import { registerRoutes } from './routes';
+import { buildSeed } from './seed';
+
+export interface StandinOptions {
+  /** The SMS code that logs in during development. */
+  smsCode?: string;
+  /** The version record's community switch. */
+  hideChat?: number;
+  /** The version name the version record announces. */
+  version?: string;
+  /** Folder for uploaded files; a fresh temporary one when absent. */
+  dataDir?: string;
+  /** The clock, for payment deadlines. */
+  now?: () => number;
+  /** Replaces the seed data. */
+  seed?: () => Seed;
+  /** Writes what a real service would send to a phone (the SMS code). */
+  log?: (line: string) => void;
+}
+
+export interface Call {
+  path: string;
+  body: Fields;
+  query: Record<string, string>;
+  /** The user the session token names, when the request carries a valid one. */
+  uid: string | undefined;
+  req: Request;
+}
+
+export type Handler = (call: Call) => Envelope | Promise<Envelope>;
+
+export interface RecordedRequest {
+  path: string;
+  body: Fields;
+  query: Record<string, string>;
+  authorized: boolean;
+  at: number;
+}
+
+export class Standin {
+  readonly app = new Hono();
+  readonly store: Store;
+  readonly sessions = new Sessions();
+  readonly faults = new Faults();
+  readonly events = new EventEmitter();
+  readonly options: Required<Omit<StandinOptions, 'seed' | 'dataDir'>> & { dataDir?: string };
+  private readonly requests = new Map<string, RecordedRequest[]>();
+  /** Paths the stand-in answers, for tests that check coverage. */
+  readonly paths = new Set<string>();
+
+  constructor(options: StandinOptions = {}) {
+    this.options = {
+      smsCode: options.smsCode ?? '123456',
+      hideChat: options.hideChat ?? 0,
+      version: options.version ?? '1.0.0',
+      dataDir: options.dataDir,
+      now: options.now ?? Date.now,
+      log: options.log ?? ((line) => console.log(line)),
+    };
+    this.events.setMaxListeners(100);
+    this.store = new Store(options.seed ?? buildSeed);
+  }
+
+  now(): number {
+    return this.options.now();
+  }
+
+  /** Registers a backend path (POST, JSON in and out, the envelope). */
+  post(path: string, handler: Handler): void {
+    this.paths.add(path);
+    this.app.post(path, async (c) => {
+      const req = c.req.raw;
+      const body = await readBody(req);
+      const query = readQuery(req.url);
+      const uid = this.sessions.uidOf(req.headers.get('authorization'));
+      this.record({ path, body, query, authorized: uid !== undefined, at: this.now() });
+      const fault = this.faults.take(path);
+      if (fault) {
+        switch (fault.kind) {
+          case 'refuse':
+            return this.json(refuse(fault.message ?? '请求被拒绝'));
+          case 'refuseSilent':
+            return this.json(refuse());
+          case 'http500':
+            return c.text('Internal Server Error', 500);
+          case 'notObject':
+            return this.json([]);
+          case 'drop':
+            return new Response(null, { status: 502 });
+          case 'delay':
+            await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+            break;
+        }
+      }
+      try {
+        return this.json(await handler({ path, body, query, uid, req }));
+      } catch (e) {
+        this.options.log(`[standin] ${path} failed: ${(e as Error).stack ?? e}`);
+        return this.json(refuse('系统繁忙，请稍后再试'));
+      }
+    });
+  }
+
+  json(body: unknown, status = 200): Response {
+    return new Response(serialize(body), {
+      status,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+  }
+
+  /** Refuses unless the request's token names a user, and (when given) exactly `named`. */
+  requireUser(call: Call, named?: unknown): Envelope | undefined {
+    if (!call.uid) return refuse('请先登录', Codes.notLoggedIn);
+    if (named !== undefined && named !== null && named !== '' && String(named) !== call.uid) {
+      return refuse('无权操作', Codes.forbidden);
+    }
+    return undefined;
+  }
+
+  private record(r: RecordedRequest) {
+    const list = this.requests.get(r.path) ?? [];
+    list.push(r);
+    if (list.length > 50) list.shift();
+    this.requests.set(r.path, list);
+  }
+
+  /** The requests a path received, oldest first. */
+  received(path: string): RecordedRequest[] {
+    return this.requests.get(path) ?? [];
+  }
+
+  lastRequest(path: string): RecordedRequest | undefined {
+    const list = this.requests.get(path);
+    return list?.[list.length - 1];
+  }
+
+  /** Back to the seed: state, sessions, faults and recorded requests. */
+  reset(): void {
+    this.store.reset();
+    this.sessions.clear();
+    this.faults.clear();
+    this.requests.clear();
+    this.events.emit('reset');
+  }
+}
+
+export function createStandin(options: StandinOptions = {}): Standin {
+  const s = new Standin(options);
+  registerDevHooks(s);
+  registerPublic(s);
+  registerRoutes(s);
+  return s;
+}

@@ -1,0 +1,34 @@
+// Reading a request: the JSON body (or none), the query parameters, and the caller from the token.
+
+export type Fields = Record<string, unknown>;
+
+export async function readBody(req: Request): Promise<Fields> {
+  const text = await req.text();
+  if (!text.trim()) return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Fields) : {};
+  } catch {
+    return {};
+  }
+}
+
+export function readQuery(url: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of new URL(url).searchParams) out[k] = v;
+  return out;
+}
+
+/** A text field: numbers become their decimal text, anything else none. */
+export function str(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}
+
+/** An integer field from a number or a decimal text. */
+export function int(v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
+  return undefined;
+}

@@ -1,0 +1,46 @@
+// Dev hooks under "/__dev": the tests and the simulated vendor pages use them; the client never does.
+import type { Standin } from './app';
+import type { Fault } from './core/faults';
+
+export const DEV = '/__dev';
+
+export function registerDevHooks(s: Standin): void {
+  const { app } = s;
+
+  app.post(`${DEV}/reset`, (c) => {
+    s.reset();
+    return c.json({ ok: true });
+  });
+
+  /** Body: { path, kind: refuse | refuseSilent | http500 | notObject | delay | drop, message?, ms?, times? } */
+  app.post(`${DEV}/fault`, async (c) => {
+    const f = (await c.req.json()) as Fault;
+    if (!f?.path || !f.kind) return c.json({ ok: false, error: 'path and kind are required' }, 400);
+    s.faults.set(f);
+    return c.json({ ok: true });
+  });
+
+  app.post(`${DEV}/faults/clear`, async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { path?: string };
+    s.faults.clear(body.path);
+    return c.json({ ok: true });
+  });
+
+  /** The last request a backend path received: ?path=/app/... */
+  app.get(`${DEV}/last`, (c) => {
+    const path = c.req.query('path') ?? '';
+    return c.json({ request: s.lastRequest(path) ?? null });
+  });
+
+  /** Every recorded request of a path. */
+  app.get(`${DEV}/requests`, (c) => {
+    const path = c.req.query('path') ?? '';
+    return c.json({ requests: s.received(path) });
+  });
+
+  /** A table's rows, for assertions: ?table=identifyRecords */
+  app.get(`${DEV}/table`, (c) => {
+    const name = c.req.query('table') ?? '';
+    return c.json({ rows: s.store.table(name) });
+  });
+}

@@ -1,0 +1,18 @@
+// `npm start`: the stand-in on 127.0.0.1 serving the built client.
+import { resolve } from 'node:path';
+import { startStandin } from './server';
+
+const port = Number(process.env.PORT ?? 8787);
+const running = await startStandin({
+  port,
+  host: process.env.HOST ?? '127.0.0.1',
+  staticDir: resolve(import.meta.dirname, '..', 'dist'),
+  smsCode: process.env.SMS_DEV_CODE ?? '123456',
+  hideChat: Number(process.env.HIDE_CHAT ?? 0),
+  dataDir: process.env.STANDIN_DATA_DIR,
+});
+console.log(`Vesk社区 is running: open ${running.url} (phone size: 375 x 812, see README)`);
+
+const stop = () => void running.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

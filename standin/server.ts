@@ -1,0 +1,73 @@
+// Serves the stand-in and the built client from one origin on 127.0.0.1.
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { type AddressInfo, createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { createStandin, type Standin, type StandinOptions } from './app';
+
+export interface ServerOptions extends StandinOptions {
+  port?: number;
+  host?: string;
+  /** The built client (dist/); absent serves the backend alone. */
+  staticDir?: string;
+}
+
+export interface RunningStandin {
+  standin: Standin;
+  url: string;
+  port: number;
+  server: Server;
+  close(): Promise<void>;
+}
+
+/** Hooks that need the HTTP server itself (the chat relay's WebSocket upgrade). */
+export type ServerHook = (server: Server, standin: Standin) => void;
+const serverHooks: ServerHook[] = [];
+export function onServer(hook: ServerHook): void {
+  serverHooks.push(hook);
+}
+
+export async function startStandin(options: ServerOptions = {}): Promise<RunningStandin> {
+  const standin = createStandin(options);
+  const host = options.host ?? '127.0.0.1';
+  if (options.staticDir) {
+    const root = resolve(options.staticDir);
+    const index = join(root, 'index.html');
+    standin.app.use('/*', serveStatic({ root }));
+    // Every other GET shows the client.
+    standin.app.get('*', async (c) => {
+      if (!existsSync(index)) return c.text('The client is not built: run `npm run build`.', 404);
+      return c.html(await readFile(index, 'utf8'));
+    });
+  }
+  const server = await new Promise<Server>((resolveServer) => {
+    const s = serve({ fetch: standin.app.fetch, port: options.port ?? 0, hostname: host }, () =>
+      resolveServer(s as Server),
+    ) as Server;
+  });
+  for (const hook of serverHooks) hook(server, standin);
+  const port = (server.address() as AddressInfo).port;
+  return {
+    standin,
+    port,
+    url: `http://${host}:${port}`,
+    server,
+    close: () =>
+      new Promise<void>((res) => {
+        server.closeAllConnections?.();
+        server.close(() => res());
+      }),
+  };
+}
+
+/** Whether a port is free on the host. */
+export function portFree(port: number, host = '127.0.0.1'): Promise<boolean> {
+  return new Promise((res) => {
+    const probe = createServer();
+    probe.once('error', () => res(false));
+    probe.listen(port, host, () => probe.close(() => res(true)));
+  });
+}
