@@ -11,6 +11,7 @@ import { registerDevHooks } from './dev';
 import { registerPublic } from './public';
 import { registerRoutes } from './routes';
 import { buildSeed } from './seed';
+import { registerSims } from './sim';
 
 export interface StandinOptions {
   /** The SMS code that logs in during development. */
@@ -58,6 +59,10 @@ export class Standin {
   private readonly requests = new Map<string, RecordedRequest[]>();
   /** Paths the stand-in answers, for tests that check coverage. */
   readonly paths = new Set<string>();
+  /** Codes the simulated WeChat authorisation has handed out: code -> WeChat openid. A login redeems one once. */
+  readonly wechatCodes = new Map<string, string>();
+  /** The chat user signature (`imToken`) of a user; the chat relay puts the real algorithm here. */
+  userSig: (uid: string) => string = (uid) => `standin-sig-${uid}`;
 
   constructor(options: StandinOptions = {}) {
     this.options = {
@@ -159,6 +164,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const s = new Standin(options);
   registerDevHooks(s);
   registerPublic(s);
+  registerSims(s);
   registerRoutes(s);
   return s;
 }
