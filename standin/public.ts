@@ -1,5 +1,11 @@
 // What the stand-in serves besides the backend: the client's settings file, pointing at itself.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Standin } from './app';
+
+/** Sample pictures (and a video) that the seed records point at: "/media/item1.jpg". */
+export const MEDIA_DIR = join(import.meta.dirname, 'media');
+const MEDIA_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', mp4: 'video/mp4' };
 
 export function originOf(req: Request): string {
   const url = new URL(req.url);
@@ -8,6 +14,18 @@ export function originOf(req: Request): string {
 }
 
 export function registerPublic(s: Standin): void {
+  s.app.get('/media/:name', async (c) => {
+    const name = c.req.param('name');
+    const m = /^[a-z0-9_-]+\.(jpg|png|mp4)$/.exec(name);
+    if (!m) return c.notFound();
+    try {
+      const bytes = await readFile(join(MEDIA_DIR, name));
+      return c.body(bytes, 200, { 'content-type': MEDIA_TYPES[m[1]], 'cache-control': 'max-age=3600' });
+    } catch {
+      return c.notFound();
+    }
+  });
+
   s.app.get('/settings.json', (c) => {
     const origin = originOf(c.req.raw);
     const ws = origin.replace(/^http/, 'ws');
