@@ -24,6 +24,7 @@ export function kindOf(value: unknown): string {
   if (isLosslessNumber(value)) return 'a number';
   if (isJsonObject(value)) return 'an object';
   if (value instanceof Date) return 'a date';
+  if (typeof value === 'object') return 'an object that is no plain JSON object';
   return `a ${typeof value}`;
 }
 
