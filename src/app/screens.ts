@@ -42,6 +42,7 @@ export const Screens = {
 
   // appraisal
   CategoryPage: lazyScreen('CategoryPage', () => import('@/ui/page/appraisal/CategoryPage')),
+  Category2Page: lazyScreen('Category2Page', () => import('@/ui/page/appraisal/Category2Page')),
   CheckServicePage: lazyScreen('CheckServicePage', () => import('@/ui/page/appraisal/CheckServicePage')),
   PublicOnlineCertificationPage: lazyScreen(
     'PublicOnlineCertificationPage',
