@@ -14,6 +14,7 @@ import {
   type WeChatTransferRequest,
 } from '../WeChatSdk';
 import { defaultFetch, type FetchLike, getJson, postJson } from './http';
+import { Listeners } from './listeners';
 import { showSheet, yuan } from './sheet';
 
 export const WECHAT_APP_NAME = 'Vesk社区';
@@ -149,7 +150,7 @@ export class LocalWeChat implements WeChatSdk {
   private readonly fetch: FetchLike;
   private readonly installed: boolean;
   private registered = false;
-  private listeners: WeChatListener[] = [];
+  private readonly listeners = new Listeners<WeChatListener>();
 
   constructor(options: LocalWeChatOptions = {}) {
     this.fetch = options.fetch ?? defaultFetch;
@@ -167,23 +168,11 @@ export class LocalWeChat implements WeChatSdk {
   }
 
   onResponse(listener: WeChatListener): () => void {
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private emit(response: WeChatResponse) {
-    for (const l of [...this.listeners]) {
-      try {
-        l(response);
-      } catch (e) {
-        // one subscriber's fault must not keep the response from the others
-        queueMicrotask(() => {
-          throw e;
-        });
-      }
-    }
+    this.listeners.each((l) => l(response));
   }
 
   async sendAuth(request: WeChatAuthRequest): Promise<boolean> {
