@@ -7,8 +7,8 @@
 import { randomUUID } from 'node:crypto';
 import { streamSSE } from 'hono/streaming';
 import type { Standin } from '../app';
-import { DEV } from '../dev';
 import { readBody, str } from '../core/http';
+import { DEV } from '../dev';
 
 export interface PushMessage {
   payloadMsg: string;
@@ -132,7 +132,8 @@ export function registerPushSim(s: Standin): PushHub {
   s.app.post(`${DEV}/push`, async (c) => {
     const body = await readBody(c.req.raw);
     const payload = body.payload;
-    if (payload === undefined || payload === null) return c.json({ ok: false, error: 'payload is required' }, 400);
+    if (payload === undefined || payload === null)
+      return c.json({ ok: false, error: 'payload is required' }, 400);
     const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
     const alias = body.alias === undefined || body.alias === null ? undefined : str(body.alias);
     return c.json({ delivered: hub.send(text, alias) });

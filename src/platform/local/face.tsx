@@ -19,7 +19,9 @@ function FaceSheet({ finish }: { finish: (result: string) => void }) {
     >
       <div role="dialog" aria-label="人脸认证">
         <div style={{ fontSize: dp(17), fontWeight: 600, textAlign: 'center' }}>人脸认证</div>
-        <div style={{ fontSize: dp(14), color: '#666', textAlign: 'center', margin: `${dp(12)} 0 ${dp(24)}` }}>
+        <div
+          style={{ fontSize: dp(14), color: '#666', textAlign: 'center', margin: `${dp(12)} 0 ${dp(24)}` }}
+        >
           请确保是本人操作，正对屏幕，光线充足
         </div>
         <div style={{ display: 'flex', gap: dp(12) }}>

@@ -49,7 +49,9 @@ function OneTapPage({ emit }: { emit: (e: OneTapEvent) => void }) {
       >
         <LeftOutline />
       </button>
-      <div style={{ marginTop: dp(80), fontSize: dp(26), fontWeight: 600, letterSpacing: 1 }}>{MASKED_NUMBER}</div>
+      <div style={{ marginTop: dp(80), fontSize: dp(26), fontWeight: 600, letterSpacing: 1 }}>
+        {MASKED_NUMBER}
+      </div>
       <div style={{ marginTop: dp(8), fontSize: dp(12), color: '#999' }}>认证服务由运营商提供</div>
       <Button
         block
@@ -66,7 +68,10 @@ function OneTapPage({ emit }: { emit: (e: OneTapEvent) => void }) {
         本机号码一键登录
       </Button>
       {note && (
-        <div role="status" style={{ marginTop: dp(12), fontSize: dp(13), color: '#ff3141', textAlign: 'center' }}>
+        <div
+          role="status"
+          style={{ marginTop: dp(12), fontSize: dp(13), color: '#ff3141', textAlign: 'center' }}
+        >
           {note}
         </div>
       )}

@@ -16,7 +16,10 @@ function fakeFetch(answers: Record<string, { status?: number; body: unknown }>) 
   const calls: Call[] = [];
   const f: FetchLike = async (input, init) => {
     const url = new URL(input);
-    calls.push({ url: url.pathname + url.search, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    calls.push({
+      url: url.pathname + url.search,
+      body: init?.body ? JSON.parse(String(init.body)) : undefined,
+    });
     const a = answers[url.pathname];
     if (!a) return new Response('not found', { status: 404 });
     return new Response(JSON.stringify(a.body), { status: a.status ?? 200 });
@@ -43,7 +46,12 @@ async function ready(answers: Parameters<typeof fakeFetch>[0]) {
   return { wechat, calls, responses };
 }
 
-beforeEach(() => setSettings({ apiBase: 'http://standin.test' }));
+// The sheets render into roots of their own, outside Testing Library's act(): let React update them
+// as a browser would, and wait for what shows.
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  setSettings({ apiBase: 'http://standin.test' });
+});
 afterEach(() => {
   document.body.innerHTML = '';
 });
@@ -52,7 +60,10 @@ describe('WeChat payment sheet', () => {
   const info = { '/__dev/pay/info': { body: { orderId: '7', type: 2, totalAmount: 9900 } } };
 
   test('"支付" confirms the prepayment with the stand-in, then answers errCode 0', async () => {
-    const { wechat, calls, responses } = await ready({ ...info, '/__dev/pay/confirm': { body: { ok: true } } });
+    const { wechat, calls, responses } = await ready({
+      ...info,
+      '/__dev/pay/confirm': { body: { ok: true } },
+    });
     expect(await wechat.pay(payRequest)).toBe(true);
     expect(await screen.findByText('¥99.0')).toBeInTheDocument();
     expect(calls[0].url).toBe('/__dev/pay/info?prepayId=wx-prepay-7');
@@ -108,7 +119,9 @@ describe('WeChat authorisation sheet', () => {
     ['允许', { type: 'auth', errCode: 0, code: 'wxc-1', state: 'wechat_sdk' }],
     ['拒绝', { type: 'auth', errCode: -4, state: 'wechat_sdk' }],
   ])('"%s" answers %j', async (button, expected) => {
-    const { wechat, calls, responses } = await ready({ '/sim/wechat/authorize': { body: { code: 'wxc-1' } } });
+    const { wechat, calls, responses } = await ready({
+      '/sim/wechat/authorize': { body: { code: 'wxc-1' } },
+    });
     expect(await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'wechat_sdk' })).toBe(true);
     expect(await screen.findByText('Vesk社区 申请使用')).toBeInTheDocument();
     await userEvent.click(await screen.findByRole('button', { name: button }));

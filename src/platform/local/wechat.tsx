@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import { dp } from '@/common/units';
 import {
   MERCHANT_TRANSFER,
-  WeChatErr,
   type WeChatAuthRequest,
+  WeChatErr,
   type WeChatListener,
   type WeChatPayRequest,
   type WeChatResponse,
