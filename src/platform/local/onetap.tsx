@@ -33,7 +33,8 @@ function OneTapPage({ emit }: { emit: (e: OneTapEvent) => void }) {
       style={{
         position: 'fixed',
         inset: 0,
-        zIndex: 1200,
+        // above the screens, below the loading indicator and WeChat's sheets (wx_login keeps this page open)
+        zIndex: 900,
         background: '#fff',
         display: 'flex',
         flexDirection: 'column',

@@ -129,6 +129,17 @@ describe('WeChat authorisation sheet', () => {
     expect(calls.map((c) => c.url)).toEqual(button === '允许' ? ['/sim/wechat/authorize'] : []);
   });
 
+  test('a second request while a sheet shows opens no second sheet', async () => {
+    const { wechat, responses } = await ready({});
+    expect(await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'a' })).toBe(true);
+    expect(await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'b' })).toBe(false);
+    expect(await wechat.pay(payRequest)).toBe(false);
+    await userEvent.click(await screen.findByRole('button', { name: '拒绝' }));
+    await waitFor(() => expect(responses).toEqual([{ type: 'auth', errCode: -4, state: 'a' }]));
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    expect(await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'c' })).toBe(true);
+  });
+
   test('nothing reaches WeChat before registration', async () => {
     const wechat = new LocalWeChat({ fetch: vi.fn() });
     expect(await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 's' })).toBe(false);

@@ -1,7 +1,7 @@
 // WeChat in a browser: authorisation, payment and merchant transfer are simulated sheets that talk to
 // the stand-in; every answer reaches the subscribers as WeChat's own response would.
 import { Button, Popup } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { dp } from '@/common/units';
 import {
   MERCHANT_TRANSFER,
@@ -150,6 +150,8 @@ export class LocalWeChat implements WeChatSdk {
   private readonly fetch: FetchLike;
   private readonly installed: boolean;
   private registered = false;
+  /** WeChat shows one of its screens at a time: a request while one shows does not reach it. */
+  private showing = false;
   private readonly listeners = new Listeners<WeChatListener>();
 
   constructor(options: LocalWeChatOptions = {}) {
@@ -175,9 +177,19 @@ export class LocalWeChat implements WeChatSdk {
     this.listeners.each((l) => l(response));
   }
 
+  /** Shows a sheet unless one already shows; its answer goes to the subscribers. */
+  private open(render: (finish: (r: WeChatResponse) => void) => ReactNode): boolean {
+    if (!this.registered || this.showing) return false;
+    this.showing = true;
+    void showSheet<WeChatResponse>(render).then((r) => {
+      this.showing = false;
+      this.emit(r);
+    });
+    return true;
+  }
+
   async sendAuth(request: WeChatAuthRequest): Promise<boolean> {
-    if (!this.registered) return false;
-    void showSheet<WeChatResponse>((finish) => (
+    return this.open((finish) => (
       <AuthSheet
         onDeny={() => finish({ type: 'auth', errCode: WeChatErr.authDenied, state: request.state })}
         onAllow={async () => {
@@ -191,18 +203,16 @@ export class LocalWeChat implements WeChatSdk {
           }
         }}
       />
-    )).then((r) => this.emit(r));
-    return true;
+    ));
   }
 
   async pay(request: WeChatPayRequest): Promise<boolean> {
-    if (!this.registered) return false;
     const prepayId = request.prepayId;
     const load = () =>
       getJson<PayInfo>(this.fetch, `/__dev/pay/info?prepayId=${encodeURIComponent(prepayId)}`).catch(
         () => undefined,
       );
-    void showSheet<WeChatResponse>((finish) => (
+    return this.open((finish) => (
       <PaySheet
         load={load}
         onCancel={() => finish({ type: 'pay', errCode: WeChatErr.userCancel, extData: request.extData })}
@@ -215,13 +225,11 @@ export class LocalWeChat implements WeChatSdk {
           }
         }}
       />
-    )).then((r) => this.emit(r));
-    return true;
+    ));
   }
 
   async openTransfer(_request: WeChatTransferRequest): Promise<boolean> {
-    if (!this.registered) return false;
-    void showSheet<WeChatResponse>((finish) => (
+    return this.open((finish) => (
       <TransferSheet
         onConfirm={() =>
           finish({ type: 'businessView', businessType: MERCHANT_TRANSFER, errCode: WeChatErr.ok })
@@ -230,7 +238,6 @@ export class LocalWeChat implements WeChatSdk {
           finish({ type: 'businessView', businessType: MERCHANT_TRANSFER, errCode: WeChatErr.userCancel })
         }
       />
-    )).then((r) => this.emit(r));
-    return true;
+    ));
   }
 }
