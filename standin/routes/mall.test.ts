@@ -3,7 +3,9 @@ import { createStandin, type Standin } from '../app';
 import { type MallOrder, MallTables, type Product } from '../seed/mall';
 import { FOLLOW_TABLE, OrderStatus } from './mall';
 
-type Reply = { code: number; message?: string; data?: any };
+// biome-ignore lint/suspicious/noExplicitAny: replies are read field by field in the assertions
+type Json = any;
+type Reply = { code: number; message?: string; data?: Json };
 
 let s: Standin;
 const tokens: Record<string, string> = {};
@@ -206,22 +208,22 @@ describe('product list', () => {
 
   const categoryOf = (id: string) => s.store.find(MallTables.categories, id);
   test.each([
-    ['a level-2 category', { categoryIds: ['101'] }, (p: any) => p.categoryId === '101'],
-    ['two categories', { categoryIds: ['101', '601'] }, (p: any) => ['101', '601'].includes(p.categoryId)],
-    ['a level-1 category', { categoryIds: ['2'] }, (p: any) => categoryOf(p.categoryId)?.parentId === '2'],
-    ['a keyword', { name: ' 腕表 ' }, (p: any) => `${p.name}${p.description}`.includes('腕表')],
+    ['a level-2 category', { categoryIds: ['101'] }, (p: Json) => p.categoryId === '101'],
+    ['two categories', { categoryIds: ['101', '601'] }, (p: Json) => ['101', '601'].includes(p.categoryId)],
+    ['a level-1 category', { categoryIds: ['2'] }, (p: Json) => categoryOf(p.categoryId)?.parentId === '2'],
+    ['a keyword', { name: ' 腕表 ' }, (p: Json) => `${p.name}${p.description}`.includes('腕表')],
     [
       'a price range in fen',
       { minPrice: 100000, maxPrice: 500000 },
-      (p: any) => p.price >= 100000 && p.price <= 500000,
+      (p: Json) => p.price >= 100000 && p.price <= 500000,
     ],
-    ['appraised only', { isIdentity: 1 }, (p: any) => p.isIdentify === 1 && p.identityRecordId !== ''],
+    ['appraised only', { isIdentity: 1 }, (p: Json) => p.isIdentify === 1 && p.identityRecordId !== ''],
     [
       'within a day',
       { publishTime: 1 },
-      (p: any) => Date.now() - Date.parse(p.createdTime.replace(' ', 'T')) <= 86_400_000,
+      (p: Json) => Date.now() - Date.parse(p.createdTime.replace(' ', 'T')) <= 86_400_000,
     ],
-    ["the seller's own, sold ones too", { uid: '10001', querySelf: 1 }, (p: any) => p.uid === '10001'],
+    ["the seller's own, sold ones too", { uid: '10001', querySelf: 1 }, (p: Json) => p.uid === '10001'],
   ])('filter by %s', async (_, filter, holds) => {
     const records = (await list(filter)).data.records;
     expect(records.length).toBeGreaterThan(0);
@@ -349,10 +351,10 @@ describe('publishing and the detail', () => {
 
 describe('order lists and reviews', () => {
   test.each([
-    [0, undefined, (o: any) => o.uid === '10001'],
-    [false, 4, (o: any) => o.uid === '10001' && o.status === 4],
-    [1, undefined, (o: any) => o.productVo.uid === '10001'],
-    [true, 2, (o: any) => o.productVo.uid === '10001' && o.status === 2],
+    [0, undefined, (o: Json) => o.uid === '10001'],
+    [false, 4, (o: Json) => o.uid === '10001' && o.status === 4],
+    [1, undefined, (o: Json) => o.productVo.uid === '10001'],
+    [true, 2, (o: Json) => o.productVo.uid === '10001' && o.status === 2],
   ])('isSell %s, status %s', async (isSell, status, holds) => {
     const reply = await post(
       '/app/order/page/list',
