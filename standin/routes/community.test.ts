@@ -90,8 +90,8 @@ describe('likes', () => {
   test('the likes of several users add up; a seed like is not counted again', async () => {
     const p = quietPost();
     const likes = s.store.table(CommunityTables.postLikes);
-    const mine = likes.filter((l) => l.target !== p.id);
-    likes.splice(0, likes.length, ...mine, { id: `${p.id}:10002`, target: p.id, uid: '10002' });
+    const others = likes.filter((l) => l.target !== p.id);
+    likes.splice(0, likes.length, ...others, { id: `${p.id}:10002`, target: p.id, uid: '10002' });
     const base = (await detail(p.id)).zanNum;
     const users = ['10001', '10002', '10003'];
     const already = ['10002'];
