@@ -20,7 +20,23 @@ export function registerPublic(s: Standin): void {
     if (!m) return c.notFound();
     try {
       const bytes = await readFile(join(MEDIA_DIR, name));
-      return c.body(bytes, 200, { 'content-type': MEDIA_TYPES[m[1]], 'cache-control': 'max-age=3600' });
+      const headers = {
+        'content-type': MEDIA_TYPES[m[1]],
+        'cache-control': 'max-age=3600',
+        'accept-ranges': 'bytes',
+      };
+      const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '');
+      if (range && (range[1] || range[2])) {
+        const start = range[1] ? Number(range[1]) : Math.max(0, bytes.length - Number(range[2]));
+        const end = range[1] && range[2] ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1;
+        if (start > end || start >= bytes.length)
+          return c.body(null, 416, { 'content-range': `bytes */${bytes.length}` });
+        return c.body(bytes.subarray(start, end + 1), 206, {
+          ...headers,
+          'content-range': `bytes ${start}-${end}/${bytes.length}`,
+        });
+      }
+      return c.body(bytes, 200, headers);
     } catch {
       return c.notFound();
     }
