@@ -190,6 +190,7 @@ describe('feeds', () => {
   });
 
   test('the following feed holds the posts of followed authors', async () => {
+    s.store.table(FOLLOW_TABLE).length = 0;
     s.store.insert(FOLLOW_TABLE, { uid: '10003', followUid: '10002', isFollow: 1 });
     const rows = (await feed({ recommendType: 3, uid: '10003' }, '10003')).data.records;
     expect(rows.length).toBeGreaterThan(0);

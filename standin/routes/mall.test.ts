@@ -327,18 +327,28 @@ describe('publishing and the detail', () => {
     expect(s.store.table(MallTables.products).length).toBe(before);
   });
 
-  test('a linked appraisal marks the product appraised', async () => {
+  test.each([
+    ['a finished record of the seller', '880002', true],
+    ['a record of another user', '77', false],
+    ['an unfinished record', '78', false],
+  ])('linking %s', async (_, identifyId, accepted) => {
+    s.store.insert('identifyRecords', { id: '880002', uid: '10001', status: 2 });
+    s.store.insert('identifyRecords', { id: '77', uid: '10002', status: 2 });
+    s.store.insert('identifyRecords', { id: '78', uid: '10001', status: 1 });
     const reply = await post(
       '/app/product/publish',
-      { uid: '10001', name: '包', price: 100, identifyId: '880002', mediaList: media },
+      { uid: '10001', name: '包', price: 100, identifyId, mediaList: media },
       '10001',
     );
+    expect(reply.code === 0).toBe(accepted);
+    if (!accepted) return;
     const detail = await post('/app/product/getDetail', { productId: reply.data });
-    expect(detail.data).toMatchObject({ isIdentify: 1, identityRecordId: '880002' });
+    expect(detail.data).toMatchObject({ isIdentify: 1, identityRecordId: identifyId });
   });
 
   test('the detail tells the caller whether they follow the seller, with absolute media addresses', async () => {
     const p = freeProduct();
+    s.store.table(FOLLOW_TABLE).length = 0;
     s.store.insert(FOLLOW_TABLE, { uid: '10003', followUid: '10001', isFollow: 1 });
     const as3 = await post('/app/product/getDetail', { uid: '10003', productId: p.id }, '10003');
     const as2 = await post('/app/product/getDetail', { uid: '10002', productId: p.id }, '10002');

@@ -18,7 +18,7 @@ import {
 const DAY = 24 * 3600_000;
 
 /** Follow rows: `uid` follows `followUid`. */
-export const FOLLOW_TABLE = 'userFollows';
+export const FOLLOW_TABLE = 'follows';
 
 export const OrderStatus = { unpaid: 1, paid: 2, shipped: 3, received: 4, cancelled: 5 } as const;
 
@@ -319,6 +319,7 @@ export function registerMall(s: Standin): void {
     if (identifyId) {
       const record = s.store.find('identifyRecords', identifyId);
       if (record && str(record.uid) !== call.uid) return refuse('鉴定记录不属于你');
+      if (record && int(record.status) !== 2) return refuse('鉴定尚未完成');
     }
     const p = s.store.insert<Product>(t.products, {
       categoryId,
