@@ -13,7 +13,7 @@ import {
   type Report,
   type Topic,
 } from '../seed/community';
-import { absolute, follows, mediaIn, mediaOut, person, timeText } from './mall';
+import { absolute, followClock, follows, mediaIn, mediaOut, person, timeText } from './mall';
 
 /** Feeds: 0 newest first, 1 most liked, 2 most commented, 3 the authors the caller follows. */
 export const FeedKind = { latest: 0, popular: 1, commented: 2, following: 3 } as const;
@@ -82,6 +82,8 @@ export function registerCommunity(s: Standin): void {
     comments()
       .filter((c) => c.rootId === rootId)
       .sort((a, b) => a.createdAt - b.createdAt || Number(a.id) - Number(b.id));
+
+  followClock(s, Object.values(t));
 
   const newestFirst = (a: Post, b: Post) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id);
 

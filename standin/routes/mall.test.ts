@@ -232,6 +232,16 @@ describe('product list', () => {
     expect(records.length).toBeLessThan(all.length);
   });
 
+  test('under another clock the seed is as old as under the wall clock, also after a reset', async () => {
+    const later = Date.now() + 30 * 86_400_000;
+    s = createStandin({ log: () => {}, now: () => later });
+    const count = async () => (await list({ publishTime: 1 })).data.records.length;
+    const fresh = await count();
+    expect(fresh).toBeGreaterThan(0);
+    s.reset();
+    expect(await count()).toBe(fresh);
+  });
+
   test("the seller's own list holds the products that are sold as well", async () => {
     const own = (await list({ uid: '10001', querySelf: 1 })).data.records.map((r: { id: string }) => r.id);
     const sold = s.store

@@ -121,6 +121,24 @@ export function flag(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true';
 }
 
+/** Seed times count back from the wall clock; under another clock they move onto it, on every reset too. */
+export function followClock(s: Standin, tables: string[]): void {
+  const shift = () => {
+    const delta = s.now() - Date.now();
+    if (Math.abs(delta) < 60_000) return;
+    for (const name of tables) {
+      for (const row of s.store.table(name)) {
+        for (const key of ['createdAt', 'updatedAt', 'paidAt']) {
+          const v = row[key];
+          if (typeof v === 'number' && v > 0) row[key] = v + delta;
+        }
+      }
+    }
+  };
+  shift();
+  s.events.on('reset', shift);
+}
+
 // ---- the mall ----
 
 export function registerMall(s: Standin): void {
@@ -228,6 +246,7 @@ export function registerMall(s: Standin): void {
     return !!o && !move(o, OrderStatus.unpaid, OrderStatus.paid);
   };
   s.events.on('mall:paid', markPaid);
+  followClock(s, Object.values(t));
 
   s.app.post('/__dev/mall/pay', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as { orderId?: unknown };
