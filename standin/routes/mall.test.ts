@@ -108,8 +108,11 @@ describe('mall order status', () => {
 
   test.each(cases)('from %i, %s gives %s', async (from, action, to) => {
     const id = await orderAt(from);
+    const told: unknown[] = [];
+    s.events.on('mall:status', (e) => told.push(e));
     const reply = await act(id, action);
     expect(orderOf(id).status).toBe(to ?? from);
+    expect(told).toEqual(to ? [{ orderId: id, status: to, buyer: '10002', seller: '10001' }] : []);
     if (reply) expect(reply.code === 0).toBe(to !== undefined);
   });
 

@@ -237,6 +237,8 @@ export function registerMall(s: Standin): void {
     o.status = to;
     o.updatedAt = s.now();
     if (to === OrderStatus.paid) o.paidAt = s.now();
+    // For the push simulator: { orderId, status, buyer, seller }.
+    s.events.emit('mall:status', { orderId: o.id, status: to, buyer: o.uid, seller: o.sellerUid });
     return undefined;
   }
 
