@@ -317,7 +317,7 @@ function records(now: number): Row[] {
       receiverMobile: mailed ? platform.mobile : '',
       receiverAddress: mailed ? platformText : '',
       receiverAddressId: mailed ? platform.id : '',
-      sendStartTime: mailed ? fmtTime(at + DAY).slice(0, 13).concat(':00') : '',
+      sendStartTime: mailed ? `${fmtTime(at + DAY).slice(0, 10)} 10:00` : '',
       createdAt: at,
       updatedAt: doneAt || paidAt || at,
       endAt: r.status === 3 ? at + PAY_WINDOW_MS : 0,
