@@ -49,13 +49,13 @@ export function markAppraisalPaid(s: Standin, row: Row): boolean {
   return true;
 }
 
-/** Seeded unpaid orders count their age and deadline from the stand-in's clock. */
+/** Seeded orders count their times from the stand-in's clock, so deadlines hold under a test's clock too. */
 function anchorSeed(s: Standin): void {
   for (const r of records(s)) {
-    if (r.seedAgo === undefined) continue;
-    const createdAt = s.now() - Number(r.seedAgo);
-    Object.assign(r, { createdAt, updatedAt: createdAt, endAt: createdAt + PAY_WINDOW_MS });
-    delete r.seedAgo;
+    if (r.seedBase === undefined) continue;
+    const shift = s.now() - Number(r.seedBase);
+    for (const k of ['createdAt', 'updatedAt', 'paidAt', 'endAt']) if (Number(r[k]) > 0) r[k] = Number(r[k]) + shift;
+    delete r.seedBase;
   }
 }
 

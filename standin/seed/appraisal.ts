@@ -320,10 +320,10 @@ function records(now: number): Row[] {
       sendStartTime: mailed ? `${fmtTime(at + DAY).slice(0, 10)} 10:00` : '',
       createdAt: at,
       updatedAt: doneAt || paidAt || at,
-      endAt: r.status === 3 ? at + PAY_WINDOW_MS : 0,
+      endAt: r.status === 0 || r.status === 3 ? at + PAY_WINDOW_MS : 0,
       paidAt,
-      // Unpaid rows take their times from the stand-in's clock when the seed loads.
-      ...(r.status === 0 ? { seedAgo: r.ago } : {}),
+      // The routes move these times onto the stand-in's clock when the seed loads.
+      seedBase: now,
     };
   });
 }
