@@ -1,3 +1,4 @@
+// biome-ignore-all lint/suspicious/noExplicitAny: replies are read as loose JSON
 import { isSafeNumber, parse } from 'lossless-json';
 import { describe, expect, test } from 'vitest';
 import { createStandin, type Standin } from '../app';
@@ -16,7 +17,11 @@ function client(s: Standin) {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (token) headers.authorization = `Bearer ${token}`;
     const res = await s.app.fetch(
-      new Request(`http://t${path}`, { method: 'POST', body: body ? JSON.stringify(body) : undefined, headers }),
+      new Request(`http://t${path}`, {
+        method: 'POST',
+        body: body ? JSON.stringify(body) : undefined,
+        headers,
+      }),
     );
     // Long ids stay texts, as the client reads them.
     return parse(await res.text(), null, (n) => (isSafeNumber(n) ? Number(n) : n)) as Reply;
@@ -47,7 +52,11 @@ describe('login', () => {
     expect(created).toEqual([login.data.id]);
     expect(typeof login.token).toBe('string');
 
-    const list = await call('/app/userAddress/list/page', { uid: login.data.id, current: 0, pageSize: 20 }, login.token);
+    const list = await call(
+      '/app/userAddress/list/page',
+      { uid: login.data.id, current: 0, pageSize: 20 },
+      login.token,
+    );
     expect(list).toMatchObject({ code: 0, data: { records: [] } });
 
     const again = await call('/app/user/verifySmsCode', { mobile: '13912340000', code: '123456' });
@@ -82,7 +91,11 @@ describe('the token must name the user a request acts for', () => {
     ['addresses', '/app/userAddress/list/page', { uid: DEMO_UID, current: 0, pageSize: 20 }],
     ['wallet records', '/app/transactionDetails/list/page', { uid: DEMO_UID }],
     ['notices', '/app/yunxinMessage/list/page', { uid: DEMO_UID, current: 1, pageSize: 20 }],
-    ['appraisal orders', '/app/identifyRecord/queryUserIdentityRecord', { uid: DEMO_UID, current: 1, pageSize: 20 }],
+    [
+      'appraisal orders',
+      '/app/identifyRecord/queryUserIdentityRecord',
+      { uid: DEMO_UID, current: 1, pageSize: 20 },
+    ],
     ['profile update', '/app/user/updateUserInfo', { id: DEMO_UID, userName: 'x' }],
     ['follow', '/app/userFollow/addFollow', { uid: DEMO_UID, followUid: '10005' }],
     ['address delete', '/app/userAddress/delUserAddress', { uid: DEMO_UID, addressId: '60001' }],
@@ -108,7 +121,11 @@ describe('profiles', () => {
   ] as const)('asked by %s', async (_name, who, sees) => {
     const env = setup();
     const token = who ? env[who] : undefined;
-    const reply = await env.call('/app/user/getUserInfoByUid', { uid: DEMO_UID, currentUid: DEMO_UID }, token);
+    const reply = await env.call(
+      '/app/user/getUserInfoByUid',
+      { uid: DEMO_UID, currentUid: DEMO_UID },
+      token,
+    );
     expect(reply.code).toBe(0);
     for (const k of PRIVATE) expect(k in reply.data).toBe(sees);
     expect(reply.data).toMatchObject({ id: DEMO_UID, userName: '鉴宝小王', followNum: 4, fansNum: 5 });
@@ -125,7 +142,10 @@ describe('profiles', () => {
   test('a 19-digit id travels as a bare number', async () => {
     const { s } = setup();
     const res = await s.app.fetch(
-      new Request('http://t/app/user/getUserInfoByUid', { method: 'POST', body: JSON.stringify({ uid: LONG_UID }) }),
+      new Request('http://t/app/user/getUserInfoByUid', {
+        method: 'POST',
+        body: JSON.stringify({ uid: LONG_UID }),
+      }),
     );
     expect(await res.text()).toContain(`"id":${LONG_UID},`);
   });
@@ -146,15 +166,18 @@ describe('follows', () => {
     const { call, demo } = setup();
     const user = async (uid: string) => (await call('/app/user/getUserInfoByUid', { uid })).data;
     const followList = async () =>
-      (await call('/app/userFollow/list/page/vo', { uid: DEMO_UID, current: 1, followType: 0, pageSize: 20 })).data
-        .records as any[];
+      (await call('/app/userFollow/list/page/vo', { uid: DEMO_UID, current: 1, followType: 0, pageSize: 20 }))
+        .data.records as any[];
 
     const fans = (await user('10005')).fansNum;
     await call('/app/userFollow/addFollow', { uid: DEMO_UID, followUid: '10005' }, demo);
     expect((await user('10005')).fansNum).toBe(fans + 1);
     expect((await user(DEMO_UID)).followNum).toBe(5);
     // 10005 follows the demo user back: a mutual follow.
-    expect((await followList()).find((r) => r.followUid === '10005')).toMatchObject({ uid: DEMO_UID, isFollow: 2 });
+    expect((await followList()).find((r) => r.followUid === '10005')).toMatchObject({
+      uid: DEMO_UID,
+      isFollow: 2,
+    });
 
     await call('/app/userFollow/cancelFollow', { uid: DEMO_UID, followUid: '10005' }, demo);
     expect((await user('10005')).fansNum).toBe(fans);
@@ -168,8 +191,12 @@ describe('follows', () => {
 
   test('following oneself or nobody is refused', async () => {
     const { call, demo } = setup();
-    expect((await call('/app/userFollow/addFollow', { uid: DEMO_UID, followUid: DEMO_UID }, demo)).code).not.toBe(0);
-    expect((await call('/app/userFollow/addFollow', { uid: DEMO_UID, followUid: '999' }, demo)).code).not.toBe(0);
+    expect(
+      (await call('/app/userFollow/addFollow', { uid: DEMO_UID, followUid: DEMO_UID }, demo)).code,
+    ).not.toBe(0);
+    expect(
+      (await call('/app/userFollow/addFollow', { uid: DEMO_UID, followUid: '999' }, demo)).code,
+    ).not.toBe(0);
   });
 });
 
@@ -212,21 +239,26 @@ describe('addresses', () => {
     const list = await call('/app/userAddress/list/page', { uid: '10003' }, token);
     expect(list.data.records).toMatchObject([{ isDefault: 1, consignee: '赵六' }]);
 
-    expect((await call('/app/userAddress/delUserAddress', { uid: '10003', addressId: '60001' }, token)).code).toBe(
-      Codes.forbidden,
+    expect(
+      (await call('/app/userAddress/delUserAddress', { uid: '10003', addressId: '60001' }, token)).code,
+    ).toBe(Codes.forbidden);
+    const update = await call(
+      '/app/userAddress/updateUserAddress',
+      { id: '60001', uid: '10003', city: 'x' },
+      token,
     );
-    const update = await call('/app/userAddress/updateUserAddress', { id: '60001', uid: '10003', city: 'x' }, token);
     expect(update.code).toBe(Codes.forbidden);
-    expect((await call('/app/userAddress/addUserAddress', { ...fields, uid: '10003', city: ' ' }, token)).code).not.toBe(
-      0,
-    );
+    expect(
+      (await call('/app/userAddress/addUserAddress', { ...fields, uid: '10003', city: ' ' }, token)).code,
+    ).not.toBe(0);
   });
 });
 
 test('notices page by 20 and carry their text as JSON', async () => {
   const { call, demo } = setup();
   const pageOf = async (current: number) =>
-    (await call('/app/yunxinMessage/list/page', { uid: DEMO_UID, current, pageSize: 20 }, demo)).data.records as any[];
+    (await call('/app/yunxinMessage/list/page', { uid: DEMO_UID, current, pageSize: 20 }, demo)).data
+      .records as any[];
   const [first, second] = [await pageOf(1), await pageOf(2)];
   expect([first.length, second.length]).toEqual([20, 5]);
   expect(JSON.parse(first[0].content).content).toEqual(expect.any(String));
@@ -251,7 +283,10 @@ test('the version record starts from the options and changes through the dev hoo
   const call = client(s);
   expect((await call('/app/version/getVersionUpdate')).data).toMatchObject({ hideChat: 1, version: '2.0.0' });
   await s.app.fetch(
-    new Request('http://t/__dev/version', { method: 'POST', body: JSON.stringify({ hideChat: 0, version: '2.1.0' }) }),
+    new Request('http://t/__dev/version', {
+      method: 'POST',
+      body: JSON.stringify({ hideChat: 0, version: '2.1.0' }),
+    }),
   );
   expect((await call('/app/version/getVersionUpdate')).data).toMatchObject({ hideChat: 0, version: '2.1.0' });
   s.reset();

@@ -147,7 +147,8 @@ function registerLogin(s: Standin): void {
     if (!MOBILE.test(mobile)) return refuse('请输入正确的手机号');
     if (code !== s.options.smsCode) return refuse('验证码错误');
     const row =
-      users(s).find((u) => u.mobile === mobile) ?? createUser(s, { mobile, userName: `用户${mobile.slice(-4)}` });
+      users(s).find((u) => u.mobile === mobile) ??
+      createUser(s, { mobile, userName: `用户${mobile.slice(-4)}` });
     return loginReply(s, call, row);
   });
 
@@ -359,7 +360,9 @@ function registerAddresses(s: Standin): void {
     if (denied) return denied;
     const list = addresses(s)
       .filter((a) => a.uid === call.uid)
-      .sort((a, b) => String(b.createdTime).localeCompare(String(a.createdTime)) || Number(b.id) - Number(a.id))
+      .sort(
+        (a, b) => String(b.createdTime).localeCompare(String(a.createdTime)) || Number(b.id) - Number(a.id),
+      )
       .map(addressRecord);
     return ok(page(list, call.body.current, call.body.pageSize));
   });

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/suspicious/noExplicitAny: replies are read as loose JSON
 import { isSafeNumber, parse } from 'lossless-json';
 import { describe, expect, test } from 'vitest';
 import { createStandin } from '../app';
@@ -19,7 +20,11 @@ function setup(start = new Date(2026, 11, 26, 14, 30).getTime()) {
   const call = async (path: string, body?: unknown, auth: string | undefined = token): Promise<Reply> => {
     const headers: Record<string, string> = auth ? { authorization: `Bearer ${auth}` } : {};
     const res = await s.app.fetch(
-      new Request(`http://t${path}`, { method: 'POST', body: body ? JSON.stringify(body) : undefined, headers }),
+      new Request(`http://t${path}`, {
+        method: 'POST',
+        body: body ? JSON.stringify(body) : undefined,
+        headers,
+      }),
     );
     return parse(await res.text(), null, (n) => (isSafeNumber(n) ? Number(n) : n)) as Reply;
   };
@@ -99,9 +104,16 @@ describe('appraisal orders', () => {
     expect(d.identityRecord.imageUrl.map((m: any) => m.url)).toEqual(ONLINE.imageUrlList.map((m) => m.url));
     expect(d.paymentTime).toBe('');
 
-    const pay = await call(`/app/wxPay/createOrder?uid=${DEMO_UID}&orderId=${id}&totalAmount=1990&type=2&description=x`);
-    expect(pay.data).toMatchObject({ prepayId: expect.any(String), timestamp: expect.stringMatching(/^\d+$/) });
-    const info = await (await s.app.fetch(new Request(`http://t/__dev/pay/info?prepayId=${pay.data.prepayId}`))).json();
+    const pay = await call(
+      `/app/wxPay/createOrder?uid=${DEMO_UID}&orderId=${id}&totalAmount=1990&type=2&description=x`,
+    );
+    expect(pay.data).toMatchObject({
+      prepayId: expect.any(String),
+      timestamp: expect.stringMatching(/^\d+$/),
+    });
+    const info = await (
+      await s.app.fetch(new Request(`http://t/__dev/pay/info?prepayId=${pay.data.prepayId}`))
+    ).json();
     expect(info).toEqual({ orderId: id, type: 2, totalAmount: 1990, status: 'created' });
     expect((await dev('/pay/confirm', { prepayId: pay.data.prepayId })).status).toBe(200);
 
@@ -140,7 +152,11 @@ describe('appraisal orders', () => {
     const { call } = setup();
     const id = (await call('/app/identifyRecord/publish', MAILED)).data;
     const record = (await detail(call, id)).data.identityRecord;
-    expect(record).toMatchObject({ identifyMethod: 2, offlinePrice: 5970, sendStartTime: '2026-12-27 14:00' });
+    expect(record).toMatchObject({
+      identifyMethod: 2,
+      offlinePrice: 5970,
+      sendStartTime: '2026-12-27 14:00',
+    });
     expect(record.receiverName).not.toBe('');
     expect(record.senderAddress).toBe(MAILED.senderAddress);
   });
@@ -160,15 +176,23 @@ describe('appraisal orders', () => {
     const reply = await call('/app/identifyRecord/publish', body);
     expect(reply.code).not.toBe(0);
     expect(reply.message).toBeTruthy();
-    expect((await call('/app/identifyRecord/queryUserIdentityRecord', { uid: DEMO_UID })).data.total).toBe(before);
+    expect((await call('/app/identifyRecord/queryUserIdentityRecord', { uid: DEMO_UID })).data.total).toBe(
+      before,
+    );
   });
 
   test('the list filters by status, newest first, with the media of the list', async () => {
     const { call } = setup();
     const id = (await call('/app/identifyRecord/publish', ONLINE)).data;
     const list = async (status?: number) =>
-      (await call('/app/identifyRecord/queryUserIdentityRecord', { uid: DEMO_UID, current: 1, pageSize: 20, status }))
-        .data.records as any[];
+      (
+        await call('/app/identifyRecord/queryUserIdentityRecord', {
+          uid: DEMO_UID,
+          current: 1,
+          pageSize: 20,
+          status,
+        })
+      ).data.records as any[];
     const all = await list();
     expect(all[0].id).toBe(id);
     expect(all[0].imageUrlList).toEqual(ONLINE.imageUrlList);
@@ -209,8 +233,9 @@ describe('courier and guides', () => {
     const { call, s } = setup();
     const guides = (await call('/app/identityHomeGuide/queryAll', { uid: null })).data as any[];
     expect(guides.map((g) => g.pageName)).toContain('线上鉴定');
-    const articles = (await call('/app/identityHomeGuide/queryHomePageById', { uid: null, guideId: guides[0].id }))
-      .data as any[];
+    const articles = (
+      await call('/app/identityHomeGuide/queryHomePageById', { uid: null, guideId: guides[0].id })
+    ).data as any[];
     const page = articles.find((a) => a.h5Url);
     const video = articles.find((a) => !a.h5Url);
     expect(video.videoUrl).toBe('http://t/media/sample.mp4');

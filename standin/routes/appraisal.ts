@@ -54,7 +54,8 @@ function anchorSeed(s: Standin): void {
   for (const r of records(s)) {
     if (r.seedBase === undefined) continue;
     const shift = s.now() - Number(r.seedBase);
-    for (const k of ['createdAt', 'updatedAt', 'paidAt', 'endAt']) if (Number(r[k]) > 0) r[k] = Number(r[k]) + shift;
+    for (const k of ['createdAt', 'updatedAt', 'paidAt', 'endAt'])
+      if (Number(r[k]) > 0) r[k] = Number(r[k]) + shift;
     delete r.seedBase;
   }
 }

@@ -24,7 +24,13 @@ function findMallOrder(s: Standin, orderId: string): Row | undefined {
 }
 
 /** Checks that the caller may pay this order with this amount; a refusal, or undefined. */
-function checkPayable(s: Standin, uid: string, type: number, orderId: string, amount: number): Envelope | undefined {
+function checkPayable(
+  s: Standin,
+  uid: string,
+  type: number,
+  orderId: string,
+  amount: number,
+): Envelope | undefined {
   if (type === PayType.appraisal) {
     const row = findRecord(s, orderId);
     if (!row || row.uid !== uid) return refuse('订单不存在');
@@ -137,7 +143,13 @@ function withdrawAmount(
   return { user, fen, yuan };
 }
 
-function addTransaction(s: Standin, uid: string, transactionType: string, amount: number, orderId: string): void {
+function addTransaction(
+  s: Standin,
+  uid: string,
+  transactionType: string,
+  amount: number,
+  orderId: string,
+): void {
   const at = s.now();
   s.store.insert('transactions', {
     createdTime: fmtTime(at),

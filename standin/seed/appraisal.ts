@@ -97,12 +97,40 @@ function categories(): Row[] {
 function guides(now: number): { homeGuides: Row[]; homeGuideDetails: Row[] } {
   const created = fmtTime(now - 100 * DAY);
   const homeGuides: Row[] = [
-    { id: '1', createdTime: created, updateTime: created, pageName: '线上鉴定', image: '/media/item1.jpg', sortOrder: 1 },
-    { id: '2', createdTime: created, updateTime: created, pageName: '寄送鉴定', image: '/media/item2.jpg', sortOrder: 2 },
-    { id: '3', createdTime: created, updateTime: created, pageName: '鉴定须知', image: '/media/item3.jpg', sortOrder: 3 },
+    {
+      id: '1',
+      createdTime: created,
+      updateTime: created,
+      pageName: '线上鉴定',
+      image: '/media/item1.jpg',
+      sortOrder: 1,
+    },
+    {
+      id: '2',
+      createdTime: created,
+      updateTime: created,
+      pageName: '寄送鉴定',
+      image: '/media/item2.jpg',
+      sortOrder: 2,
+    },
+    {
+      id: '3',
+      createdTime: created,
+      updateTime: created,
+      pageName: '鉴定须知',
+      image: '/media/item3.jpg',
+      sortOrder: 3,
+    },
   ];
   const media = (n: number) => JSON.stringify([{ url: `/media/item${n}.jpg`, mediaType: 1, videoCover: '' }]);
-  const article = (id: string, guide: string, title: string, h5Url: string, pic: number, videoUrl = ''): Row => ({
+  const article = (
+    id: string,
+    guide: string,
+    title: string,
+    h5Url: string,
+    pic: number,
+    videoUrl = '',
+  ): Row => ({
     id,
     createdTime: created,
     updateTime: created,
@@ -287,7 +315,9 @@ export const PAY_WINDOW_MS = 30 * MINUTE;
 
 function records(now: number): Row[] {
   const [platform] = platformAddress(now);
-  const platformText = [platform.province, platform.city, platform.district, platform.detailAddress].join(' ');
+  const platformText = [platform.province, platform.city, platform.district, platform.detailAddress].join(
+    ' ',
+  );
   return RECORDS.map((r) => {
     const at = now - r.ago;
     const paidAt = r.status === 1 || r.status === 2 ? at + 5 * MINUTE : 0;
@@ -302,7 +332,10 @@ function records(now: number): Row[] {
       identifyMethod: r.method,
       onlinePrice: mailed ? 0 : r.price,
       offlinePrice: mailed ? r.price : 0,
-      images: r.pics.map((n, i) => ({ url: `/media/item${n}.jpg`, description: ['正面', '背面', '细节'][i] ?? '补充1' })),
+      images: r.pics.map((n, i) => ({
+        url: `/media/item${n}.jpg`,
+        description: ['正面', '背面', '细节'][i] ?? '补充1',
+      })),
       videos: [{ url: '/media/sample.mp4', description: '补充鉴定视频' }],
       status: r.status,
       isIdentity: r.isIdentity ?? 0,
