@@ -18,6 +18,8 @@ const SECRET_KEYS = new Set([
   'metaInfo',
   'userSig',
   'sign',
+  'mobile',
+  'phone',
 ]);
 
 /** A copy of `value` in which every secret key, at any depth, reads "***". Keys named `code` are kept

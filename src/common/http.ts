@@ -1,0 +1,328 @@
+// The one HTTP client of the program: every backend call is a POST with a JSON body to the base
+// address followed by a path under "/app/", answered with the envelope { code, data, message }.
+// `code` 0 (the number) is the only success; anything else is a refusal, shown to the user.
+import {
+  getUnsafeNumberReason,
+  isInteger,
+  isLosslessNumber,
+  LosslessNumber,
+  parse,
+  stringify,
+  UnsafeNumberReason,
+} from 'lossless-json';
+import { JsonConvert, type TypeName } from '@/entity/json_convert';
+import { dismiss, error } from './dialog';
+import { isDev, redact } from './log';
+import { currentToken } from './session';
+import { settings } from './settings';
+
+export interface PostOptions {
+  json?: Record<string, unknown>;
+  query?: Record<string, unknown>;
+  type?: TypeName;
+}
+
+/** What a call came back with. `ok` false means the backend refused (its message was shown). */
+export interface Reply<T> {
+  ok: boolean;
+  data: T | undefined;
+  message?: string;
+}
+
+/** The request did not get a usable reply: no connection, a status outside 200-299, a body that is
+ * not an envelope. The message is the description the user was shown. */
+export class HttpError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+/** A paged call was refused; the message is what the user was shown. */
+export class RefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RefusedError';
+  }
+}
+
+/** Shown for a refusal that carries no message of its own. */
+export const DEFAULT_REFUSAL = '系统错误';
+
+const NO_CONNECTION = '网络连接失败，请检查网络后重试';
+const BAD_REPLY = '服务器返回的数据有误';
+const statusText = (status: number) => `服务器繁忙，请稍后再试（${status}）`;
+
+interface ClientConfig {
+  fetch?: typeof fetch;
+  baseUrl?: string;
+  /** Where the request log goes; tests hand in a collector. None: the console in development. */
+  log?: (line: string) => void;
+}
+
+let config: ClientConfig = {};
+
+/** Sets what the client talks through. Tests hand in the stand-in's `fetch`; without it the client
+ * uses the platform's `fetch` and the base address of the settings, read at each request. */
+export function configureHttp(options: ClientConfig): void {
+  config = { ...options };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Addresses
+
+function queryString(query: Record<string, unknown> | undefined): string {
+  if (!query) return '';
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined) continue;
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(queryText(value))}`);
+  }
+  return parts.join('&');
+}
+
+function queryText(value: unknown): string {
+  if (value === null) return '';
+  if (typeof value === 'object' && !isLosslessNumber(value)) return stringify(value) ?? '';
+  return String(value);
+}
+
+/** A path with one more query parameter written into it, the value encoded:
+ * pathWithQuery("/app/x/detail", "orderId", id) -> "/app/x/detail?orderId=<id>". */
+export function pathWithQuery(path: string, key: string, value: string): string {
+  return `${path}${path.includes('?') ? '&' : '?'}${encodeURIComponent(key)}=${encodeURIComponent(value)}`;
+}
+
+function address(path: string, query?: Record<string, unknown>): string {
+  const base = (config.baseUrl ?? settings.apiBase).replace(/\/+$/, '');
+  const qs = queryString(query);
+  const full = `${base}${path}`;
+  return qs ? `${full}${full.includes('?') ? '&' : '?'}${qs}` : full;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading replies
+
+/** Integers beyond 2^53 (the backend's long ids) stay exact as `LosslessNumber`s; every other
+ * number becomes a plain number. */
+function parseNumber(text: string): unknown {
+  const reason = getUnsafeNumberReason(text);
+  if (reason === UnsafeNumberReason.truncate_integer) return new LosslessNumber(text);
+  if (reason === UnsafeNumberReason.overflow && isInteger(text)) return new LosslessNumber(text);
+  return Number.parseFloat(text);
+}
+
+/** Reads a reply body as JSON, long integers kept exact. */
+export function parseBody(text: string): unknown {
+  return parse(text, null, parseNumber);
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The request log (development builds only)
+
+const BOX_WIDTH = 90;
+const logEnabled = isDev && import.meta.env.MODE !== 'test';
+
+function logSink(): ((line: string) => void) | undefined {
+  if (config.log) return config.log;
+  return logEnabled ? (line) => console.debug(line) : undefined;
+}
+
+/** Lossless numbers in a form `redact` passes through unchanged and the log prints exactly. */
+function loggable(value: unknown, depth = 0): unknown {
+  if (isLosslessNumber(value)) return isInteger(value.value) ? BigInt(value.value) : value.value;
+  if (depth > 8 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => loggable(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = loggable(v, depth + 1);
+  return out;
+}
+
+function logText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return stringify(redact(loggable(value))) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Lines of a box at most 90 characters wide; long lines wrap. */
+export function boxLines(title: string, lines: readonly string[]): string[] {
+  const inner = BOX_WIDTH - 2;
+  const out = [`╔${`═ ${title} `.padEnd(inner, '═').slice(0, inner)}`];
+  for (const line of lines) {
+    const chars = [...line];
+    if (chars.length === 0) out.push('║');
+    for (let i = 0; i < chars.length; i += inner) out.push(`║ ${chars.slice(i, i + inner).join('')}`);
+  }
+  out.push(`╚${'═'.repeat(inner)}`);
+  return out;
+}
+
+function log(title: string, lines: string[]): void {
+  const sink = logSink();
+  if (!sink) return;
+  for (const line of boxLines(title, lines)) sink(line);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The exchange
+
+/** Closes the loading indicator, shows the description, and gives the error to throw. */
+function failure(description: string, url: string, detail?: unknown): HttpError {
+  log('Failure', [`POST ${url}`, description, ...(detail === undefined ? [] : [logText(String(detail))])]);
+  dismiss();
+  error(description);
+  return new HttpError(description);
+}
+
+/** One POST; gives the reply's envelope object. Any transport failure has been shown and throws. */
+async function exchange(
+  path: string,
+  body: Record<string, unknown> | undefined,
+  query?: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const url = address(path, query);
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const token = currentToken();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const bodyText = body === undefined ? undefined : (stringify(body) ?? '{}');
+  log('Request', [`POST ${url}`, ...(body === undefined ? [] : [logText(body)])]);
+
+  const started = Date.now();
+  const doFetch = config.fetch ?? globalThis.fetch;
+  let res: Response;
+  let text: string;
+  try {
+    res = await doFetch(url, { method: 'POST', headers, body: bodyText });
+    text = await res.text();
+  } catch (e) {
+    throw failure(NO_CONNECTION, url, e);
+  }
+  if (res.status < 200 || res.status > 299) throw failure(statusText(res.status), url, text);
+  let envelope: unknown;
+  try {
+    envelope = parseBody(text);
+  } catch (e) {
+    throw failure(BAD_REPLY, url, e);
+  }
+  log('Response', [`${res.status} ${Date.now() - started} ms POST ${url}`, logText(envelope)]);
+  if (!isObject(envelope)) throw failure(BAD_REPLY, url, 'not a JSON object');
+  return envelope;
+}
+
+interface Handled {
+  ok: boolean;
+  data: unknown;
+  message?: string;
+}
+
+/** Success gives `data`; a refusal shows its message (or the default) and gives none. The
+ * loading indicator is the caller's to close after a refusal. */
+function handleResult(envelope: Record<string, unknown>, url: string): Handled {
+  const message = envelope.message;
+  if (message !== undefined && message !== null && typeof message !== 'string') {
+    if (envelope.code !== 0) throw failure(BAD_REPLY, url, 'message is not text');
+  }
+  if (envelope.code === 0) {
+    return {
+      ok: true,
+      data: envelope.data ?? undefined,
+      message: typeof message === 'string' ? message : undefined,
+    };
+  }
+  const shown = typeof message === 'string' ? message : DEFAULT_REFUSAL;
+  error(shown);
+  return { ok: false, data: undefined, message: shown };
+}
+
+/** Conversion through the registry; an unexpected throw there counts as a bad reply. */
+function converted<T>(run: () => T, url: string): T {
+  try {
+    return run();
+  } catch (e) {
+    throw failure(BAD_REPLY, url, e);
+  }
+}
+
+function dropEmpty(json: Record<string, unknown>): Record<string, unknown> {
+  for (const key of Object.keys(json)) {
+    if (json[key] === null || json[key] === undefined) delete json[key];
+  }
+  return json;
+}
+
+/** Like `post`, but tells a refusal (`ok` false) from a success without data. */
+export async function postReply<T = unknown>(path: string, options: PostOptions = {}): Promise<Reply<T>> {
+  const { json, query, type } = options;
+  const body = json === undefined ? undefined : dropEmpty(json);
+  const url = address(path, query);
+  const result = handleResult(await exchange(path, body, query), url);
+  if (!result.ok) return { ok: false, data: undefined, message: result.message };
+  const data =
+    type === undefined || result.data === undefined
+      ? (result.data as T | undefined)
+      : converted(() => JsonConvert.convert<T>(result.data, type), url);
+  return { ok: true, data, message: result.message };
+}
+
+/** Posts `json` (entries without a value removed, from the caller's map too) with `query` as URL
+ * parameters; gives `data` converted to `type`, or none after a refusal or without data. */
+export async function post<T = unknown>(path: string, options: PostOptions = {}): Promise<T | undefined> {
+  return (await postReply<T>(path, options)).data;
+}
+
+/** Posts `json` as it stands (fields without a value go as null; `{}` without json); gives the
+ * converted list, empty after a refusal or without data, never none. */
+export async function postList<T>(
+  path: string,
+  options: { json?: Record<string, unknown>; type: TypeName },
+): Promise<T[]> {
+  const body: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(options.json ?? {}))
+    body[key] = value === undefined ? null : value;
+  const url = address(path);
+  const result = handleResult(await exchange(path, body), url);
+  if (!result.ok || result.data === undefined) return [];
+  return converted(() => JsonConvert.convertListNotNull<T>(result.data, options.type), url) ?? [];
+}
+
+/** A page of a list: the records under `data.records`, each read as `type`. A refusal throws
+ * `RefusedError` (its message already shown); a page without a records list, or a record that does
+ * not read, is a bad reply and throws `HttpError`. */
+export async function postPage<T>(path: string, options: PostOptions & { type: TypeName }): Promise<T[]> {
+  const { type, ...request } = options;
+  const reply = await postReply<unknown>(path, request);
+  if (!reply.ok) throw new RefusedError(reply.message ?? DEFAULT_REFUSAL);
+  const url = address(path, options.query);
+  const records = isObject(reply.data) ? reply.data.records : undefined;
+  if (!Array.isArray(records)) throw failure(BAD_REPLY, url, 'no records list in the page');
+  return records.map((element, i) => {
+    if (!isObject(element)) throw failure(BAD_REPLY, url, `record ${i} is not an object`);
+    const record = converted(() => JsonConvert.convert<T>(element, type), url);
+    if (record === undefined) throw failure(BAD_REPLY, url, `record ${i} does not read as ${type}`);
+    return record;
+  });
+}
+
+/** One POST on the shared client, the envelope handed back as it came: no null removal, no
+ * conversion, no refusal notice. Transport failures are handled as everywhere (loading closed,
+ * notice, `HttpError`). `token` is the envelope's session token, when it carries one as text. */
+export async function rawPost(
+  path: string,
+  body: Record<string, unknown>,
+): Promise<{ code: unknown; data: unknown; message: unknown; token?: string }> {
+  const envelope = await exchange(path, body);
+  const out: { code: unknown; data: unknown; message: unknown; token?: string } = {
+    code: envelope.code,
+    data: envelope.data,
+    message: envelope.message,
+  };
+  if (typeof envelope.token === 'string') out.token = envelope.token;
+  return out;
+}
