@@ -94,7 +94,7 @@ export function createUser(s: Standin, fields: Partial<Row>): Row {
     updateTime: at,
     userName: '',
     password: '',
-    header: `/media/avatar${1 + Math.floor(Math.random() * 8)}.jpg`,
+    header: `/media/avatar${(users(s).length % 8) + 1}.jpg`,
     sex: 0,
     mobile: '',
     userRole: 0,

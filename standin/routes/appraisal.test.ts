@@ -162,6 +162,23 @@ describe('appraisal orders', () => {
   });
 
   test.each([
+    ['the owner', true],
+    ['anyone else', false],
+  ])("the detail shows the sender's address to %s only", async (_name, owner) => {
+    const { call, s } = setup();
+    const id = (await call('/app/identifyRecord/publish', MAILED)).data;
+    const token = owner ? undefined : s.sessions.issue('10002');
+    const reply = await call(
+      `/app/identityOrder/getIdentityOrderDetail?identityOrderId=${id}`,
+      undefined,
+      token,
+    );
+    expect(reply.data.identityRecord.senderAddress).toBe(owner ? MAILED.senderAddress : '');
+    expect(reply.data.identityRecord.senderMobile).toBe(owner ? MAILED.senderMobile : '');
+    expect(reply.data.identityRecord.receiverName).not.toBe('');
+  });
+
+  test.each([
     ['no picture', { ...ONLINE, imageUrlList: [] }],
     ['a picture without address', { ...ONLINE, imageUrlList: [{ description: '正面' }] }],
     ['a fee that is not the category fee', { ...ONLINE, onlinePrice: 1 }],

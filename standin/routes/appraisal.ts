@@ -257,6 +257,8 @@ function joinAddress(a: Row): string {
   return [a.province, a.city, a.district, a.detailAddress].join(' ');
 }
 
+const SENDER_FIELDS = ['senderName', 'senderMobile', 'senderAddress'] as const;
+
 const START_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
 
 function registerOrders(s: Standin): void {
@@ -361,7 +363,14 @@ function registerOrders(s: Standin): void {
   s.post('/app/identityOrder/getIdentityOrderDetail', (call) => {
     const row = findRecord(s, call.query.identityOrderId);
     if (!row) return refuse('鉴定订单不存在');
-    return ok(detailOut(s, row, originOf(call.req)));
+    const out = detailOut(s, row, originOf(call.req));
+    // A finished report is shown on product pages to anyone; the owner's own address is not.
+    if (call.uid !== row.uid) {
+      const record = out.identityRecord as Record<string, unknown>;
+      for (const k of SENDER_FIELDS) record[k] = '';
+      out.senderAddressId = '';
+    }
+    return ok(out);
   });
 }
 
