@@ -123,3 +123,28 @@ describe('withdrawal', () => {
     expect((await call(`/app/wxPay/withdrawal?uid=${DEMO_UID}&amount=100&code=auth-1`)).code).not.toBe(0);
   });
 });
+
+describe('with the mall', () => {
+  test("a mall order paid through the pay sheet is the mall's paid order", async () => {
+    const { s, createOrder, confirm } = setup();
+    const order = s.store.table('mallOrders').find((o) => o.uid === DEMO_UID && o.status === 1);
+    expect(order).toBeDefined();
+    const reply = await createOrder(order!.id, Number(order!.price), 1);
+    expect(reply.code).toBe(0);
+    await confirm(reply.data.prepayId);
+    expect(s.store.find('mallOrders', order!.id)?.status).toBe(2);
+  });
+
+  test("every product's appraisal link opens an appraisal detail", async () => {
+    const { s, call } = setup();
+    const links = s.store
+      .table('products')
+      .map((p) => p.identityRecordId)
+      .filter((id): id is string => typeof id === 'string' && id !== '');
+    expect(links.length).toBeGreaterThan(0);
+    for (const id of links) {
+      const d = await call(`/app/identityOrder/getIdentityOrderDetail?identityOrderId=${id}`);
+      expect(d.data.identityRecord.status).toBe(2);
+    }
+  });
+});
