@@ -1,16 +1,19 @@
 // Every pushed screen, by its route name. Each loads on first use, in a chunk of its own; a
 // screen's props are those of its component. A screen of a later release opens a plain page with a
 // back control.
+
+import type { MyPosition } from '@/common/map';
 import type { AddressEntity } from '@/entity/AddressEntity';
 import type { AppointmentEntity } from '@/entity/AppointmentEntity';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
-import type { MyPosition } from '@/common/map';
 import { lazyScreen, type Screen } from './navigation';
 
 /** A lazily loaded screen that closes with a value of type R. */
 function returning<R>() {
-  return <P extends object>(name: string, load: () => Promise<{ default: React.ComponentType<P> }>): Screen<P, R> =>
-    lazyScreen<P, R>(name, load);
+  return <P extends object>(
+    name: string,
+    load: () => Promise<{ default: React.ComponentType<P> }>,
+  ): Screen<P, R> => lazyScreen<P, R>(name, load);
 }
 
 function pendingScreen<P extends object, R = void>(name: string): Screen<P, R> {
@@ -25,7 +28,10 @@ export const Screens = {
   // account
   WebviewPage: lazyScreen('WebviewPage', () => import('@/ui/page/user/WebviewPage')),
   AboutPage: lazyScreen('AboutPage', () => import('@/ui/page/user/AboutPage')),
-  AddressManagePage: returning<AddressEntity>()('AddressManagePage', () => import('@/ui/page/user/AddressManagePage')),
+  AddressManagePage: returning<AddressEntity>()(
+    'AddressManagePage',
+    () => import('@/ui/page/user/AddressManagePage'),
+  ),
   AddAddressPage: returning<boolean>()('AddAddressPage', () => import('@/ui/page/user/AddAddressPage')),
   MapPage: returning<MyPosition>()('MapPage', () => import('@/ui/page/user/MapPage')),
   UserOrderPage: lazyScreen('UserOrderPage', () => import('@/ui/page/user/UserOrderPage')),
@@ -36,6 +42,7 @@ export const Screens = {
 
   // appraisal
   CategoryPage: lazyScreen('CategoryPage', () => import('@/ui/page/appraisal/CategoryPage')),
+  Category2Page: lazyScreen('Category2Page', () => import('@/ui/page/appraisal/Category2Page')),
   CheckServicePage: lazyScreen('CheckServicePage', () => import('@/ui/page/appraisal/CheckServicePage')),
   PublicOnlineCertificationPage: lazyScreen(
     'PublicOnlineCertificationPage',
@@ -43,7 +50,10 @@ export const Screens = {
   ),
   PublicSuccessPage: lazyScreen('PublicSuccessPage', () => import('@/ui/page/appraisal/PublicSuccessPage')),
   VlOrderDetailPage: lazyScreen('VlOrderDetailPage', () => import('@/ui/page/appraisal/VlOrderDetailPage')),
-  UserCompleteVlOrder: returning<VLDetailEntity>()('UserCompleteVlOrder', () => import('@/ui/page/appraisal/UserCompleteVlOrder')),
+  UserCompleteVlOrder: returning<VLDetailEntity>()(
+    'UserCompleteVlOrder',
+    () => import('@/ui/page/appraisal/UserCompleteVlOrder'),
+  ),
 
   // community
   MediaPreviewPage: lazyScreen('MediaPreviewPage', () => import('@/ui/page/community/MediaPreviewPage')),

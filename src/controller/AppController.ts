@@ -58,7 +58,12 @@ export class AppController {
   }
 
   /** Saves the given profile fields; yields whether the backend accepted them. */
-  async updateUserInfo(_fields: { header?: string; mobile?: string; sex?: number; userName?: string }): Promise<boolean> {
+  async updateUserInfo(_fields: {
+    header?: string;
+    mobile?: string;
+    sex?: number;
+    userName?: string;
+  }): Promise<boolean> {
     return false;
   }
 

@@ -1,9 +1,34 @@
 // The outside services the client drives, each behind an interface of its own. `MyApp` creates the
 // local implementations (over the stand-in); tests hand the controller fakes.
+import type { AppExit } from './AppExit';
+import type { AppInstaller } from './AppInstaller';
+import type { FaceVerifier } from './FaceVerifier';
+import { LocalExit } from './local/exit';
+import { LocalFace } from './local/face';
+import { LocalInstaller } from './local/installer';
+import { LocalOneTap } from './local/onetap';
+import { LocalPush } from './local/push';
+import { LocalWeChat } from './local/wechat';
+import type { OneTapLogin } from './OneTapLogin';
+import type { PushClient } from './PushClient';
+import type { WeChatSdk } from './WeChatSdk';
 
-// biome-ignore lint/complexity/noBannedTypes: filled in as the services land
-export type PlatformServices = {};
+export type PlatformServices = {
+  wechat: WeChatSdk;
+  oneTap: OneTapLogin;
+  push: PushClient;
+  installer: AppInstaller;
+  exit: AppExit;
+  face: FaceVerifier;
+};
 
 export function createLocalPlatform(): PlatformServices {
-  return {};
+  return {
+    wechat: new LocalWeChat(),
+    oneTap: new LocalOneTap(),
+    push: new LocalPush(),
+    installer: new LocalInstaller(),
+    exit: new LocalExit(),
+    face: new LocalFace(),
+  };
 }

@@ -1,4 +1,9 @@
 // The simulated outside services: vendor pages, push channel, chat relay, object store.
 import type { Standin } from '../app';
+import { registerPushSim } from './push';
+import { registerWeChatSim } from './wechat';
 
-export function registerSims(_s: Standin): void {}
+export function registerSims(s: Standin): void {
+  registerWeChatSim(s);
+  registerPushSim(s);
+}

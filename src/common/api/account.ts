@@ -25,7 +25,12 @@ export const AccountApi = {
   },
 
   /** Only the given fields travel, with the caller's id. Yields whether the backend accepted them. */
-  async updateUserInfo(fields: { header?: string; mobile?: string; sex?: number; userName?: string }): Promise<boolean> {
+  async updateUserInfo(fields: {
+    header?: string;
+    mobile?: string;
+    sex?: number;
+    userName?: string;
+  }): Promise<boolean> {
     const json: Record<string, unknown> = { id: currentUID() };
     if (fields.mobile !== undefined) json.mobile = fields.mobile;
     if (fields.userName !== undefined) json.userName = fields.userName;
@@ -80,7 +85,11 @@ export const AccountApi = {
   },
 
   /** The WeChat prepayment parameters of an order; every field travels in the query string. */
-  createPayOrder(orderId: string, totalAmount: number, type: number): Promise<Record<string, unknown> | undefined> {
+  createPayOrder(
+    orderId: string,
+    totalAmount: number,
+    type: number,
+  ): Promise<Record<string, unknown> | undefined> {
     return post<Record<string, unknown>>('/app/wxPay/createOrder', {
       query: { uid: currentUID(), description: '购买商品', orderId, totalAmount, type },
       type: 'Map',
@@ -154,10 +163,12 @@ export const AccountApi = {
 
   /** Sends the whole address as its writer gives it, without the keys that have no value. */
   async updateUserAddress(address: AddressEntity): Promise<boolean> {
-    return (await postReply('/app/userAddress/updateUserAddress', { json: AddressEntity.toJson(address) })).ok;
+    return (await postReply('/app/userAddress/updateUserAddress', { json: AddressEntity.toJson(address) }))
+      .ok;
   },
 
   async delUserAddress(addressId: string): Promise<boolean> {
-    return (await postReply('/app/userAddress/delUserAddress', { json: { addressId, uid: currentUID() } })).ok;
+    return (await postReply('/app/userAddress/delUserAddress', { json: { addressId, uid: currentUID() } }))
+      .ok;
   },
 };

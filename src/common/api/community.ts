@@ -56,11 +56,17 @@ export const CommunityApi = {
   },
 
   addZan(appointmentId: string): Promise<boolean | undefined> {
-    return post<boolean>('/app/appointments/addZan', { json: { appointmentId, uid: currentUID() }, type: 'bool' });
+    return post<boolean>('/app/appointments/addZan', {
+      json: { appointmentId, uid: currentUID() },
+      type: 'bool',
+    });
   },
 
   cancelZan(appointmentId: string): Promise<boolean | undefined> {
-    return post<boolean>('/app/appointments/cancelZan', { json: { appointmentId, uid: currentUID() }, type: 'bool' });
+    return post<boolean>('/app/appointments/cancelZan', {
+      json: { appointmentId, uid: currentUID() },
+      type: 'bool',
+    });
   },
 
   comments(appointmentId: string, current: number): Promise<CommentEntity[]> {
@@ -71,9 +77,20 @@ export const CommunityApi = {
   },
 
   /** A top-level comment sends no `rootId` and no `parentId`. */
-  addComment(appointmentId: string, content: string, parentId?: string, rootId?: string): Promise<boolean | undefined> {
+  addComment(
+    appointmentId: string,
+    content: string,
+    parentId?: string,
+    rootId?: string,
+  ): Promise<boolean | undefined> {
     return post<boolean>('/app/comment/addComment', {
-      json: { appointmentId, uid: currentUID(), rootId: rootId || undefined, content, parentId: parentId || undefined },
+      json: {
+        appointmentId,
+        uid: currentUID(),
+        rootId: rootId || undefined,
+        content,
+        parentId: parentId || undefined,
+      },
       type: 'bool',
     });
   },
@@ -98,8 +115,10 @@ export const CommunityApi = {
   },
 
   async reportProduct(reason: string): Promise<boolean> {
-    return (await postReply('/app/report/reportProduct', {
-      json: { uid: currentUID(), reportType: reason, reportReason: reason },
-    })).ok;
+    return (
+      await postReply('/app/report/reportProduct', {
+        json: { uid: currentUID(), reportType: reason, reportReason: reason },
+      })
+    ).ok;
   },
 };

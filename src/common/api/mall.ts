@@ -114,7 +114,11 @@ export const MallApi = {
   },
 
   getProductOrderDetail(orderId: string): Promise<ProductOrderDetailEntity | undefined> {
-    const path = pathWithQuery(pathWithQuery('/app/order/getProductOrderDetail', 'orderId', orderId), 'uid', uidInPath());
+    const path = pathWithQuery(
+      pathWithQuery('/app/order/getProductOrderDetail', 'orderId', orderId),
+      'uid',
+      uidInPath(),
+    );
     return post<ProductOrderDetailEntity>(path, {
       json: { uid: currentUID(), orderId },
       type: 'ProductOrderDetailEntity',
@@ -122,7 +126,11 @@ export const MallApi = {
   },
 
   async confirmReceive(orderId: string): Promise<boolean> {
-    const path = pathWithQuery(pathWithQuery('/app/order/confirmReceive', 'orderId', orderId), 'uid', uidInPath());
+    const path = pathWithQuery(
+      pathWithQuery('/app/order/confirmReceive', 'orderId', orderId),
+      'uid',
+      uidInPath(),
+    );
     return (await postReply(path)).ok;
   },
 
@@ -146,7 +154,10 @@ export const MallApi = {
   },
 
   getReview(orderId: string): Promise<ReviewEntity | undefined> {
-    return post<ReviewEntity>('/app/review/getReview', { json: { uid: currentUID(), orderId }, type: 'ReviewEntity' });
+    return post<ReviewEntity>('/app/review/getReview', {
+      json: { uid: currentUID(), orderId },
+      type: 'ReviewEntity',
+    });
   },
 
   async addReview(r: {

@@ -1,6 +1,6 @@
 import PendingPage from '@/ui/component/PendingPage';
 
-export type KefuPageProps = {};
+export type KefuPageProps = Record<string, never>;
 
 /** Not built yet: a back control only. */
 export default function KefuPage(_props: KefuPageProps) {

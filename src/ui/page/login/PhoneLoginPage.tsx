@@ -1,6 +1,6 @@
 import PendingPage from '@/ui/component/PendingPage';
 
-export type PhoneLoginPageProps = {};
+export type PhoneLoginPageProps = Record<string, never>;
 
 /** Not built yet: a back control only. */
 export default function PhoneLoginPage(_props: PhoneLoginPageProps) {

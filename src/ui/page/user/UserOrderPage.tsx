@@ -1,6 +1,6 @@
 import PendingPage from '@/ui/component/PendingPage';
 
-export type UserOrderPageProps = {};
+export type UserOrderPageProps = Record<string, never>;
 
 /** Not built yet: a back control only. */
 export default function UserOrderPage(_props: UserOrderPageProps) {
