@@ -1,9 +1,14 @@
 // The outside services the client drives, each behind an interface of its own. `MyApp` creates the
 // local implementations (over the stand-in); tests hand the controller fakes.
+import type { ChatSdk } from './ChatSdk';
+import { createLocalChat } from './local/chat';
 
-// biome-ignore lint/complexity/noBannedTypes: filled in as the services land
-export type PlatformServices = {};
+export type PlatformServices = {
+  chat: ChatSdk;
+};
 
 export function createLocalPlatform(): PlatformServices {
-  return {};
+  return {
+    chat: createLocalChat(),
+  };
 }
