@@ -119,7 +119,6 @@ export class ChatRelay {
     this.touch(from, to, message, false);
     this.touch(to, from, message, true);
     this.push(to, message);
-    this.push(from, message);
     if (to === SERVICE_ACCOUNT) {
       setTimeout(() => {
         if (this.threads.get(key)?.includes(message)) {
