@@ -129,8 +129,13 @@ function registerChatDevHooks(s: Standin, relay: ChatRelay): void {
 
   /** A signature for tests: { userId, expire?, nowMs? } (an old `nowMs` gives an expired one). */
   app.post(`${DEV}/chat/usersig`, async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { userId?: unknown; expire?: unknown; nowMs?: unknown };
-    if (typeof body.userId !== 'string' || !body.userId) return c.json({ ok: false, error: 'userId is required' }, 400);
+    const body = (await c.req.json().catch(() => ({}))) as {
+      userId?: unknown;
+      expire?: unknown;
+      nowMs?: unknown;
+    };
+    if (typeof body.userId !== 'string' || !body.userId)
+      return c.json({ ok: false, error: 'userId is required' }, 400);
     const sig = genUserSig(body.userId, {
       expire: typeof body.expire === 'number' ? body.expire : undefined,
       nowMs: typeof body.nowMs === 'number' ? body.nowMs : s.now(),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
-import { type ChatMessage, type ChatSdk, ChatError } from '@/platform/ChatSdk';
+import { ChatError, type ChatMessage, type ChatSdk } from '@/platform/ChatSdk';
 import { createLocalChat } from '@/platform/local/chat';
 import { type RunningStandin, startStandin } from '../server';
 import { SERVICE_ACCOUNT, SERVICE_NAME, SERVICE_REPLY } from './relay';
@@ -76,8 +76,18 @@ describe('chat relay', () => {
     const b = await loggedIn('1002');
     const arriving = inbox(b, 3);
     await a.send('1002', { kind: 'text', text: '你好' });
-    await a.send('1002', { kind: 'custom', data: '{"type":1,"orderId":"VL9"}', description: 'd', extension: 'e' });
-    const sent = await a.send('1002', { kind: 'location', description: '西湖', longitude: 120.15, latitude: 30.28 });
+    await a.send('1002', {
+      kind: 'custom',
+      data: '{"type":1,"orderId":"VL9"}',
+      description: 'd',
+      extension: 'e',
+    });
+    const sent = await a.send('1002', {
+      kind: 'location',
+      description: '西湖',
+      longitude: 120.15,
+      latitude: 30.28,
+    });
     expect(sent).toMatchObject({ isSelf: true, userID: '1002', sender: '1001' });
 
     const got = await arriving;
@@ -137,7 +147,11 @@ describe('chat relay', () => {
   test.each([
     ['another user', (uid: string) => genUserSig(`${uid}x`), 'sig-invalid'],
     ['a garbled text', () => 'garbled', 'sig-invalid'],
-    ['another key', (uid: string) => genUserSig(uid, { keys: { appId: 1400000001, key: 'f'.repeat(64) } }), 'sig-invalid'],
+    [
+      'another key',
+      (uid: string) => genUserSig(uid, { keys: { appId: 1400000001, key: 'f'.repeat(64) } }),
+      'sig-invalid',
+    ],
     ['an expired one', (uid: string) => genUserSig(uid, { nowMs: Date.now() - 86401 * 1000 }), 'sig-expired'],
   ])('refuses the login with %s', async (_name, make, code) => {
     const c = client();
@@ -154,14 +168,21 @@ describe('chat relay', () => {
     const reply = inbox(a);
     await a.send(SERVICE_ACCOUNT, { kind: 'text', text: '我的订单' });
     const [m] = await reply;
-    expect(m).toMatchObject({ userID: SERVICE_ACCOUNT, nickName: SERVICE_NAME, text: SERVICE_REPLY, isSelf: false });
+    expect(m).toMatchObject({
+      userID: SERVICE_ACCOUNT,
+      nickName: SERVICE_NAME,
+      text: SERVICE_REPLY,
+      isSelf: false,
+    });
     const [conv] = (await a.conversations()).conversations;
     expect(conv).toMatchObject({ userID: SERVICE_ACCOUNT, unreadCount: 1 });
   });
 
   test('refuses messages it cannot store', async () => {
     const a = await loggedIn('1001');
-    await expect(a.send('nobody', { kind: 'text', text: 'hi' })).rejects.toMatchObject({ code: 'no-account' });
+    await expect(a.send('nobody', { kind: 'text', text: 'hi' })).rejects.toMatchObject({
+      code: 'no-account',
+    });
     await expect(a.send('1002', { kind: 'text', text: '' })).rejects.toMatchObject({ code: 'bad-request' });
     await expect(
       a.send('1002', { kind: 'location', description: '', longitude: 200, latitude: 0 }),

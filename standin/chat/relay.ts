@@ -219,7 +219,8 @@ export class ChatRelay {
       reply = { re: request.id, ok: true, data: this.answer(peer, session, request) };
     } catch (e) {
       const code = e instanceof RelayError ? e.code : 'bad-request';
-      if (!(e instanceof RelayError)) this.options.log?.(`[chat] ${request.op} failed: ${(e as Error).message}`);
+      if (!(e instanceof RelayError))
+        this.options.log?.(`[chat] ${request.op} failed: ${(e as Error).message}`);
       reply = { re: request.id, ok: false, code, error: (e as Error).message };
     }
     peer.send(JSON.stringify(reply));
@@ -246,7 +247,8 @@ export class ChatRelay {
         return { message: this.deliver(me, id(r.to), r.message as ChatOutgoing) };
       case 'history': {
         const before = r.before === undefined || r.before === null ? undefined : Number(r.before);
-        if (before !== undefined && !Number.isSafeInteger(before)) throw new RelayError('bad-request', 'bad cursor');
+        if (before !== undefined && !Number.isSafeInteger(before))
+          throw new RelayError('bad-request', 'bad cursor');
         return this.history(me, id(r.peer), before, clampCount(r.count, 20));
       }
       case 'conversations': {
@@ -301,7 +303,8 @@ function threadKey(a: string, b: string): string {
 }
 
 function id(v: unknown): string {
-  if (typeof v !== 'string' || v.length === 0 || v.length > MAX_ID) throw new RelayError('bad-request', 'bad user id');
+  if (typeof v !== 'string' || v.length === 0 || v.length > MAX_ID)
+    throw new RelayError('bad-request', 'bad user id');
   return v;
 }
 
@@ -317,7 +320,9 @@ function clampCount(v: unknown, fallback: number): number {
 }
 
 /** The body of a message to store: only the fields of its kind, each checked. */
-function checkOutgoing(m: ChatOutgoing | undefined): Pick<WireMessage, 'kind' | 'text' | 'custom' | 'location'> {
+function checkOutgoing(
+  m: ChatOutgoing | undefined,
+): Pick<WireMessage, 'kind' | 'text' | 'custom' | 'location'> {
   if (!m || typeof m !== 'object') throw new RelayError('bad-request', 'no message');
   const str = (v: unknown, max: number, what: string) => {
     if (v === undefined || v === null) return '';

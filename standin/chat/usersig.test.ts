@@ -1,7 +1,14 @@
 import { createHmac } from 'node:crypto';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
-import { CHAT_APP_ID, chatSecretKey, decodeUserSig, genUserSig, type SigKeys, verifyUserSig } from './usersig';
+import {
+  CHAT_APP_ID,
+  chatSecretKey,
+  decodeUserSig,
+  genUserSig,
+  type SigKeys,
+  verifyUserSig,
+} from './usersig';
 
 const keys: SigKeys = { appId: 1400000001, key: 'a'.repeat(32) + '0123456789abcdef'.repeat(2) };
 const T0 = Date.UTC(2024, 4, 1, 8, 0, 0) + 789; // a signing time with milliseconds to drop
@@ -55,12 +62,22 @@ describe('user signature', () => {
   ])('validity: %s', (_name, afterS, expected) => {
     const sig = genUserSig('u1', { nowMs: T0, keys });
     const signedAt = Math.floor(T0 / 1000) * 1000;
-    expect(verifyUserSig(sig, { nowMs: signedAt + afterS * 1000, keys, identifier: 'u1' })).toMatchObject(expected);
+    expect(verifyUserSig(sig, { nowMs: signedAt + afterS * 1000, keys, identifier: 'u1' })).toMatchObject(
+      expected,
+    );
   });
 
   test.each([
-    ['another key', () => genUserSig('u1', { nowMs: T0, keys: { ...keys, key: 'b'.repeat(64) } }), 'bad-digest'],
-    ['another application', () => genUserSig('u1', { nowMs: T0, keys: { ...keys, appId: 1400000002 } }), 'wrong-app'],
+    [
+      'another key',
+      () => genUserSig('u1', { nowMs: T0, keys: { ...keys, key: 'b'.repeat(64) } }),
+      'bad-digest',
+    ],
+    [
+      'another application',
+      () => genUserSig('u1', { nowMs: T0, keys: { ...keys, appId: 1400000002 } }),
+      'wrong-app',
+    ],
     ['not base64 of zlib', () => 'bm90IHpsaWI_', 'malformed'],
     ['forbidden characters', () => 'abc+/=', 'malformed'],
     ['empty', () => '', 'malformed'],
@@ -77,7 +94,10 @@ describe('user signature', () => {
       .replaceAll('+', '*')
       .replaceAll('/', '-')
       .replaceAll('=', '_');
-    expect(verifyUserSig(sig, { nowMs: T0, keys, identifier: 'admin' })).toEqual({ ok: false, reason: 'bad-digest' });
+    expect(verifyUserSig(sig, { nowMs: T0, keys, identifier: 'admin' })).toEqual({
+      ok: false,
+      reason: 'bad-digest',
+    });
   });
 
   test('the default keys are the application id of the settings file and a 64-digit key', () => {

@@ -60,7 +60,9 @@ export function decodeUserSig(sig: string): Record<string, unknown> | undefined 
   try {
     const b64 = sig.replace(/\*/g, '+').replace(/-/g, '/').replace(/_/g, '=');
     const doc = JSON.parse(inflateSync(Buffer.from(b64, 'base64')).toString('utf8')) as unknown;
-    return doc && typeof doc === 'object' && !Array.isArray(doc) ? (doc as Record<string, unknown>) : undefined;
+    return doc && typeof doc === 'object' && !Array.isArray(doc)
+      ? (doc as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }
@@ -94,11 +96,15 @@ export function verifyUserSig(
   ) {
     return { ok: false, reason: 'malformed' };
   }
-  const expected = Buffer.from(sigDigest(sigContent(identifier, docApp as number, time as number, expire as number), key));
+  const expected = Buffer.from(
+    sigDigest(sigContent(identifier, docApp as number, time as number, expire as number), key),
+  );
   const given = Buffer.from(digest);
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { ok: false, reason: 'bad-digest' };
+  if (given.length !== expected.length || !timingSafeEqual(given, expected))
+    return { ok: false, reason: 'bad-digest' };
   if (docApp !== appId) return { ok: false, reason: 'wrong-app' };
-  if (options.identifier !== undefined && identifier !== options.identifier) return { ok: false, reason: 'wrong-user' };
+  if (options.identifier !== undefined && identifier !== options.identifier)
+    return { ok: false, reason: 'wrong-user' };
   const now = Math.floor((options.nowMs ?? Date.now()) / 1000);
   if (now >= (time as number) + (expire as number)) return { ok: false, reason: 'expired' };
   return { ok: true, identifier, time: time as number, expire: expire as number };

@@ -7,8 +7,8 @@ import { Screens } from '@/app/screens';
 import type { ProductEntity } from '@/entity/ProductEntity';
 import type { UserEntity } from '@/entity/UserEntity';
 import {
-  ChatError,
   type ChatConversation,
+  ChatError,
   type ChatMessage,
   type ChatOutgoing,
   type ChatSdk,

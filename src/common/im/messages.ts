@@ -70,6 +70,11 @@ function decode(data: string | undefined): JsonObject | undefined {
   }
 }
 
+/** An id a card may carry: a plain text or number, never a nested value. */
+function isId(v: unknown): boolean {
+  return (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v));
+}
+
 const UNKNOWN: CustomCard = { type: 'unknown' };
 
 /** Reads a custom message's data text. A text that is not a JSON object, another type, or an object
@@ -81,11 +86,11 @@ export function readCustom(data: string | undefined): CustomCard {
   try {
     if (json.type === CustomType.order) {
       const card = VLDetailEntity.fromJson(json);
-      return card.orderId ? { type: 'order', orderId: card.orderId, card } : UNKNOWN;
+      return isId(json.orderId) && card.orderId ? { type: 'order', orderId: card.orderId, card } : UNKNOWN;
     }
     if (json.type === CustomType.post) {
       const card = AppointmentEntity.fromJson(json);
-      return card.id ? { type: 'post', postId: card.id, card } : UNKNOWN;
+      return isId(json.id) && card.id ? { type: 'post', postId: card.id, card } : UNKNOWN;
     }
   } catch {
     // a list field that does not read

@@ -15,7 +15,8 @@ import {
 
 // ---- the frames (the relay uses the same shapes) ----
 
-export type WireOp = 'login' | 'logout' | 'profiles' | 'presence' | 'send' | 'history' | 'conversations' | 'markRead';
+export type WireOp =
+  'login' | 'logout' | 'profiles' | 'presence' | 'send' | 'history' | 'conversations' | 'markRead';
 
 export interface WireRequest {
   id: number;
@@ -212,7 +213,7 @@ class LocalChat implements ChatSdk {
   private call(op: WireOp, args: Record<string, unknown>): Promise<unknown> {
     const socket = this.socket;
     if (!this.user) return Promise.reject(new ChatError('not-logged-in'));
-    if (!socket || socket.readyState !== 1) return Promise.reject(new ChatError('network', 'not connected'));
+    if (socket?.readyState !== 1) return Promise.reject(new ChatError('network', 'not connected'));
     return this.request(op, args, socket);
   }
 
@@ -264,7 +265,8 @@ class LocalChat implements ChatSdk {
         if (this.socket !== socket) return;
         this.socket = undefined;
         this.failPending();
-        if (generation === this.generation && this.user && this.options.reconnect !== false) this.scheduleRetry();
+        if (generation === this.generation && this.user && this.options.reconnect !== false)
+          this.scheduleRetry();
       };
     });
   }
