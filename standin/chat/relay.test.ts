@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { ChatError, type ChatMessage, type ChatSdk } from '@/platform/ChatSdk';
 import { createLocalChat } from '@/platform/local/chat';
 import { type RunningStandin, startStandin } from '../server';
+import { chatRelayOf } from '.';
 import { SERVICE_ACCOUNT, SERVICE_NAME, SERVICE_REPLY } from './relay';
 import { genUserSig } from './usersig';
 
@@ -30,11 +31,11 @@ beforeEach(async () => {
   running.standin.reset();
 });
 
-function client(): ChatSdk {
+function client(reconnect = false): ChatSdk {
   const c = createLocalChat({
     url,
     WebSocket: WebSocket as unknown as new (url: string) => globalThis.WebSocket,
-    reconnect: false,
+    reconnect,
   });
   clients.push(c);
   return c;
@@ -205,6 +206,17 @@ describe('chat relay', () => {
     const sent = (await dev('/sent?from=1002')).messages as { to: string; text: string }[];
     expect(sent.map((s) => [s.to, s.text])).toEqual([['2001', '收到']]);
     expect(await dev('/account?user=1002')).toMatchObject({ account: { nickName: '小白' }, online: true });
+
+    // a profile change shows in the next message's sender name
+    const row = running.standin.store.find('users', '1002')!;
+    row.userName = '小白2';
+    const seen = inbox(b);
+    await dev('/send', { body: { from: '2001', to: '1002', text: 'again' } });
+    await b.send('2001', { kind: 'text', text: '再见' });
+    await seen;
+    expect(
+      ((await dev('/sent?from=1002')).messages as { nickName: string }[]).map((s) => s.nickName),
+    ).toEqual(['小白', '小白2']);
   });
 
   test('a reset empties messages and conversations', async () => {
@@ -213,5 +225,20 @@ describe('chat relay', () => {
     running.standin.reset();
     expect((await a.conversations()).conversations).toEqual([]);
     expect((await a.history('1002')).messages).toEqual([]);
+  });
+
+  test('a client whose connection drops logs in again and keeps receiving', async () => {
+    const a = client(true);
+    await a.init(1400000001);
+    await a.login('1001', running.standin.userSig('1001'));
+    chatRelayOf(running.standin)!.closeAll();
+    await vi.waitFor(async () => expect((await dev('/account?user=1001')).online).toBe(true), {
+      timeout: 8000,
+      interval: 100,
+    });
+    const arriving = inbox(a);
+    await dev('/send', { body: { from: '1002', to: '1001', text: 'back?' } });
+    expect((await arriving)[0].text).toBe('back?');
+    expect(a.loggedInUser()).toBe('1001');
   });
 });

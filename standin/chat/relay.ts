@@ -81,13 +81,17 @@ export class ChatRelay {
     return account;
   }
 
-  /** The account of a user; a backend user without one gets it now. */
+  /** The account of a user. A backend user has one, whose nickname and face follow the profile. */
   account(userID: string): Account | undefined {
-    const known = this.accounts.get(userID);
-    if (known) return known;
-    const row = this.options.findUser(userID);
-    if (!row) return undefined;
-    return this.upsertAccount(userID, text(row.userName), text(row.header));
+    const row = userID === SERVICE_ACCOUNT ? undefined : this.options.findUser(userID);
+    if (row) {
+      const known = this.accounts.get(userID);
+      const nickName = text(row.userName);
+      const faceUrl = text(row.header);
+      if (known?.nickName === nickName && known.faceUrl === faceUrl) return known;
+      return this.upsertAccount(userID, nickName, faceUrl);
+    }
+    return this.accounts.get(userID);
   }
 
   isOnline(userID: string): boolean {
