@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 import { Api } from '@/common/api';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import { Page } from '@/ui/component/Page';
-import styles from './category/category.module.css';
 import { CategoryEmpty } from './category/CategoryEmpty';
 import { CategoryGridList } from './category/CategoryGridList';
+import styles from './category/category.module.css';
 
 export type Category2PageProps = { parentId: string };
 

@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import { Api } from '@/common/api';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import { Page } from '@/ui/component/Page';
-import styles from './category/category.module.css';
 import { CategoryGridList } from './category/CategoryGridList';
+import styles from './category/category.module.css';
 
 export type CategoryPageProps = { mode: number };
 

@@ -5,9 +5,9 @@ import { PlayOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
+import servicePicture from '@/assets/images/service.png';
 import { Api } from '@/common/api';
 import { logInfo } from '@/common/log';
-import servicePicture from '@/assets/images/service.png';
 import { HomeGuideDetailEntity } from '@/entity/HomeGuideDetailEntity';
 import type { HomeGuideEntity } from '@/entity/HomeGuideEntity';
 import { MediaEntity } from '@/entity/MediaEntity';
@@ -32,7 +32,11 @@ export function openArticle(article: HomeGuideDetailEntity): void {
     return;
   }
   if (article.videoUrl) {
-    void toPage(Screens.MediaPreviewPage, { list: [MediaEntity.of(article.videoUrl, 2)], flag: false, index: 0 });
+    void toPage(Screens.MediaPreviewPage, {
+      list: [MediaEntity.of(article.videoUrl, 2)],
+      flag: false,
+      index: 0,
+    });
   }
 }
 
@@ -129,7 +133,13 @@ export default function CheckServicePage(_props: CheckServicePageProps) {
               ))}
             </Tabs>
           </div>
-          <Swiper ref={swiper} className={styles.banner} slideSize={90} indicator={() => null} stuckAtBoundary>
+          <Swiper
+            ref={swiper}
+            className={styles.banner}
+            slideSize={90}
+            indicator={() => null}
+            stuckAtBoundary
+          >
             {guides.map((g) => (
               <Swiper.Item key={g.id}>
                 <button

@@ -6,10 +6,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
-import { Api } from '@/common/api';
 import bannerPicture from '@/assets/images/home_banner.png';
 import logoPicture from '@/assets/images/img_36.png';
 import servicePicture from '@/assets/images/service.png';
+import { Api } from '@/common/api';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import { openCustomerService } from '@/ui/page/appraisal/kefu';
 import { CategoryPager } from './CategoryPager';
@@ -118,11 +118,7 @@ const HomeView = observer(function HomeView() {
         </button>
         <div className={styles.heading}>分类鉴定</div>
         <div className={styles.tabBar}>
-          <Tabs
-            className={styles.tabs}
-            activeKey={active}
-            onChange={setActive}
-          >
+          <Tabs className={styles.tabs} activeKey={active} onChange={setActive}>
             {categories.map((c) => (
               <Tabs.Tab key={String(c.id)} title={c.categoryName} />
             ))}

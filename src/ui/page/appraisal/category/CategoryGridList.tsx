@@ -7,8 +7,8 @@ import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import { openCustomerService } from '../kefu';
-import styles from './category.module.css';
 import { CategoryEmpty } from './CategoryEmpty';
+import styles from './category.module.css';
 
 export function CategoryTile({ category, onTap }: { category: IdentityCategoryEntity; onTap: () => void }) {
   return (
