@@ -65,10 +65,12 @@ const TYPES: Record<string, string> = {
 
 /** The content type of a stored object: the one the upload declared, else by the key's extension. */
 export function contentTypeOf(key: string, declared: string | undefined): string {
-  if (declared && declared !== 'application/octet-stream' && /^[\w.+-]+\/[\w.+-]+/.test(declared))
-    return declared;
+  const given = declared && /^[\w.+-]+\/[\w.+-]+/.test(declared) ? declared : undefined;
   const ext = /\.([a-z0-9]+)$/i.exec(key)?.[1]?.toLowerCase();
-  return (ext && TYPES[ext]) || declared || 'application/octet-stream';
+  const byName = ext ? TYPES[ext] : undefined;
+  // A picture or video declared as something generic (octet-stream, text/plain) plays by its name.
+  if (byName && !given?.startsWith(byName.split('/')[0])) return byName;
+  return given ?? 'application/octet-stream';
 }
 
 const escapeXml = (text: string) =>
@@ -209,10 +211,10 @@ export class ObjectStore {
   /** Joins the listed parts into the object; a reason when the list does not fit the parts held. */
   async complete(u: Upload, list: { number: number; etag: string }[]): Promise<StoredObject | string> {
     if (list.length === 0) return 'MalformedXML';
+    for (let i = 1; i < list.length; i++) if (list[i].number <= list[i - 1].number) return 'InvalidPartOrder';
     const parts: Part[] = [];
     for (let i = 0; i < list.length; i++) {
       const { number, etag } = list[i];
-      if (i > 0 && number <= list[i - 1].number) return 'InvalidPartOrder';
       const part = u.parts.get(number);
       if (!part || part.etag.replace(/"/g, '') !== etag.replace(/"/g, '')) return 'InvalidPart';
       if (i < list.length - 1 && part.size < MIN_PART_SIZE) return 'EntityTooSmall';
