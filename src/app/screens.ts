@@ -1,12 +1,69 @@
-// Every pushed screen, by its route name. Each loads on first use in a chunk of its own.
-// A screen that has not been built yet opens a plain page with its title and a back control.
+// Every pushed screen, by its route name. Each loads on first use, in a chunk of its own; a
+// screen's props are those of its component. A screen of a later release opens a plain page with a
+// back control.
+
+import type { MyPosition } from '@/common/map';
+import type { AddressEntity } from '@/entity/AddressEntity';
+import type { AppointmentEntity } from '@/entity/AppointmentEntity';
+import type { VLDetailEntity } from '@/entity/VLDetailEntity';
 import { lazyScreen, type Screen } from './navigation';
+
+/** A lazily loaded screen that closes with a value of type R. */
+function returning<R>() {
+  return <P extends object>(
+    name: string,
+    load: () => Promise<{ default: React.ComponentType<P> }>,
+  ): Screen<P, R> => lazyScreen<P, R>(name, load);
+}
 
 function pendingScreen<P extends object, R = void>(name: string): Screen<P, R> {
   return lazyScreen<P, R>(name, () => import('@/ui/component/PendingPage'));
 }
 
 export const Screens = {
-  // community screens that other screens open
+  // login
+  PhoneLoginPage: lazyScreen('PhoneLoginPage', () => import('@/ui/page/login/PhoneLoginPage')),
+  InputCodePage: lazyScreen('InputCodePage', () => import('@/ui/page/login/InputCodePage')),
+
+  // account
+  WebviewPage: lazyScreen('WebviewPage', () => import('@/ui/page/user/WebviewPage')),
+  AboutPage: lazyScreen('AboutPage', () => import('@/ui/page/user/AboutPage')),
+  AddressManagePage: returning<AddressEntity>()(
+    'AddressManagePage',
+    () => import('@/ui/page/user/AddressManagePage'),
+  ),
+  AddAddressPage: returning<boolean>()('AddAddressPage', () => import('@/ui/page/user/AddAddressPage')),
+  MapPage: returning<MyPosition>()('MapPage', () => import('@/ui/page/user/MapPage')),
+  UserOrderPage: lazyScreen('UserOrderPage', () => import('@/ui/page/user/UserOrderPage')),
+
+  // chat
+  ChatPage: lazyScreen('ChatPage', () => import('@/ui/page/chat/ChatPage')),
+  KefuPage: lazyScreen('KefuPage', () => import('@/ui/page/chat/KefuPage')),
+
+  // appraisal
+  CategoryPage: lazyScreen('CategoryPage', () => import('@/ui/page/appraisal/CategoryPage')),
+  Category2Page: lazyScreen('Category2Page', () => import('@/ui/page/appraisal/Category2Page')),
+  CheckServicePage: lazyScreen('CheckServicePage', () => import('@/ui/page/appraisal/CheckServicePage')),
+  PublicOnlineCertificationPage: lazyScreen(
+    'PublicOnlineCertificationPage',
+    () => import('@/ui/page/appraisal/PublicOnlineCertificationPage'),
+  ),
+  PublicSuccessPage: lazyScreen('PublicSuccessPage', () => import('@/ui/page/appraisal/PublicSuccessPage')),
+  VlOrderDetailPage: lazyScreen('VlOrderDetailPage', () => import('@/ui/page/appraisal/VlOrderDetailPage')),
+  UserCompleteVlOrder: returning<VLDetailEntity>()(
+    'UserCompleteVlOrder',
+    () => import('@/ui/page/appraisal/UserCompleteVlOrder'),
+  ),
+
+  // community
+  MediaPreviewPage: lazyScreen('MediaPreviewPage', () => import('@/ui/page/community/MediaPreviewPage')),
   JubaoPage: pendingScreen('JubaoPage'),
+  AppointmentDetailPage: pendingScreen<{ post: AppointmentEntity }>('AppointmentDetailPage'),
+  UserDetailPage: pendingScreen<{ userId: string }>('UserDetailPage'),
+  UserAppointsPage: pendingScreen<object, AppointmentEntity>('UserAppointsPage'),
+
+  // mall
+  ProductDetailPage: pendingScreen<{ productId: string; flag?: boolean }>('ProductDetailPage'),
+  OrderDetailPage: pendingScreen<{ orderId: string }>('OrderDetailPage'),
+  PublicProductPage: pendingScreen('PublicProductPage'),
 };

@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ObjectStorage, StorageConfig, UploadResult } from '@/platform/ObjectStorage';
 import { StorageError } from '@/platform/ObjectStorage';
-import { CosUploader, extensionOf, type PublishProduct, UPLOAD_FAILED, type UploadedMedia } from './cos';
+import { CosUploader, extensionOf, type PublishProduct, UPLOAD_FAILED } from './cos';
 import { overlay } from './dialog';
 
 const CONFIG: StorageConfig = { bucket: 'b-1', region: 'ap-x', accessKey: 'AKIDx', secretKey: 'sk' };
@@ -77,7 +77,7 @@ async function ready(storage: ObjectStorage, options: { now?: () => number } = {
 beforeEach(() => {
   overlay.reset();
   cos = new CosUploader();
-  publish = vi.fn<PublishProduct>(async () => ({ ok: true }));
+  publish = vi.fn<PublishProduct>(async () => true);
   statuses = [];
   stopStatus = reaction(
     () => cos.uploadingStatus,
@@ -212,18 +212,18 @@ describe('background publish', () => {
       await flush();
     }
     expect(publish).toHaveBeenCalledTimes(1);
-    expect(publish.mock.calls[0]).toEqual([
+    expect(publish.mock.calls[0][0]).toEqual({
       attributes,
-      'desc',
-      '42',
-      [
+      description: 'desc',
+      identifyId: '42',
+      mediaList: [
         { url: 'http://store/0', mediaType: 2, videoCover: '' },
         { url: 'http://store/1', mediaType: 1, videoCover: '' },
         { url: 'http://store/2', mediaType: 1, videoCover: '' },
-      ] satisfies UploadedMedia[],
-      '包',
-      12.5,
-    ]);
+      ],
+      name: '包',
+      price: 12.5,
+    });
     expect(statuses).toEqual([1, 2]);
     expect(notices.seen).toEqual([]);
   });
@@ -289,7 +289,7 @@ describe('background publish', () => {
   });
 
   test.each([
-    ['refused', async () => ({ ok: false })],
+    ['refused', async () => false],
     ['failed in transport', async () => Promise.reject(new Error('offline'))],
   ])('a publish request that is %s never shows "published"', async (_name, answer) => {
     const { storage, pending } = controlledStorage();
@@ -300,7 +300,7 @@ describe('background publish', () => {
     for (const p of pending) p.succeed();
     await flush();
     expect(publish).toHaveBeenCalledTimes(1);
-    expect(publish.mock.calls[0][2]).toBeUndefined();
+    expect(publish.mock.calls[0][0].identifyId).toBeUndefined();
     expect(statuses).toEqual([1, 0]);
     // The refusal's message is the HTTP client's to show; nothing here claims success.
     expect(notices.seen).toEqual([]);

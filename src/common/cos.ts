@@ -3,7 +3,9 @@
 // every picked file is uploaded, then the product is published with the stored addresses, while
 // `uploadingStatus` tells the mall tab how far it has come.
 import { makeAutoObservable } from 'mobx';
+import { MediaEntity } from '@/entity/MediaEntity';
 import type { ObjectStorage, StorageConfig } from '@/platform/ObjectStorage';
+import { Api } from './api';
 import { error } from './dialog';
 import { logInfo } from './log';
 
@@ -25,14 +27,6 @@ export type UploadingStatus = 0 | 1 | 2;
 /** How long "published" shows before the status returns to idle. */
 export const PUBLISHED_MS = 1000;
 
-/** One stored picture or video, as the backend records media. */
-export interface UploadedMedia {
-  url: string;
-  /** 1 picture, 2 video. */
-  mediaType: number;
-  videoCover: string;
-}
-
 /** A picked item handed to the background publish (a `PickedMedia` fits). */
 export interface PublishAsset {
   /** The full-size file; an item without one ends the publish as a failed upload. */
@@ -43,21 +37,25 @@ export interface PublishAsset {
   mimeType?: string;
 }
 
-/** What the publish hands to the backend call, in the call's argument order. */
-export type PublishProduct = (
-  attributes: Record<string, string>,
-  description: string,
-  identifyId: string | undefined,
-  mediaList: UploadedMedia[],
-  name: string,
-  price: number,
-) => Promise<{ ok: boolean }>;
+/** The product a publish hands to the backend (`Api.publicProduct`'s argument). */
+export interface ProductPublish {
+  attributes: Record<string, string>;
+  description: string;
+  /** The linked appraisal record's id; absent without a link. */
+  identifyId?: string;
+  mediaList: MediaEntity[];
+  name: string;
+  /** In yuan. */
+  price: number;
+}
+
+/** Publishes a product; false for a refusal (its message already shown); rejects when the request
+ * failed (its notice already shown). */
+export type PublishProduct = (product: ProductPublish) => Promise<boolean>;
 
 export interface CosDependencies {
   /** The backend's storage configuration, or none. */
   fetchConfig: () => Promise<StorageConfig | undefined | null>;
-  /** Publishes a product; `ok` false for a refusal (its message already shown); rejects when the
-   * request failed (its notice already shown). */
   publishProduct: PublishProduct;
   storage: ObjectStorage;
   /** The clock for keys; `Date.now` by default. */
@@ -208,7 +206,7 @@ export class CosUploader {
     price: number,
   ): Promise<void> {
     if (assets.length === 0) return;
-    const media: (UploadedMedia | undefined)[] = new Array(assets.length).fill(undefined);
+    const media: (MediaEntity | undefined)[] = new Array(assets.length).fill(undefined);
     let remaining = assets.length;
     let ended = false;
 
@@ -221,12 +219,20 @@ export class CosUploader {
 
     const publish = async () => {
       const deps = this.#deps;
-      const list = media as UploadedMedia[];
+      const mediaList = media as MediaEntity[];
       let ok = false;
       try {
+        // Only a plain `true` is an acceptance: a refusal or an odd answer never reads as success.
         ok =
           !!deps &&
-          (await deps.publishProduct(attributes, description, identifyId ?? undefined, list, name, price)).ok;
+          (await deps.publishProduct({
+            attributes,
+            description,
+            identifyId: identifyId ?? undefined,
+            mediaList,
+            name,
+            price,
+          })) === true;
       } catch {
         ok = false;
       }
@@ -253,7 +259,7 @@ export class CosUploader {
       const video = isVideo(asset, file);
       this.upload(this.objectKey(CosPrefix.product, nameOf(asset, file)), file, fail, (url) => {
         if (ended) return;
-        media[i] = { url, mediaType: video ? 2 : 1, videoCover: '' };
+        media[i] = MediaEntity.of(url, video ? 2 : 1);
         remaining -= 1;
         if (remaining === 0) {
           ended = true;
@@ -277,3 +283,13 @@ export class CosUploader {
 
 /** The program's uploader. */
 export const CosUtil = new CosUploader();
+
+/** Connects the program's uploader to the backend calls and the platform's storage client; start-up
+ * then runs `CosUtil.init()` without waiting. */
+export function connectCos(storage: ObjectStorage): void {
+  CosUtil.configure({
+    fetchConfig: () => Api.cosConfiguration(),
+    publishProduct: (product) => Api.publicProduct(product),
+    storage,
+  });
+}

@@ -1,17 +1,41 @@
 // The outside services the client drives, each behind an interface of its own. `MyApp` creates the
 // local implementations (over the stand-in); tests hand the controller fakes.
+import type { AppExit } from './AppExit';
+import type { AppInstaller } from './AppInstaller';
+import type { FaceVerifier } from './FaceVerifier';
+import { LocalExit } from './local/exit';
+import { LocalFace } from './local/face';
+import { LocalInstaller } from './local/installer';
+import { LocalOneTap } from './local/onetap';
 import { createLocalPicker } from './local/picker';
+import { LocalPush } from './local/push';
 import { createLocalStorage } from './local/storage';
+import { LocalWeChat } from './local/wechat';
 import type { MediaPicker } from './MediaPicker';
 import type { ObjectStorage } from './ObjectStorage';
+import type { OneTapLogin } from './OneTapLogin';
+import type { PushClient } from './PushClient';
+import type { WeChatSdk } from './WeChatSdk';
 
 export type PlatformServices = {
+  wechat: WeChatSdk;
+  oneTap: OneTapLogin;
+  push: PushClient;
+  installer: AppInstaller;
+  exit: AppExit;
+  face: FaceVerifier;
   storage: ObjectStorage;
   picker: MediaPicker;
 };
 
 export function createLocalPlatform(): PlatformServices {
   return {
+    wechat: new LocalWeChat(),
+    oneTap: new LocalOneTap(),
+    push: new LocalPush(),
+    installer: new LocalInstaller(),
+    exit: new LocalExit(),
+    face: new LocalFace(),
     storage: createLocalStorage(),
     picker: createLocalPicker(),
   };

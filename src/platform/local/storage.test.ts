@@ -1,29 +1,12 @@
 /// <reference types="node" />
 import { createHash } from 'node:crypto';
+import '../../../test/file-reader';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { objectStore } from '../../../standin/cos';
 import { type RunningStandin, startStandin } from '../../../standin/server';
 import { StorageError } from '../ObjectStorage';
 import { createLocalStorage } from './storage';
 
-// happy-dom calls a FileReader's onload without `this`; browsers bind it to the reader, and the
-// SDK reads `this.result`.
-const BaseReader = globalThis.FileReader;
-globalThis.FileReader = class BoundFileReader extends BaseReader {
-  constructor() {
-    super();
-    for (const name of ['onload', 'onerror', 'onloadend'] as const) {
-      let handler: ((e: ProgressEvent) => void) | null = null;
-      Object.defineProperty(this, name, {
-        configurable: true,
-        get: () => handler,
-        set: (fn: ((e: ProgressEvent) => void) | null) => {
-          handler = fn ? fn.bind(this) : null;
-        },
-      });
-    }
-  }
-} as typeof FileReader;
 
 const MiB = 1024 * 1024;
 

@@ -1,0 +1,174 @@
+// Backend calls: account, session, follow, wallet, messages and addresses.
+import { post, postPage, postReply } from '@/common/http';
+import { currentUID } from '@/common/session';
+import { AddressEntity } from '@/entity/AddressEntity';
+import type { AppVersionEntity } from '@/entity/AppVersionEntity';
+import type { CosConfigEntity } from '@/entity/CosConfigEntity';
+import type { TransrecordEntity } from '@/entity/TransrecordEntity';
+import type { UserEntity } from '@/entity/UserEntity';
+
+export const AccountApi = {
+  getUserInfoByUid(uid: string): Promise<UserEntity | undefined> {
+    return post<UserEntity>('/app/user/getUserInfoByUid', {
+      json: { uid, currentUid: currentUID() },
+      type: 'UserEntity',
+    });
+  },
+
+  wechatLogin(code: string): Promise<UserEntity | undefined> {
+    return post<UserEntity>('/app/user/wechatLogin', { json: { code }, type: 'UserEntity' });
+  },
+
+  /** Yields whether the backend accepted the request. */
+  async sendSmsCode(mobile: string): Promise<boolean> {
+    return (await postReply('/app/user/sendSmsCode', { json: { mobile } })).ok;
+  },
+
+  /** Only the given fields travel, with the caller's id. Yields whether the backend accepted them. */
+  async updateUserInfo(fields: {
+    header?: string;
+    mobile?: string;
+    sex?: number;
+    userName?: string;
+  }): Promise<boolean> {
+    const json: Record<string, unknown> = { id: currentUID() };
+    if (fields.mobile !== undefined) json.mobile = fields.mobile;
+    if (fields.userName !== undefined) json.userName = fields.userName;
+    if (fields.sex !== undefined) json.sex = fields.sex;
+    if (fields.header !== undefined) json.header = fields.header;
+    return (await postReply('/app/user/updateUserInfo', { json })).ok;
+  },
+
+  getRecommendUser(): Promise<UserEntity[]> {
+    return postPage<UserEntity>('/app/user/getRecommendUser', {
+      json: { uid: currentUID(), current: 0, pageSize: 20 },
+      type: 'UserEntity',
+    });
+  },
+
+  getFaceAuthId(certName: string, certNo: string, meatInfo: string): Promise<string | undefined> {
+    return post<string>('/app/user/getFaceAuthId', {
+      json: { certName, certNo, meatInfo, uid: currentUID() },
+      type: 'String',
+    });
+  },
+
+  addUserAuthRecord(certNo: string, certType: number, realName: string): Promise<string | undefined> {
+    return post<string>('/app/userAuth/addUserAuthRecord', {
+      json: { certNo, certType, realName, status: '1', uid: currentUID() },
+      type: 'String',
+    });
+  },
+
+  getVersionUpdate(): Promise<AppVersionEntity | undefined> {
+    return post<AppVersionEntity>('/app/version/getVersionUpdate', { type: 'AppVersionEntity' });
+  },
+
+  cosConfiguration(): Promise<CosConfigEntity | undefined> {
+    return post<CosConfigEntity>('/app/cos/cosConfiguration', { type: 'CosConfigEntity' });
+  },
+
+  /** The users the caller follows, or with `followMe` the caller's followers. */
+  userFollows(current: number, followMe = false): Promise<UserEntity[]> {
+    return postPage<UserEntity>('/app/userFollow/list/page/vo', {
+      json: { uid: currentUID(), current, followType: followMe ? 1 : 0, pageSize: 20 },
+      type: 'UserEntity',
+    });
+  },
+
+  async addFollow(followUid: string): Promise<boolean> {
+    return (await postReply('/app/userFollow/addFollow', { json: { followUid, uid: currentUID() } })).ok;
+  },
+
+  async cancelFollow(followUid: string): Promise<boolean> {
+    return (await postReply('/app/userFollow/cancelFollow', { json: { followUid, uid: currentUID() } })).ok;
+  },
+
+  /** The WeChat prepayment parameters of an order; every field travels in the query string. */
+  createPayOrder(
+    orderId: string,
+    totalAmount: number,
+    type: number,
+  ): Promise<Record<string, unknown> | undefined> {
+    return post<Record<string, unknown>>('/app/wxPay/createOrder', {
+      query: { uid: currentUID(), description: '购买商品', orderId, totalAmount, type },
+      type: 'Map',
+    });
+  },
+
+  preWidthDraw(amount: number): Promise<Record<string, unknown> | undefined> {
+    return post<Record<string, unknown>>('/app/wxPay/preWithdrawal', {
+      query: { uid: currentUID(), amount, remark: '提现' },
+      type: 'Map',
+    });
+  },
+
+  widthDraw(amount: number, code: string): Promise<Record<string, unknown> | undefined> {
+    return post<Record<string, unknown>>('/app/wxPay/withdrawal', {
+      query: { uid: currentUID(), amount, remark: '提现', code },
+      type: 'Map',
+    });
+  },
+
+  withdrawalNotify(status: number, amount: string): Promise<Record<string, unknown> | undefined> {
+    return post<Record<string, unknown>>('/app/wxPay/withdrawalNotify', {
+      json: { uid: currentUID(), amount, status },
+      type: 'Map',
+    });
+  },
+
+  transactions(): Promise<TransrecordEntity[]> {
+    return postPage<TransrecordEntity>('/app/transactionDetails/list/page', {
+      json: { uid: currentUID() },
+      type: 'TransrecordEntity',
+    });
+  },
+
+  /** The notices, as plain objects. */
+  messageList(current: number): Promise<Record<string, unknown>[]> {
+    return postPage<Record<string, unknown>>('/app/yunxinMessage/list/page', {
+      json: { uid: currentUID(), pageSize: 20, current },
+      type: 'Map',
+    });
+  },
+
+  addresses(): Promise<AddressEntity[]> {
+    return postPage<AddressEntity>('/app/userAddress/list/page', {
+      json: { uid: currentUID(), current: 0, pageSize: 20 },
+      type: 'AddressEntity',
+    });
+  },
+
+  async addUserAddress(a: {
+    city: string;
+    consignee: string;
+    detailAddress: string;
+    district: string;
+    isDefault: boolean;
+    mobile: string;
+    province: string;
+  }): Promise<boolean> {
+    const json = {
+      city: a.city,
+      detailAddress: a.detailAddress,
+      isDefault: a.isDefault ? 1 : 0,
+      mobile: a.mobile,
+      consignee: a.consignee,
+      province: a.province,
+      district: a.district,
+      uid: currentUID(),
+    };
+    return (await postReply('/app/userAddress/addUserAddress', { json })).ok;
+  },
+
+  /** Sends the whole address as its writer gives it, without the keys that have no value. */
+  async updateUserAddress(address: AddressEntity): Promise<boolean> {
+    return (await postReply('/app/userAddress/updateUserAddress', { json: AddressEntity.toJson(address) }))
+      .ok;
+  },
+
+  async delUserAddress(addressId: string): Promise<boolean> {
+    return (await postReply('/app/userAddress/delUserAddress', { json: { addressId, uid: currentUID() } }))
+      .ok;
+  },
+};

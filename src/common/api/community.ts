@@ -1,0 +1,124 @@
+// Backend calls: community.
+import { appController } from '@/app/container';
+import { post, postList, postPage, postReply } from '@/common/http';
+import { currentUID } from '@/common/session';
+import type { AppointmentEntity } from '@/entity/AppointmentEntity';
+import type { CommentEntity } from '@/entity/CommentEntity';
+import { MediaEntity } from '@/entity/MediaEntity';
+import type { TopicEntity } from '@/entity/TopicEntity';
+
+export const CommunityApi = {
+  /** A page of the feed of a kind; the search sends kind 0 and its words. */
+  appointments(current: number, recommendType: number, keyWord?: string): Promise<AppointmentEntity[]> {
+    const uid = currentUID();
+    return postPage<AppointmentEntity>('/app/appointments/list/pageRecommend/vo', {
+      json: {
+        current,
+        pageSize: 20,
+        recommendType,
+        uid,
+        querySelf: uid === undefined ? 1 : undefined,
+        keyWord,
+      },
+      type: 'AppointmentEntity',
+    });
+  },
+
+  userAppointments(current: number, uid: string): Promise<AppointmentEntity[]> {
+    return postPage<AppointmentEntity>('/app/appointments/list/page/vo', {
+      json: { current, pageSize: 20, recommendType: 1, uid, viewUid: currentUID() },
+      type: 'AppointmentEntity',
+    });
+  },
+
+  getAppointmentDetail(appointmentId: string): Promise<AppointmentEntity | undefined> {
+    return post<AppointmentEntity>('/app/appointments/getAppointmentDetail', {
+      json: { uid: currentUID(), appointmentId },
+      type: 'AppointmentEntity',
+    });
+  },
+
+  /** Yields whether the backend accepted the post. */
+  async publicAppointment(p: {
+    content: string;
+    mediaList?: MediaEntity[];
+    mediaType: number;
+    topicId?: string;
+  }): Promise<boolean> {
+    const json = {
+      content: p.content,
+      uid: appController().user?.id || undefined,
+      mediaType: p.mediaType,
+      topicId: p.topicId,
+      mediaData: p.mediaList?.map((m) => MediaEntity.toJson(m)),
+    };
+    return (await postReply('/app/appointments/publish', { json, type: 'String' })).ok;
+  },
+
+  addZan(appointmentId: string): Promise<boolean | undefined> {
+    return post<boolean>('/app/appointments/addZan', {
+      json: { appointmentId, uid: currentUID() },
+      type: 'bool',
+    });
+  },
+
+  cancelZan(appointmentId: string): Promise<boolean | undefined> {
+    return post<boolean>('/app/appointments/cancelZan', {
+      json: { appointmentId, uid: currentUID() },
+      type: 'bool',
+    });
+  },
+
+  comments(appointmentId: string, current: number): Promise<CommentEntity[]> {
+    return postPage<CommentEntity>('/app/comment/list/page/vo', {
+      json: { appointmentId, uid: currentUID(), current, pageSize: 20 },
+      type: 'CommentEntity',
+    });
+  },
+
+  /** A top-level comment sends no `rootId` and no `parentId`. */
+  addComment(
+    appointmentId: string,
+    content: string,
+    parentId?: string,
+    rootId?: string,
+  ): Promise<boolean | undefined> {
+    return post<boolean>('/app/comment/addComment', {
+      json: {
+        appointmentId,
+        uid: currentUID(),
+        rootId: rootId || undefined,
+        content,
+        parentId: parentId || undefined,
+      },
+      type: 'bool',
+    });
+  },
+
+  async commentZan(commentId: string): Promise<boolean> {
+    return (await postReply('/app/commentZan/addZan', { json: { uid: currentUID(), commentId } })).ok;
+  },
+
+  async removeCommentZan(commentId: string): Promise<boolean> {
+    return (await postReply('/app/commentZan/cancelZan', { json: { uid: currentUID(), commentId } })).ok;
+  },
+
+  topics(title?: string): Promise<TopicEntity[]> {
+    return postPage<TopicEntity>('/app/topic/list/page', {
+      json: { current: 0, pageSize: 10000, title },
+      type: 'TopicEntity',
+    });
+  },
+
+  getReportType(): Promise<string[]> {
+    return postList<string>('/app/report/getReportType', { json: {}, type: 'String' });
+  },
+
+  async reportProduct(reason: string): Promise<boolean> {
+    return (
+      await postReply('/app/report/reportProduct', {
+        json: { uid: currentUID(), reportType: reason, reportReason: reason },
+      })
+    ).ok;
+  },
+};

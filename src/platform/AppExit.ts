@@ -1,0 +1,4 @@
+// Ends the program.
+export interface AppExit {
+  exit(code?: number): void;
+}

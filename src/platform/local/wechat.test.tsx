@@ -1,0 +1,164 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setSettings } from '@/common/settings';
+import type { WeChatPayRequest, WeChatResponse } from '../WeChatSdk';
+import type { FetchLike } from './http';
+import { LocalWeChat } from './wechat';
+
+interface Call {
+  url: string;
+  body: unknown;
+}
+
+/** A stand-in for the stand-in: answers the paths the sheets use and records what they sent. */
+function fakeFetch(answers: Record<string, { status?: number; body: unknown }>) {
+  const calls: Call[] = [];
+  const f: FetchLike = async (input, init) => {
+    const url = new URL(input);
+    calls.push({
+      url: url.pathname + url.search,
+      body: init?.body ? JSON.parse(String(init.body)) : undefined,
+    });
+    const a = answers[url.pathname];
+    if (!a) return new Response('not found', { status: 404 });
+    return new Response(JSON.stringify(a.body), { status: a.status ?? 200 });
+  };
+  return { f, calls };
+}
+
+const payRequest: WeChatPayRequest = {
+  appId: 'wx-standin',
+  partnerId: '1900000109',
+  prepayId: 'wx-prepay-7',
+  packageValue: 'Sign=WXPay',
+  nonceStr: 'n',
+  timeStamp: 1700000000,
+  sign: 's',
+};
+
+async function ready(answers: Parameters<typeof fakeFetch>[0]) {
+  const { f, calls } = fakeFetch(answers);
+  const wechat = new LocalWeChat({ fetch: f });
+  await wechat.register('wx-standin', 'https://example.test/wechat/');
+  const responses: WeChatResponse[] = [];
+  wechat.onResponse((r) => responses.push(r));
+  return { wechat, calls, responses };
+}
+
+// The sheets render into roots of their own, outside Testing Library's act(): let React update them
+// as a browser would, and wait for what shows.
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  setSettings({ apiBase: 'http://standin.test' });
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('WeChat payment sheet', () => {
+  const info = { '/__dev/pay/info': { body: { orderId: '7', type: 2, totalAmount: 9900 } } };
+
+  test('"支付" confirms the prepayment with the stand-in, then answers errCode 0', async () => {
+    const { wechat, calls, responses } = await ready({
+      ...info,
+      '/__dev/pay/confirm': { body: { ok: true } },
+    });
+    expect(await wechat.pay(payRequest)).toBe(true);
+    expect(await screen.findByText('¥99.0')).toBeInTheDocument();
+    expect(calls[0].url).toBe('/__dev/pay/info?prepayId=wx-prepay-7');
+
+    await userEvent.click(screen.getByRole('button', { name: '支付' }));
+    await waitFor(() => expect(responses).toEqual([{ type: 'pay', errCode: 0 }]));
+    expect(calls.filter((c) => c.url === '/__dev/pay/confirm')).toEqual([
+      { url: '/__dev/pay/confirm', body: { prepayId: 'wx-prepay-7' } },
+    ]);
+    await waitFor(() => expect(screen.queryByText('微信支付')).not.toBeInTheDocument());
+  });
+
+  test('"取消" answers errCode -2 and confirms nothing', async () => {
+    const { wechat, calls, responses } = await ready(info);
+    await wechat.pay(payRequest);
+    await userEvent.click(await screen.findByRole('button', { name: '取消' }));
+    await waitFor(() => expect(responses).toEqual([{ type: 'pay', errCode: -2 }]));
+    expect(calls.some((c) => c.url === '/__dev/pay/confirm')).toBe(false);
+  });
+
+  test('a confirmation the stand-in refuses is no success', async () => {
+    const { wechat, responses } = await ready({ ...info, '/__dev/pay/confirm': { status: 409, body: {} } });
+    await wechat.pay(payRequest);
+    await userEvent.click(await screen.findByRole('button', { name: '支付' }));
+    await waitFor(() => expect(responses).toHaveLength(1));
+    expect(responses[0].errCode).not.toBe(0);
+  });
+
+  test('a second tap on "支付" while it runs sends nothing more', async () => {
+    let release: () => void = () => {};
+    const { f, calls } = fakeFetch(info);
+    const slow: FetchLike = async (input, init) => {
+      if (input.endsWith('/__dev/pay/confirm')) {
+        calls.push({ url: '/__dev/pay/confirm', body: undefined });
+        await new Promise<void>((r) => (release = r));
+        return new Response('{}');
+      }
+      return f(input, init);
+    };
+    const wechat = new LocalWeChat({ fetch: slow });
+    await wechat.register('wx-standin', '');
+    await wechat.pay(payRequest);
+    const pay = await screen.findByRole('button', { name: '支付' });
+    await userEvent.click(pay);
+    await userEvent.click(pay);
+    release();
+    expect(calls.filter((c) => c.url === '/__dev/pay/confirm')).toHaveLength(1);
+  });
+});
+
+describe('WeChat authorisation sheet', () => {
+  test.each([
+    ['允许', { type: 'auth', errCode: 0, code: 'wxc-1', state: 'wechat_sdk' }],
+    ['拒绝', { type: 'auth', errCode: -4, state: 'wechat_sdk' }],
+  ])('"%s" answers %j', async (button, expected) => {
+    const { wechat, calls, responses } = await ready({
+      '/sim/wechat/authorize': { body: { code: 'wxc-1' } },
+    });
+    expect(await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'wechat_sdk' })).toBe(true);
+    expect(await screen.findByText('Vesk社区 申请使用')).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: button }));
+    await waitFor(() => expect(responses).toEqual([expected]));
+    expect(calls.map((c) => c.url)).toEqual(button === '允许' ? ['/sim/wechat/authorize'] : []);
+  });
+
+  test('a second request while a sheet shows opens no second sheet', async () => {
+    const { wechat, responses } = await ready({});
+    expect(await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'a' })).toBe(true);
+    expect(await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'b' })).toBe(false);
+    expect(await wechat.pay(payRequest)).toBe(false);
+    await userEvent.click(await screen.findByRole('button', { name: '拒绝' }));
+    await waitFor(() => expect(responses).toEqual([{ type: 'auth', errCode: -4, state: 'a' }]));
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    expect(await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'c' })).toBe(true);
+  });
+
+  test('nothing reaches WeChat before registration', async () => {
+    const wechat = new LocalWeChat({ fetch: vi.fn() });
+    expect(await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 's' })).toBe(false);
+    expect(await wechat.pay(payRequest)).toBe(false);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await expect(wechat.register('', '')).rejects.toThrow();
+  });
+});
+
+describe('merchant-transfer view', () => {
+  test.each([
+    ['确认收款', 0],
+    ['取消', -2],
+  ])('"%s" answers errCode %i', async (button, errCode) => {
+    const { wechat, responses } = await ready({});
+    await wechat.openTransfer({ query: 'package=abc' });
+    await userEvent.click(await screen.findByRole('button', { name: button }));
+    await waitFor(() =>
+      expect(responses).toEqual([{ type: 'businessView', businessType: 'requestMerchantTransfer', errCode }]),
+    );
+  });
+});

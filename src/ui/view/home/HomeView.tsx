@@ -1,0 +1,4 @@
+/** The tab's screen; its content comes in a later release. */
+export default function HomeView() {
+  return <div />;
+}
