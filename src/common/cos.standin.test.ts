@@ -46,7 +46,10 @@ test('a product is published with its stored media in the order picked', async (
   const cos = uploader();
   await cos.init();
   const picked = [
-    { file: new File([new Uint8Array(2_500_000)], 'clip.MP4', { type: 'video/mp4' }), kind: 'video' as const },
+    {
+      file: new File([new Uint8Array(2_500_000)], 'clip.MP4', { type: 'video/mp4' }),
+      kind: 'video' as const,
+    },
     { file: new File(['small picture'], 'front.jpg', { type: 'image/jpeg' }), kind: 'image' as const },
   ];
   void cos.singletonUpload(picked, { 品牌: 'A' }, '九成新', undefined, '相机', 99.9);
@@ -58,7 +61,9 @@ test('a product is published with its stored media in the order picked', async (
   expect(media.map((m) => m.mediaType)).toEqual([2, 1]);
   expect(published?.body.price).toBe(9990);
   const store = objectStore(running.standin);
-  const keys = media.map((m) => decodeURIComponent(new URL(m.url).pathname.split(`/${store.account.bucket}/`)[1]));
+  const keys = media.map((m) =>
+    decodeURIComponent(new URL(m.url).pathname.split(`/${store.account.bucket}/`)[1]),
+  );
   expect(keys[0]).toMatch(/^product_media\/\d+\.mp4$/);
   expect(keys[1]).toMatch(/^product_media\/\d+\.jpg$/);
   expect((await store.read(keys[0]))?.length).toBe(2_500_000);

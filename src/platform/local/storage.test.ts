@@ -7,7 +7,6 @@ import { type RunningStandin, startStandin } from '../../../standin/server';
 import { StorageError } from '../ObjectStorage';
 import { createLocalStorage } from './storage';
 
-
 const MiB = 1024 * 1024;
 
 let running: RunningStandin;
