@@ -63,6 +63,9 @@ export function createLocalStorage(options: LocalStorageOptions = {}): ObjectSto
         ChunkParallelLimit: 3,
         // Resumable-upload bookkeeping would go to localStorage; nothing of ours is kept there.
         UploadIdCacheLimit: 0,
+        AutoSwitchHost: false,
+        // Its log would carry signed requests; the uploader writes its own debug line on failure.
+        ...({ EnableLog: false, EnableLogcat: false } as object),
       });
       current = { bucket: config.bucket, region: config.region, endpoint };
     },
