@@ -25,7 +25,13 @@ const ids = (p: CategoryPager) => p.list.map((c) => c.id);
 
 describe('paging a grid', () => {
   test.each([
-    ['a short first page still asks for page 2; an empty one ends the list', { 1: 7, 2: 0 }, [1, 2], 7, false],
+    [
+      'a short first page still asks for page 2; an empty one ends the list',
+      { 1: 7, 2: 0 },
+      [1, 2],
+      7,
+      false,
+    ],
     ['a full page keeps the list open', { 1: 20, 2: 20 }, [1, 2], 40, true],
     ['a short later page ends it', { 1: 20, 2: 3 }, [1, 2], 23, false],
   ])('%s', async (_name, sizes, asked, count, hasMore) => {
