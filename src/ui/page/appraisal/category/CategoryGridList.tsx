@@ -12,7 +12,7 @@ import styles from './category.module.css';
 
 export function CategoryTile({ category, onTap }: { category: IdentityCategoryEntity; onTap: () => void }) {
   return (
-    <button type="button" className={styles.tile} onClick={onTap}>
+    <button type="button" className={styles.tile} onClick={onTap} data-testid="category-tile">
       <img className={styles.tileImage} src={category.image} alt="" loading="lazy" />
       <span className={styles.tileName}>{category.categoryName}</span>
     </button>
