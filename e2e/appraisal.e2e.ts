@@ -55,7 +55,7 @@ async function login(page: Page) {
 /** From the home tab's banner to the form of the first third-level category. */
 async function openForm(page: Page, guide: string) {
   await page.getByRole('button', { name: '鉴定服务' }).click();
-  await page.getByRole('button', { name: guide }).click();
+  await page.getByRole('button', { name: guide, exact: true }).first().click();
   await page.getByTestId('category-tile').first().click();
   await page.getByText('添加鉴别图片').waitFor();
 }
