@@ -61,8 +61,10 @@ async function openForm(page: Page, guide: string) {
 }
 
 async function upload(page: Page, control: string, file: string, filled: string) {
+  // the picker's file input opens the browser's chooser: answer it with the file
+  const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: control }).click();
-  await page.getByTestId('media-picker').setInputFiles(file);
+  await (await chooser).setFiles(file);
   await page.getByRole('button', { name: filled }).waitFor();
 }
 
