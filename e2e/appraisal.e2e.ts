@@ -23,7 +23,14 @@ interface Row {
 
 let j: Journey;
 beforeAll(async () => {
-  j = await startJourney();
+  // the stand-in's day starts at 08:00, so every slot of today is still open
+  j = await startJourney({
+    now: () => {
+      const d = new Date();
+      d.setHours(8, 0, 0, 0);
+      return d.getTime();
+    },
+  });
 }, 60_000);
 afterAll(() => j?.close());
 beforeEach(async () => {
@@ -129,10 +136,16 @@ test('mailed appraisal: a return address from the list and a pick-up slot', asyn
 
   await page.getByRole('button', { name: '取件时间' }).click();
   await page.getByText('选择上门时间').waitFor();
-  await page.locator('.adm-picker-view-column-item', { hasText: '明天' }).click();
-  await page.locator('.adm-picker-view-column-item', { hasText: '10:00-11:00' }).first().click();
+  // the wheels' own step controls: one day on, then one slot on
+  await page.getByRole('button', { name: '选择下一项：明天' }).click();
+  await expect.poll(() => page.getByTestId('pick-up-time').textContent()).toMatch(/^明天 /);
+  await page
+    .getByRole('button', { name: /^选择下一项：/ })
+    .last()
+    .click();
   await page.getByText('确定', { exact: true }).click();
-  await expect.poll(() => page.getByTestId('pick-up-time').textContent()).toBe('明天 10:00-11:00');
+  const shown = (await page.getByTestId('pick-up-time').textContent()) ?? '';
+  expect(shown).toMatch(/^明天 \d{2}:00-/);
 
   await fillEverySlot(page, ['整体外观']);
   await page.getByRole('button', { name: '立即鉴定' }).click();
@@ -142,5 +155,9 @@ test('mailed appraisal: a return address from the list and a pick-up slot', asyn
   const [order] = await orders();
   expect(order?.identifyMethod).toBe(2);
   expect(order?.senderAddressId).toBe('60003');
-  expect(order?.sendStartTime).toMatch(/^\d{4}-\d{2}-\d{2} 10:00$/);
+  // the time sent is the time shown: tomorrow at the slot's hour
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+  expect(order?.sendStartTime).toBe(`${day} ${shown.slice(3, 8)}`);
 }, 120_000);
