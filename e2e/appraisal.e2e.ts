@@ -136,16 +136,13 @@ test('mailed appraisal: a return address from the list and a pick-up slot', asyn
 
   await page.getByRole('button', { name: '取件时间' }).click();
   await page.getByText('选择上门时间').waitFor();
-  // the wheels' own step controls: one day on, then one slot on
-  await page.getByRole('button', { name: '选择下一项：明天' }).click();
+  // a wheel item lies under the picker's screen-reader overlay: tap it through its own handler
+  const item = (text: string) => page.locator('.adm-picker-view-column-item', { hasText: text }).first();
+  await item('明天').dispatchEvent('click');
   await expect.poll(() => page.getByTestId('pick-up-time').textContent()).toMatch(/^明天 /);
-  await page
-    .getByRole('button', { name: /^选择下一项：/ })
-    .last()
-    .click();
+  await item('10:00-11:00').dispatchEvent('click');
+  await expect.poll(() => page.getByTestId('pick-up-time').textContent()).toBe('明天 10:00-11:00');
   await page.getByText('确定', { exact: true }).click();
-  const shown = (await page.getByTestId('pick-up-time').textContent()) ?? '';
-  expect(shown).toMatch(/^明天 \d{2}:00-/);
 
   await fillEverySlot(page, ['整体外观']);
   await page.getByRole('button', { name: '立即鉴定' }).click();
@@ -159,5 +156,5 @@ test('mailed appraisal: a return address from the list and a pick-up slot', asyn
   const tomorrow = new Date();
   tomorrow.setDate(tomorrow.getDate() + 1);
   const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
-  expect(order?.sendStartTime).toBe(`${day} ${shown.slice(3, 8)}`);
+  expect(order?.sendStartTime).toBe(`${day} 10:00`);
 }, 120_000);
