@@ -1,7 +1,8 @@
 // The position the location picker yields (the chat sends it as a location message), and the map
 // channel's three operations with the shape checks of their answers.
-import type { MapChannel } from '@/platform/MapChannel';
+
 import { createLocalMap } from '@/platform/local/map';
+import type { MapChannel } from '@/platform/MapChannel';
 
 export interface MyPosition {
   longitude: number;

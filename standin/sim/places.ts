@@ -66,12 +66,21 @@ export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: n
 export function searchPlaces(keyWord: string, city: string): Place[] {
   const word = keyWord.trim();
   if (!word) return [];
-  return PLACES.filter((pl) => (!city || pl.city === city) && (pl.title.includes(word) || pl.address.includes(word)));
+  return PLACES.filter(
+    (pl) => (!city || pl.city === city) && (pl.title.includes(word) || pl.address.includes(word)),
+  );
 }
 
 /** The places nearest to a point, nearest first (at most `count`). */
-export function nearbyPlaces(latitude: number, longitude: number, count = 10): Array<Place & { distance: number }> {
-  return PLACES.map((pl) => ({ ...pl, distance: distanceMetres(latitude, longitude, pl.latitude, pl.longitude) }))
+export function nearbyPlaces(
+  latitude: number,
+  longitude: number,
+  count = 10,
+): Array<Place & { distance: number }> {
+  return PLACES.map((pl) => ({
+    ...pl,
+    distance: distanceMetres(latitude, longitude, pl.latitude, pl.longitude),
+  }))
     .sort((a, b) => a.distance - b.distance)
     .slice(0, count);
 }

@@ -56,7 +56,8 @@ export class LocalMap implements MapChannel {
       }
       case 'setPoi': {
         const a = args as MapMethodArgs['setPoi'];
-        if (isNum(a.latitude) && isNum(a.longitude)) void this.moveTo({ latitude: a.latitude, longitude: a.longitude });
+        if (isNum(a.latitude) && isNum(a.longitude))
+          void this.moveTo({ latitude: a.latitude, longitude: a.longitude });
         return undefined;
       }
       default:
@@ -113,7 +114,13 @@ export class LocalMap implements MapChannel {
   private publish(center: MapPoint, near: NearbyReply, me: MapPoint | undefined) {
     const places = (Array.isArray(near.places) ? near.places : []).flatMap((pl) =>
       isNum(pl.latitude) && isNum(pl.longitude)
-        ? [{ title: typeof pl.title === 'string' ? pl.title : '', latitude: pl.latitude, longitude: pl.longitude }]
+        ? [
+            {
+              title: typeof pl.title === 'string' ? pl.title : '',
+              latitude: pl.latitude,
+              longitude: pl.longitude,
+            },
+          ]
         : [],
     );
     this.emit({ center, me, places });
