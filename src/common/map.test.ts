@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import type { MapChannel, MapMethod } from '@/platform/MapChannel';
 import { FALLBACK_POSITION, LocalMap, type LocalMapOptions } from '@/platform/local/map';
+import type { MapChannel, MapMethod } from '@/platform/MapChannel';
 import { createStandin } from '../../standin/app';
 import { STANDIN_ORIGIN, standinFetch } from '../../test/standin-fetch';
 import { placePosition, searchPois, setMapChannel, setMyLocation } from './map';
@@ -74,13 +74,16 @@ describe('the local map over the stand-in', () => {
     ['a position in Hangzhou', at(30.2593, 120.1519), 30.2593, '杭州市', '断桥残雪'],
     ['a refused position', refusing, FALLBACK_POSITION.latitude, '上海市', '人民广场'],
     ['no geolocation', null, FALLBACK_POSITION.latitude, '上海市', '人民广场'],
-  ])('%s gives its point with the city and address of the nearest place', async (_n, geo, latitude, city, near) => {
-    setMapChannel(localMap(geo));
-    const loc = await setMyLocation();
-    expect(loc.latitude).toBe(latitude);
-    expect(loc.city).toBe(city);
-    expect(loc.address).toContain(near);
-  });
+  ])(
+    '%s gives its point with the city and address of the nearest place',
+    async (_n, geo, latitude, city, near) => {
+      setMapChannel(localMap(geo));
+      const loc = await setMyLocation();
+      expect(loc.latitude).toBe(latitude);
+      expect(loc.city).toBe(city);
+      expect(loc.address).toContain(near);
+    },
+  );
 
   test('a search stays within the city; without a city it finds every match', async () => {
     setMapChannel(localMap(null));
@@ -88,7 +91,12 @@ describe('the local map over the stand-in', () => {
     expect(inShanghai.map((p) => p.title)).toEqual(['上海火车站', '虹桥火车站']);
     const all = await searchPois('火车站', '');
     expect(all.map((p) => p.title)).toContain('杭州火车站');
-    expect(all[0]).toEqual({ title: '上海火车站', address: expect.any(String), latitude: expect.any(Number), longitude: expect.any(Number) });
+    expect(all[0]).toEqual({
+      title: '上海火车站',
+      address: expect.any(String),
+      latitude: expect.any(Number),
+      longitude: expect.any(Number),
+    });
   });
 
   test('moving to a point centres the view there and lists the places around it', async () => {

@@ -60,7 +60,8 @@ function msg(partial: Partial<ChatMessage> & Pick<ChatMessage, 'kind'>): ChatMes
   };
 }
 
-const custom = (data: string | undefined) => msg({ kind: 'custom', custom: data === undefined ? undefined : { data, description: '', extension: '' } });
+const custom = (data: string | undefined) =>
+  msg({ kind: 'custom', custom: data === undefined ? undefined : { data, description: '', extension: '' } });
 
 class FakeChat implements ChatSdk {
   listeners = new Set<ChatMessageListener>();
@@ -85,7 +86,13 @@ class FakeChat implements ChatSdk {
   async send(to: string, message: ChatOutgoing): Promise<ChatMessage> {
     if (this.failSend) throw new Error('network');
     this.sent.push({ to, message });
-    return msg({ ...(message as Partial<ChatMessage>), kind: message.kind, isSelf: true, sender: 'me', userID: to });
+    return msg({
+      ...(message as Partial<ChatMessage>),
+      kind: message.kind,
+      isSelf: true,
+      sender: 'me',
+      userID: to,
+    });
   }
   async history(_peer: string, options: { before?: number; count?: number } = {}) {
     this.historyCalls.push(options.before);
@@ -171,7 +178,9 @@ describe('custom messages', () => {
   });
 
   test('text that looks like markup is shown as typed', () => {
-    const { container } = render(<MessageContent message={msg({ kind: 'text', text: '<img src=x onerror=alert(1)><b>粗</b>' })} />);
+    const { container } = render(
+      <MessageContent message={msg({ kind: 'text', text: '<img src=x onerror=alert(1)><b>粗</b>' })} />,
+    );
     expect(screen.getByText('<img src=x onerror=alert(1)><b>粗</b>')).toBeInTheDocument();
     expect(container.querySelector('img, b')).toBeNull();
   });
@@ -204,7 +213,10 @@ describe('custom messages', () => {
   test('a location shows its description over "位置"', () => {
     render(
       <MessageContent
-        message={msg({ kind: 'location', location: { description: '人民广场', latitude: 31.2, longitude: 121.4 } })}
+        message={msg({
+          kind: 'location',
+          location: { description: '人民广场', latitude: 31.2, longitude: 121.4 },
+        })}
       />,
     );
     expect(screen.getByText('人民广场')).toBeInTheDocument();
@@ -283,7 +295,9 @@ describe('the page', () => {
     const { rerender } = render(<ChatPage userId="peer" nickname="Peer" product={product} />);
     expect(screen.getByText('¥ 12.34')).toBeInTheDocument();
     await userEvent.click(screen.getByText('明代铜炉'));
-    expect(opened).toEqual([{ name: Screens.ProductDetailPage.name, props: { productId: '501', flag: false } }]);
+    expect(opened).toEqual([
+      { name: Screens.ProductDetailPage.name, props: { productId: '501', flag: false } },
+    ]);
     rerender(<ChatPage userId="peer" nickname="Peer" />);
     expect(screen.queryByText('查看商品')).toBeNull();
   });
@@ -320,7 +334,10 @@ describe('the page', () => {
     await runAction('定位消息');
     await waitFor(() =>
       expect(chat.sent).toEqual([
-        { to: 'peer', message: { kind: 'location', description: '西湖', longitude: 120.1486, latitude: 30.2425 } },
+        {
+          to: 'peer',
+          message: { kind: 'location', description: '西湖', longitude: 120.1486, latitude: 30.2425 },
+        },
       ]),
     );
   });
@@ -341,15 +358,21 @@ describe('the page', () => {
       AppointmentEntity.fromJson({ id: '301', content: 'x' }),
       postCardData(AppointmentEntity.fromJson({ id: '301', content: 'x' })),
     ],
-  ])('"%s" sends the picked record as its card; backing out sends nothing', async (label, pickerName, picked, data) => {
-    await runAction(label);
-    await waitFor(() => expect(opened.map((o) => o.name)).toEqual([pickerName]));
-    expect(chat.sent).toEqual([]);
-    pickerAnswers.set(pickerName, picked);
-    await userEvent.click(screen.getByRole('button', { name: label }));
-    await waitFor(() => expect(chat.sent).toHaveLength(1));
-    expect(chat.sent[0]).toEqual({ to: 'peer', message: expect.objectContaining({ kind: 'custom', data }) });
-  });
+  ])(
+    '"%s" sends the picked record as its card; backing out sends nothing',
+    async (label, pickerName, picked, data) => {
+      await runAction(label);
+      await waitFor(() => expect(opened.map((o) => o.name)).toEqual([pickerName]));
+      expect(chat.sent).toEqual([]);
+      pickerAnswers.set(pickerName, picked);
+      await userEvent.click(screen.getByRole('button', { name: label }));
+      await waitFor(() => expect(chat.sent).toHaveLength(1));
+      expect(chat.sent[0]).toEqual({
+        to: 'peer',
+        message: expect.objectContaining({ kind: 'custom', data }),
+      });
+    },
+  );
 
   test('the customer-service chat has its own title and talks to the service account', async () => {
     const user = userEvent.setup();
@@ -359,7 +382,9 @@ describe('the page', () => {
     expect(screen.queryByRole('button', { name: '更多功能' })).toBeNull();
     await user.type(screen.getByRole('textbox', { name: '输入消息' }), '咨询');
     await user.click(screen.getByRole('button', { name: '发送' }));
-    await waitFor(() => expect(chat.sent).toEqual([{ to: SERVICE_ACCOUNT, message: { kind: 'text', text: '咨询' } }]));
+    await waitFor(() =>
+      expect(chat.sent).toEqual([{ to: SERVICE_ACCOUNT, message: { kind: 'text', text: '咨询' } }]),
+    );
   });
 });
 
@@ -378,7 +403,11 @@ describe('conversation rows', () => {
     ['an order card', custom('{"type":1,"orderId":"JD1"}'), '[鉴定订单]'],
     ['a post card', custom('{"type":2,"id":"301"}'), '[动态]'],
     ['a text', msg({ kind: 'text', text: '晚上好' }), '晚上好'],
-    ['a location', msg({ kind: 'location', location: { description: 'x', latitude: 1, longitude: 1 } }), '[位置]'],
+    [
+      'a location',
+      msg({ kind: 'location', location: { description: 'x', latitude: 1, longitude: 1 } }),
+      '[位置]',
+    ],
   ])('the last message, %s, previews as "%s"', (_name, lastMessage, preview) => {
     render(<ConversationRow conversation={conv({ lastMessage })} />);
     expect(screen.getByText(preview)).toBeInTheDocument();
@@ -387,7 +416,12 @@ describe('conversation rows', () => {
   test("the service account's row shows its own name, picture and badge whatever the service holds", async () => {
     render(
       <ConversationRow
-        conversation={conv({ userID: SERVICE_ACCOUNT, showName: '冒充者', faceUrl: 'http://evil/x.png', unreadCount: 3 })}
+        conversation={conv({
+          userID: SERVICE_ACCOUNT,
+          showName: '冒充者',
+          faceUrl: 'http://evil/x.png',
+          unreadCount: 3,
+        })}
       />,
     );
     expect(screen.getByText('Vesk官方客服')).toBeInTheDocument();
