@@ -6,6 +6,7 @@ import { back, resetToRoot, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
 import { CacheKeys, CacheUtil, type KeyValueStore } from '@/common/cache';
+import { CosUtil, connectCos } from '@/common/cos';
 import { closeNotif, dismiss, error, loading, overlay, showNotif, success } from '@/common/dialog';
 import { DEFAULT_REFUSAL, rawPost } from '@/common/http';
 import { IMUtil } from '@/common/im/IMUtil';
@@ -29,16 +30,6 @@ export const LOGIN_SUCCESS = '登录成功';
 export const UPDATE_SUCCESS = '修改成功';
 export const FOLLOW_SUCCESS = '关注成功';
 export const UNFOLLOW_SUCCESS = '取消关注成功';
-
-/** The object-storage uploader, when its module is part of the build. */
-const cosModules = import.meta.glob<{ CosUtil?: { init?: () => unknown } }>('../common/cos.ts');
-
-async function initCos(): Promise<void> {
-  const load = Object.values(cosModules)[0];
-  if (!load) return;
-  const mod = await load();
-  await mod.CosUtil?.init?.();
-}
 
 /** Closes the loading indicator if it shows (and nothing else: `dismiss` would take a notice). */
 function closeLoading(): void {
@@ -197,7 +188,8 @@ export class AppController {
       await IMUtil.init();
       await this.initUserLogin();
       this.setReady();
-      void initCos().catch((e) => logInfo(`uploader: ${(e as Error).message}`));
+      connectCos(this.platform.storage);
+      void CosUtil.init().catch((e: unknown) => logInfo(`uploader: ${(e as Error).message}`));
       this.platform.oneTap.onEvent((event) => this.onOneTapEvent(event));
       await this.platform.wechat.register(settings.wechatAppId, settings.wechatUniversalLink);
       this.platform.wechat.onResponse((response) => void this.wechatSub(response));
