@@ -5,12 +5,13 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useState } from 'react';
 import { AppController } from '@/controller/AppController';
 import { createLocalPlatform } from '@/platform/index';
+import SplashPage from '@/ui/page/login/SplashPage';
 import { registerController } from './container';
 import { installBackKey, NavigationHost } from './navigation';
 import { Overlay } from './Overlay';
 
+// the first screen comes with the entry chunk, so the start shows it at once
 const MainPage = lazy(() => import('./MainPage'));
-const SplashPage = lazy(() => import('@/ui/page/login/SplashPage'));
 const LoginPage = lazy(() => import('@/ui/page/login/LoginPage'));
 
 /** The built-in controls' texts: Chinese for a Chinese browser, else English. */
