@@ -1,4 +1,9 @@
 // Every backend path, by domain.
 import type { Standin } from '../app';
+import { registerCommunity } from './community';
+import { registerMall } from './mall';
 
-export function registerRoutes(_s: Standin): void {}
+export function registerRoutes(s: Standin): void {
+  registerMall(s);
+  registerCommunity(s);
+}

@@ -1,6 +1,11 @@
 // The seed data the stand-in starts from and resets to.
 import type { Seed } from '../core/store';
+import { communitySeed } from './community';
+import { mallSeed } from './mall';
 
 export function buildSeed(): Seed {
-  return {};
+  return {
+    ...mallSeed(),
+    ...communitySeed(),
+  };
 }
