@@ -1,0 +1,294 @@
+// biome-ignore-all lint/suspicious/noExplicitAny: replies are read as loose JSON
+import { isSafeNumber, parse } from 'lossless-json';
+import { describe, expect, test } from 'vitest';
+import { createStandin, type Standin } from '../app';
+import { Codes } from '../core/envelope';
+import { DEMO_UID, LONG_UID } from '../seed/account';
+
+interface Reply {
+  code: number;
+  data?: any;
+  message?: string;
+  token?: string;
+}
+
+function client(s: Standin) {
+  return async (path: string, body?: unknown, token?: string): Promise<Reply> => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const res = await s.app.fetch(
+      new Request(`http://t${path}`, {
+        method: 'POST',
+        body: body ? JSON.stringify(body) : undefined,
+        headers,
+      }),
+    );
+    // Long ids stay texts, as the client reads them.
+    return parse(await res.text(), null, (n) => (isSafeNumber(n) ? Number(n) : n)) as Reply;
+  };
+}
+
+function setup() {
+  const s = createStandin({ log: () => {} });
+  const call = client(s);
+  return { s, call, demo: s.sessions.issue(DEMO_UID), other: s.sessions.issue('10002') };
+}
+
+describe('login', () => {
+  test('an SMS login of a new mobile makes a user and a token that opens its private data', async () => {
+    const { s, call } = setup();
+    const created: string[] = [];
+    s.events.on('user:created', (u) => created.push(u.id));
+    s.userSig = (uid) => `sig-for-${uid}`;
+
+    expect((await call('/app/user/sendSmsCode', { mobile: '13912340000' })).code).toBe(0);
+    const wrong = await call('/app/user/verifySmsCode', { mobile: '13912340000', code: '000000' });
+    expect(wrong).toMatchObject({ code: Codes.refused, message: '验证码错误' });
+    expect(created).toEqual([]);
+
+    const login = await call('/app/user/verifySmsCode', { mobile: '13912340000', code: '123456' });
+    expect(login.code).toBe(0);
+    expect(login.data).toMatchObject({ mobile: '13912340000', imToken: `sig-for-${login.data.id}` });
+    expect(created).toEqual([login.data.id]);
+    expect(typeof login.token).toBe('string');
+
+    const list = await call(
+      '/app/userAddress/list/page',
+      { uid: login.data.id, current: 0, pageSize: 20 },
+      login.token,
+    );
+    expect(list).toMatchObject({ code: 0, data: { records: [] } });
+
+    const again = await call('/app/user/verifySmsCode', { mobile: '13912340000', code: '123456' });
+    expect(again.data.id).toBe(login.data.id);
+    expect(created).toHaveLength(1);
+  });
+
+  test('the SMS code is written to the log, not answered', async () => {
+    const lines: string[] = [];
+    const s = createStandin({ log: (l) => lines.push(l), smsCode: '654321' });
+    const reply = await client(s)('/app/user/sendSmsCode', { mobile: '13800000001' });
+    expect(JSON.stringify(reply)).not.toContain('654321');
+    expect(lines.join('\n')).toContain('654321');
+  });
+
+  test('a WeChat code logs in once, and the same openid finds the same user', async () => {
+    const { s, call } = setup();
+    s.wechatCodes.set('c1', 'openid-abc');
+    s.wechatCodes.set('c2', 'openid-abc');
+    const first = await call('/app/user/wechatLogin', { code: 'c1' });
+    expect(first.code).toBe(0);
+    expect(first.token).toBeTruthy();
+    expect((await call('/app/user/wechatLogin', { code: 'c1' })).code).not.toBe(0);
+    const second = await call('/app/user/wechatLogin', { code: 'c2' });
+    expect(second.data.id).toBe(first.data.id);
+    expect((await call('/app/user/wechatLogin', { code: 'never-issued' })).code).not.toBe(0);
+  });
+});
+
+describe('the token must name the user a request acts for', () => {
+  const cases: [string, string, Record<string, unknown>][] = [
+    ['addresses', '/app/userAddress/list/page', { uid: DEMO_UID, current: 0, pageSize: 20 }],
+    ['wallet records', '/app/transactionDetails/list/page', { uid: DEMO_UID }],
+    ['notices', '/app/yunxinMessage/list/page', { uid: DEMO_UID, current: 1, pageSize: 20 }],
+    [
+      'appraisal orders',
+      '/app/identifyRecord/queryUserIdentityRecord',
+      { uid: DEMO_UID, current: 1, pageSize: 20 },
+    ],
+    ['profile update', '/app/user/updateUserInfo', { id: DEMO_UID, userName: 'x' }],
+    ['follow', '/app/userFollow/addFollow', { uid: DEMO_UID, followUid: '10005' }],
+    ['address delete', '/app/userAddress/delUserAddress', { uid: DEMO_UID, addressId: '60001' }],
+    ['payment', `/app/wxPay/createOrder?uid=${DEMO_UID}&orderId=880009&totalAmount=2990&type=2`, {}],
+    ['withdrawal', `/app/wxPay/preWithdrawal?uid=${DEMO_UID}&amount=100&remark=x`, {}],
+  ];
+
+  test.each(cases)('%s', async (_name, path, body) => {
+    const { call, demo, other } = setup();
+    expect((await call(path, body)).code).toBe(Codes.notLoggedIn);
+    expect((await call(path, body, other)).code).toBe(Codes.forbidden);
+    expect((await call(path, body, demo)).code).toBe(0);
+  });
+});
+
+describe('profiles', () => {
+  const PRIVATE = ['password', 'imToken', 'mobile', 'balance', 'withDrawable'];
+
+  test.each([
+    ['oneself', 'demo', true],
+    ['another user', 'other', false],
+    ['without a token', undefined, false],
+  ] as const)('asked by %s', async (_name, who, sees) => {
+    const env = setup();
+    const token = who ? env[who] : undefined;
+    const reply = await env.call(
+      '/app/user/getUserInfoByUid',
+      { uid: DEMO_UID, currentUid: DEMO_UID },
+      token,
+    );
+    expect(reply.code).toBe(0);
+    for (const k of PRIVATE) expect(k in reply.data).toBe(sees);
+    expect(reply.data).toMatchObject({ id: DEMO_UID, userName: '鉴宝小王', followNum: 4, fansNum: 5 });
+    expect(reply.data.header).toBe('http://t/media/avatar1.jpg');
+  });
+
+  test('isFollow follows the asking user', async () => {
+    const { call } = setup();
+    const asked = (currentUid: string) => call('/app/user/getUserInfoByUid', { uid: '10002', currentUid });
+    expect((await asked(DEMO_UID)).data.isFollow).toBe(1);
+    expect((await asked('10008')).data.isFollow).toBe(0);
+  });
+
+  test('a 19-digit id travels as a bare number', async () => {
+    const { s } = setup();
+    const res = await s.app.fetch(
+      new Request('http://t/app/user/getUserInfoByUid', {
+        method: 'POST',
+        body: JSON.stringify({ uid: LONG_UID }),
+      }),
+    );
+    expect(await res.text()).toContain(`"id":${LONG_UID},`);
+  });
+
+  test('an update changes only the fields it gives', async () => {
+    const { call, demo } = setup();
+    const before = (await call('/app/user/getUserInfoByUid', { uid: DEMO_UID }, demo)).data;
+    expect((await call('/app/user/updateUserInfo', { id: DEMO_UID, sex: '2' }, demo)).code).toBe(0);
+    const after = (await call('/app/user/getUserInfoByUid', { uid: DEMO_UID }, demo)).data;
+    expect(after).toEqual({ ...before, sex: 2, updateTime: after.updateTime });
+    const taken = await call('/app/user/updateUserInfo', { id: DEMO_UID, mobile: '13800000002' }, demo);
+    expect(taken.code).not.toBe(0);
+  });
+});
+
+describe('follows', () => {
+  test('a follow and its cancel show in both users, and the list keeps the cancelled row at 0', async () => {
+    const { call, demo } = setup();
+    const user = async (uid: string) => (await call('/app/user/getUserInfoByUid', { uid })).data;
+    const followList = async () =>
+      (await call('/app/userFollow/list/page/vo', { uid: DEMO_UID, current: 1, followType: 0, pageSize: 20 }))
+        .data.records as any[];
+
+    const fans = (await user('10005')).fansNum;
+    await call('/app/userFollow/addFollow', { uid: DEMO_UID, followUid: '10005' }, demo);
+    expect((await user('10005')).fansNum).toBe(fans + 1);
+    expect((await user(DEMO_UID)).followNum).toBe(5);
+    // 10005 follows the demo user back: a mutual follow.
+    expect((await followList()).find((r) => r.followUid === '10005')).toMatchObject({
+      uid: DEMO_UID,
+      isFollow: 2,
+    });
+
+    await call('/app/userFollow/cancelFollow', { uid: DEMO_UID, followUid: '10005' }, demo);
+    expect((await user('10005')).fansNum).toBe(fans);
+    expect((await followList()).find((r) => r.followUid === '10005')?.isFollow).toBe(0);
+
+    const fanList = await call('/app/userFollow/list/page/vo', { uid: DEMO_UID, current: 1, followType: 1 });
+    expect((fanList.data.records as any[]).map((r) => r.uid).sort()).toEqual(
+      ['10002', '10005', '10006', '10007', LONG_UID].sort(),
+    );
+  });
+
+  test('following oneself or nobody is refused', async () => {
+    const { call, demo } = setup();
+    expect(
+      (await call('/app/userFollow/addFollow', { uid: DEMO_UID, followUid: DEMO_UID }, demo)).code,
+    ).not.toBe(0);
+    expect(
+      (await call('/app/userFollow/addFollow', { uid: DEMO_UID, followUid: '999' }, demo)).code,
+    ).not.toBe(0);
+  });
+});
+
+describe('addresses', () => {
+  const defaults = async (call: ReturnType<typeof client>, token: string) => {
+    const list = await call('/app/userAddress/list/page', { uid: DEMO_UID, current: 0, pageSize: 20 }, token);
+    return (list.data.records as any[]).filter((a) => a.isDefault === 1).map((a) => a.id);
+  };
+  const fields = {
+    uid: DEMO_UID,
+    consignee: '赵六',
+    mobile: '13600000000',
+    province: '江苏省',
+    city: '南京市',
+    district: '玄武区',
+    detailAddress: '中山路1号',
+  };
+
+  test('exactly one default: adding, making default and deleting the default', async () => {
+    const { call, demo } = setup();
+    expect(await defaults(call, demo)).toEqual(['60002']);
+
+    const added = await call('/app/userAddress/addUserAddress', { ...fields, isDefault: 0 }, demo);
+    expect(await defaults(call, demo)).toEqual(['60002']);
+    await call('/app/userAddress/addUserAddress', { ...fields, isDefault: true }, demo);
+    expect(await defaults(call, demo)).toHaveLength(1);
+    expect(await defaults(call, demo)).not.toContain('60002');
+
+    await call('/app/userAddress/updateUserAddress', { id: added.data, uid: DEMO_UID, isDefault: 1 }, demo);
+    expect(await defaults(call, demo)).toEqual([added.data]);
+
+    await call('/app/userAddress/delUserAddress', { uid: DEMO_UID, addressId: added.data }, demo);
+    expect(await defaults(call, demo)).toHaveLength(1);
+  });
+
+  test("a user's first address is the default, and another user's address can't be touched", async () => {
+    const { s, call } = setup();
+    const token = s.sessions.issue('10003');
+    await call('/app/userAddress/addUserAddress', { ...fields, uid: '10003', isDefault: 0 }, token);
+    const list = await call('/app/userAddress/list/page', { uid: '10003' }, token);
+    expect(list.data.records).toMatchObject([{ isDefault: 1, consignee: '赵六' }]);
+
+    expect(
+      (await call('/app/userAddress/delUserAddress', { uid: '10003', addressId: '60001' }, token)).code,
+    ).toBe(Codes.forbidden);
+    const update = await call(
+      '/app/userAddress/updateUserAddress',
+      { id: '60001', uid: '10003', city: 'x' },
+      token,
+    );
+    expect(update.code).toBe(Codes.forbidden);
+    expect(
+      (await call('/app/userAddress/addUserAddress', { ...fields, uid: '10003', city: ' ' }, token)).code,
+    ).not.toBe(0);
+  });
+});
+
+test('notices page by 20 and carry their text as JSON', async () => {
+  const { call, demo } = setup();
+  const pageOf = async (current: number) =>
+    (await call('/app/yunxinMessage/list/page', { uid: DEMO_UID, current, pageSize: 20 }, demo)).data
+      .records as any[];
+  const [first, second] = [await pageOf(1), await pageOf(2)];
+  expect([first.length, second.length]).toEqual([20, 5]);
+  expect(JSON.parse(first[0].content).content).toEqual(expect.any(String));
+  expect(first[0].createdTime >= first[1].createdTime).toBe(true);
+});
+
+test('reset brings back the seed and announces its users again', async () => {
+  const { s, call, demo } = setup();
+  await call('/app/user/verifySmsCode', { mobile: '13700001111', code: '123456' });
+  await call('/app/user/updateUserInfo', { id: DEMO_UID, userName: '改名' }, demo);
+  const announced: string[] = [];
+  s.events.on('user:created', (u) => announced.push(u.id));
+  s.reset();
+  expect(s.store.table('users').some((u) => u.mobile === '13700001111')).toBe(false);
+  expect(s.store.find('users', DEMO_UID)?.userName).toBe('鉴宝小王');
+  expect(announced).toContain(LONG_UID);
+  expect((await call('/app/userAddress/list/page', { uid: DEMO_UID }, demo)).code).toBe(Codes.notLoggedIn);
+});
+
+test('the version record starts from the options and changes through the dev hook', async () => {
+  const s = createStandin({ log: () => {}, hideChat: 1, version: '2.0.0' });
+  const call = client(s);
+  expect((await call('/app/version/getVersionUpdate')).data).toMatchObject({ hideChat: 1, version: '2.0.0' });
+  await s.app.fetch(
+    new Request('http://t/__dev/version', {
+      method: 'POST',
+      body: JSON.stringify({ hideChat: 0, version: '2.1.0' }),
+    }),
+  );
+  expect((await call('/app/version/getVersionUpdate')).data).toMatchObject({ hideChat: 0, version: '2.1.0' });
+  s.reset();
+  expect((await call('/app/version/getVersionUpdate')).data).toMatchObject({ hideChat: 1, version: '2.0.0' });
+});
