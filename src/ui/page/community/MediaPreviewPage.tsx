@@ -145,8 +145,6 @@ function ZoomImage({
   };
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the back key closes the preview as well
-    // biome-ignore lint/a11y/noStaticElementInteractions: a gesture surface
     <div
       className={styles.zoom}
       data-testid="zoom"
@@ -176,7 +174,6 @@ function VideoPage({ src, active }: { src: string | undefined; active: boolean }
   // Only the page on screen holds a player; a page swiped away drops it, and coming back makes a
   // new one.
   if (!active || !src) return <div className={styles.video} />;
-  // biome-ignore lint/a11y/useMediaCaption: user videos come without captions
   return <video className={styles.video} src={src} controls autoPlay playsInline preload="auto" />;
 }
 
@@ -192,7 +189,8 @@ export default function MediaPreviewPage({ list, index }: MediaPreviewPageProps)
 
   useEffect(() => {
     for (const m of list)
-      if (m.url && !mediaAddress(m.url)) logInfo(`media not shown, not a web address: ${m.url}`, 'MediaPreviewPage');
+      if (m.url && !mediaAddress(m.url))
+        logInfo(`media not shown, not a web address: ${m.url}`, 'MediaPreviewPage');
   }, [list]);
 
   return (

@@ -1,13 +1,13 @@
-import { NavBar } from 'antd-mobile';
 import { useRef } from 'react';
 import { appController } from '@/app/container';
-import { back, toPage } from '@/app/navigation';
+import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import launchIcon from '@/assets/images/img_launch_icon@3x.png';
 import rightArrow from '@/assets/images/right_arrow.png';
 import { toast } from '@/common/dialog';
 import { logInfo } from '@/common/log';
 import { settings } from '@/common/settings';
+import { Page } from '@/ui/component/Page';
 import styles from './AboutPage.module.css';
 
 export type AboutPageProps = Record<string, never>;
@@ -45,10 +45,7 @@ export default function AboutPage(_props: AboutPageProps) {
   };
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => back()}>
-        关于Vesk
-      </NavBar>
+    <Page title="关于Vesk" pageBackground="#fff" bodyClassName={styles.body}>
       <img className={styles.icon} src={launchIcon} alt="" />
       <div className={styles.name}>Vesk社区</div>
       <div className={styles.version}>当前版本:{settings.appVersion}</div>
@@ -56,13 +53,17 @@ export default function AboutPage(_props: AboutPageProps) {
         <Item title="版本更新" onTap={() => void checkUpdate()} />
         <Item
           title="用户协议"
-          onTap={() => void toPage(Screens.WebviewPage, { url: agreementUrl('UserAgreement'), title: '用户协议' })}
+          onTap={() =>
+            void toPage(Screens.WebviewPage, { url: agreementUrl('UserAgreement'), title: '用户协议' })
+          }
         />
         <Item
           title="隐私政策"
-          onTap={() => void toPage(Screens.WebviewPage, { url: agreementUrl('PrivacyPolicy'), title: '隐私政策' })}
+          onTap={() =>
+            void toPage(Screens.WebviewPage, { url: agreementUrl('PrivacyPolicy'), title: '隐私政策' })
+          }
         />
       </div>
-    </div>
+    </Page>
   );
 }

@@ -1,11 +1,13 @@
-import { CascadePicker, NavBar, Switch } from 'antd-mobile';
+import { CascadePicker, Switch } from 'antd-mobile';
 import { useRef, useState } from 'react';
-import { back, openOverlay, useRoute } from '@/app/navigation';
+import { openOverlay, useRoute } from '@/app/navigation';
 import { Api } from '@/common/api';
 import { dismiss, error, loading, success } from '@/common/dialog';
 import { logInfo } from '@/common/log';
 import { loadRegions, type RegionOption, regionLine } from '@/common/region';
+import { hideKeyboard } from '@/common/utils';
 import { AddressEntity } from '@/entity/AddressEntity';
+import { Page } from '@/ui/component/Page';
 import styles from './AddAddressPage.module.css';
 
 export type AddAddressPageProps = {
@@ -89,7 +91,7 @@ export default function AddAddressPage({ address }: AddAddressPageProps) {
   const savingRef = useRef(false);
 
   const openPicker = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    hideKeyboard();
     const picked = await pickRegion(region);
     if (picked) setRegion(picked);
   };
@@ -142,77 +144,76 @@ export default function AddAddressPage({ address }: AddAddressPageProps) {
   };
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => back()}>
-        编辑地址
-      </NavBar>
-      <div className={styles.body}>
-        <Row label="收货人">
-          <input
-            className={styles.input}
-            aria-label="收货人"
-            placeholder="收货人姓名"
-            value={consignee}
-            onChange={(e) => setConsignee(e.target.value)}
-          />
-        </Row>
-        <Row label="手机号码">
-          <input
-            className={styles.input}
-            aria-label="手机号码"
-            placeholder="手机号码"
-            type="tel"
-            inputMode="tel"
-            maxLength={11}
-            value={mobile}
-            onChange={(e) => setMobile(e.target.value.slice(0, 11))}
-          />
-        </Row>
-        {/* biome-ignore lint/a11y/useSemanticElements: the whole row opens the picker */}
-        <div
-          className={styles.row}
-          role="button"
-          tabIndex={0}
-          onClick={() => void openPicker()}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void openPicker();
-          }}
-        >
-          <span className={styles.label}>所在地区</span>
-          <input
-            className={styles.input}
-            aria-label="所在地区"
-            placeholder="选择地区"
-            readOnly
-            tabIndex={-1}
-            value={regionLine(region.province, region.city, region.district)}
-          />
+    <Page
+      title="编辑地址"
+      pageBackground="#fff"
+      footer={
+        <div className={styles.bottom}>
+          <button type="button" className={styles.save} disabled={saving} onClick={() => void onSave()}>
+            保存地址
+          </button>
         </div>
-        <Row label="详细地址">
-          <input
-            className={styles.input}
-            aria-label="详细地址"
-            placeholder="街道门牌信息"
-            value={detailAddress}
-            onChange={(e) => setDetailAddress(e.target.value)}
-          />
-        </Row>
-        <div className={styles.band} />
-        <div className={styles.switchRow}>
-          <span className={styles.label}>默认地址</span>
-          <Switch
-            aria-label="默认地址"
-            checked={isDefault}
-            onChange={setIsDefault}
-            style={{ '--checked-color': '#000' }}
-          />
-        </div>
+      }
+    >
+      <Row label="收货人">
+        <input
+          className={styles.input}
+          aria-label="收货人"
+          placeholder="收货人姓名"
+          value={consignee}
+          onChange={(e) => setConsignee(e.target.value)}
+        />
+      </Row>
+      <Row label="手机号码">
+        <input
+          className={styles.input}
+          aria-label="手机号码"
+          placeholder="手机号码"
+          type="tel"
+          inputMode="tel"
+          maxLength={11}
+          value={mobile}
+          onChange={(e) => setMobile(e.target.value.slice(0, 11))}
+        />
+      </Row>
+      <div
+        className={styles.row}
+        role="button"
+        tabIndex={0}
+        onClick={() => void openPicker()}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') void openPicker();
+        }}
+      >
+        <span className={styles.label}>所在地区</span>
+        <input
+          className={styles.input}
+          aria-label="所在地区"
+          placeholder="选择地区"
+          readOnly
+          tabIndex={-1}
+          value={regionLine(region.province, region.city, region.district)}
+        />
       </div>
-      <div className={styles.bottom}>
-        <button type="button" className={styles.save} disabled={saving} onClick={() => void onSave()}>
-          保存地址
-        </button>
+      <Row label="详细地址">
+        <input
+          className={styles.input}
+          aria-label="详细地址"
+          placeholder="街道门牌信息"
+          value={detailAddress}
+          onChange={(e) => setDetailAddress(e.target.value)}
+        />
+      </Row>
+      <div className={styles.band} />
+      <div className={styles.switchRow}>
+        <span className={styles.label}>默认地址</span>
+        <Switch
+          aria-label="默认地址"
+          checked={isDefault}
+          onChange={setIsDefault}
+          style={{ '--checked-color': '#000' }}
+        />
       </div>
-    </div>
+    </Page>
   );
 }

@@ -59,14 +59,17 @@ function defaultCards(): string[] {
     .map((c) => (BEIJING.test(c.textContent ?? '') ? 'Beijing' : 'Shanghai'));
 }
 
-test.each([false, true])('in select mode a tap on a card returns that address (manage mode %s)', async (manage) => {
-  const { result } = await openList(true);
-  if (manage) await userEvent.click(screen.getByText('管理'));
-  await userEvent.click(within(card(BEIJING)).getByText(BEIJING));
-  const picked = await result;
-  expect(picked).toMatchObject({ id: '60001', consignee: '张三', city: '北京市', district: '朝阳区' });
-  expect(navigation.routes).toHaveLength(0);
-});
+test.each([false, true])(
+  'in select mode a tap on a card returns that address (manage mode %s)',
+  async (manage) => {
+    const { result } = await openList(true);
+    if (manage) await userEvent.click(screen.getByText('管理'));
+    await userEvent.click(within(card(BEIJING)).getByText(BEIJING));
+    const picked = await result;
+    expect(picked).toMatchObject({ id: '60001', consignee: '张三', city: '北京市', district: '朝阳区' });
+    expect(navigation.routes).toHaveLength(0);
+  },
+);
 
 test('without select mode a tap on a card does nothing', async () => {
   await openList(false);
@@ -171,4 +174,3 @@ test('an address saved in the form reloads the list; leaving the form with back 
   expect(await screen.findByText(/建国路99号/)).toBeInTheDocument();
   expect(lists()).toBe(before + 1);
 });
-

@@ -1,14 +1,17 @@
-import { Dialog, NavBar, PullToRefresh } from 'antd-mobile';
+import { Dialog, PullToRefresh } from 'antd-mobile';
 import { AddOutline, CheckCircleFill } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { back, openOverlay, toPage, useRoute } from '@/app/navigation';
+import { openOverlay, toPage, useRoute } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import editIcon from '@/assets/images/img_8.png';
 import emptyPicture from '@/assets/images/img_31.png';
 import { Api } from '@/common/api';
 import { dismiss, loading, success, toast } from '@/common/dialog';
 import { logInfo } from '@/common/log';
+import { hideKeyboard } from '@/common/utils';
 import { AddressEntity } from '@/entity/AddressEntity';
+import { EmptyView } from '@/ui/component/EmptyView';
+import { Page } from '@/ui/component/Page';
 import styles from './AddressManagePage.module.css';
 
 export type AddressManagePageProps = {
@@ -56,7 +59,6 @@ function AddressCard({ address, manage, select, onSelect, onEdit, onSetDefault, 
     if (select) onSelect(address);
   };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own
     <div
       className={styles.card}
       data-testid="address-card"
@@ -103,11 +105,7 @@ function AddressCard({ address, manage, select, onSelect, onEdit, onSetDefault, 
               onSetDefault(address);
             }}
           >
-            {isDefault ? (
-              <CheckCircleFill className={styles.markOn} />
-            ) : (
-              <span className={styles.markOff} />
-            )}
+            {isDefault ? <CheckCircleFill className={styles.markOn} /> : <span className={styles.markOff} />}
             默认地址
           </button>
           <button
@@ -183,54 +181,50 @@ export default function AddressManagePage({ select = false }: AddressManagePageP
   };
 
   const edit = async (address?: AddressEntity) => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    hideKeyboard();
     const saved = await toPage(Screens.AddAddressPage, address ? { address } : {});
     if (saved === true) await getAddresses();
   };
 
   return (
-    <div className={styles.page}>
-      <NavBar
-        className={styles.bar}
-        onBack={() => back()}
-        right={
-          <button type="button" className={styles.manageAction} onClick={() => setManage((m) => !m)}>
-            {manage ? '退出管理' : '管理'}
-          </button>
-        }
-      >
-        地址管理
-      </NavBar>
-      <div className={styles.body}>
-        <PullToRefresh onRefresh={getAddresses}>
-          {loaded && list.length === 0 ? (
-            <div className={styles.empty}>
-              <img src={emptyPicture} alt="" />
-              <div>暂未添加地址</div>
-            </div>
-          ) : (
-            <div className={styles.list}>
-              {list.map((a) => (
-                <AddressCard
-                  key={a.id}
-                  address={a}
-                  manage={manage}
-                  select={select}
-                  onSelect={(picked) => route.close(picked)}
-                  onEdit={(x) => void edit(x)}
-                  onSetDefault={(x) => void setDefault(x)}
-                  onDelete={(x) => void remove(x)}
-                />
-              ))}
-            </div>
-          )}
-        </PullToRefresh>
-      </div>
-      <div className={styles.bottom}>
-        <button type="button" className={styles.addButton} onClick={() => void edit()}>
-          <AddOutline /> 添加地址
+    <Page
+      title="地址管理"
+      pageBackground="#f5f5f5"
+      right={
+        <button type="button" className={styles.manageAction} onClick={() => setManage((m) => !m)}>
+          {manage ? '退出管理' : '管理'}
         </button>
-      </div>
-    </div>
+      }
+      footer={
+        <div className={styles.bottom}>
+          <button type="button" className={styles.addButton} onClick={() => void edit()}>
+            <AddOutline /> 添加地址
+          </button>
+        </div>
+      }
+    >
+      <PullToRefresh onRefresh={getAddresses}>
+        {loaded && list.length === 0 ? (
+          <div className={styles.empty}>
+            <EmptyView image={emptyPicture} text="暂未添加地址" />
+          </div>
+        ) : (
+          <div className={styles.list}>
+            {list.map((a) => (
+              <AddressCard
+                key={a.id}
+                address={a}
+                manage={manage}
+                select={select}
+                onSelect={(picked) => route.close(picked)}
+                onEdit={(x) => void edit(x)}
+                onSetDefault={(x) => void setDefault(x)}
+                onDelete={(x) => void remove(x)}
+              />
+            ))}
+          </div>
+        )}
+      </PullToRefresh>
+    </Page>
   );
 }

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { NavBar } from 'antd-mobile';
-import { back } from '@/app/navigation';
 import { logInfo } from '@/common/log';
+import { Page } from '@/ui/component/Page';
 import styles from './WebviewPage.module.css';
 
 export type WebviewPageProps = { url: string; title: string };
@@ -40,20 +39,19 @@ export default function WebviewPage({ url, title }: WebviewPageProps) {
   const target = webAddress(url);
   if (!target) logInfo(`web page not opened, not an http(s) address: ${url}`, 'WebviewPage');
   return (
-    <div className={styles.page}>
-      <NavBar
-        className={styles.bar}
-        onBack={() => back()}
-        right={
-          target && (
-            <button type="button" className={styles.browser} onClick={() => void openInBrowser(target.href)}>
-              在浏览器中打开
-            </button>
-          )
-        }
-      >
-        {title}
-      </NavBar>
+    <Page
+      title={title}
+      pageBackground="#fff"
+      fixedBody
+      bodyClassName={styles.body}
+      right={
+        target && (
+          <button type="button" className={styles.browser} onClick={() => void openInBrowser(target.href)}>
+            在浏览器中打开
+          </button>
+        )
+      }
+    >
       {target && (
         <iframe
           className={styles.frame}
@@ -63,6 +61,6 @@ export default function WebviewPage({ url, title }: WebviewPageProps) {
           referrerPolicy="no-referrer"
         />
       )}
-    </div>
+    </Page>
   );
 }
