@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { useEffect } from 'react';
 import { logInfo } from '@/common/log';
 import { Page } from '@/ui/component/Page';
 import styles from './WebviewPage.module.css';
@@ -37,7 +38,10 @@ export async function openInBrowser(url: string): Promise<void> {
  * that refuses to be framed can still be read in the browser from the app bar's action. */
 export default function WebviewPage({ url, title }: WebviewPageProps) {
   const target = webAddress(url);
-  if (!target) logInfo(`web page not opened, not an http(s) address: ${url}`, 'WebviewPage');
+  const refused = !target;
+  useEffect(() => {
+    if (refused) logInfo(`web page not opened, not an http(s) address: ${url}`, 'WebviewPage');
+  }, [refused, url]);
   return (
     <Page
       title={title}
