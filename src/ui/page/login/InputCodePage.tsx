@@ -142,7 +142,11 @@ export default function InputCodePage({ mobile }: InputCodePageProps) {
             {resendText(countdown)}
           </button>
         </div>
-        <button type="button" className={`${styles.blackPill} ${styles.loginButton}`} onClick={() => void submit(code)}>
+        <button
+          type="button"
+          className={`${styles.blackPill} ${styles.loginButton}`}
+          onClick={() => void submit(code)}
+        >
           登录
         </button>
       </div>
