@@ -192,7 +192,9 @@ export class AppController {
       void CosUtil.init().catch((e: unknown) => logInfo(`uploader: ${(e as Error).message}`));
       this.platform.oneTap.onEvent((event) => this.onOneTapEvent(event));
       await this.platform.wechat.register(settings.wechatAppId, settings.wechatUniversalLink);
-      this.platform.wechat.onResponse((response) => void this.wechatSub(response));
+      this.platform.wechat.onResponse((response) => {
+        void this.wechatSub(response).catch(() => closeLoading()); // a failure has been shown
+      });
       void this.checkUpdate().catch((e) => logInfo(`update check: ${(e as Error).message}`));
       void this.platform.face.init().catch((e) => logInfo(`face check: ${(e as Error).message}`));
       void this.initPush();
@@ -269,7 +271,11 @@ export class AppController {
 
   /** Asks WeChat for a login authorisation; the answer reaches `wechatSub`. */
   async wechatLogin(): Promise<void> {
-    await this.platform.wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'wechat_sdk' });
+    try {
+      await this.platform.wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'wechat_sdk' });
+    } catch (e) {
+      logInfo(`wechat: ${(e as Error).message}`);
+    }
   }
 
   /** WeChat's responses: login authorisations and payment results. */
