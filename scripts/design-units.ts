@@ -9,7 +9,8 @@ export function designUnits(): Plugin {
   return {
     postcssPlugin: 'design-units',
     Declaration(decl) {
-      if (decl.prop.startsWith('--dp') || !decl.value.includes('px')) return;
+      // Custom properties are left alone: `--dp` itself is defined from the app width.
+      if (decl.prop.startsWith('--') || !decl.value.includes('px')) return;
       decl.value = decl.value.replace(PX, (_m, n: string) =>
         Number(n) === 0 ? '0' : `calc(${n} * var(--dp))`,
       );
