@@ -12,6 +12,7 @@ afterAll(() => j?.close());
 
 const A = { id: '10001', mobile: '13800000001', name: '鉴宝小王' };
 const B = { id: '10002', mobile: '13800000002', name: '古董收藏家' };
+const C = { id: '10003', name: '腕表控阿杰' };
 
 async function loggedIn(mobile: string): Promise<{ context: BrowserContext; page: Page }> {
   const phone = await j.phone();
@@ -108,6 +109,25 @@ test('two users chat: banners elsewhere, none in the open chat; text, location a
   // the order card opens the order detail by its number
   await b.page.getByRole('button', { name: '鉴定订单' }).click();
   await b.page.locator('[data-route="/VlOrderDetailPage"]').waitFor();
+  await b.page.getByRole('button', { name: '返回' }).click();
+  await b.page.getByRole('heading', { name: A.name }).waitFor();
+
+  // a third user writes while B's chat with A is open: the banner comes up, and its chat takes the
+  // place of the open one
+  await j.dev('/chat/send', { from: C.id, to: B.id, text: '那块表还在吗' });
+  const bannerFromC = b.page.getByTestId('banner');
+  await bannerFromC.getByText(C.name).waitFor();
+  await bannerFromC.click();
+  await b.page.getByRole('heading', { name: C.name }).waitFor();
+  await b.page.getByText('那块表还在吗').waitFor();
+  expect(await b.page.locator('[data-route="/ChatPage"]').count()).toBe(1);
+  // now A's messages raise the banner, C's do not
+  await noBanner(b.page);
+  await j.dev('/chat/send', { from: C.id, to: B.id, text: '在线等' });
+  await b.page.getByText('在线等').waitFor();
+  expect(await b.page.getByTestId('banner').count()).toBe(0);
+  await j.dev('/chat/send', { from: A.id, to: B.id, text: '还有一件' });
+  await b.page.getByTestId('banner').getByText(A.name).waitFor();
 });
 
 test('the customer service answers, and its chat is reachable from its banner', async () => {

@@ -62,7 +62,7 @@ export class ChatState {
       runInAction(() => {
         this.add(page.messages);
         this.nextBefore = page.nextBefore;
-        this.finished = page.isFinished || page.messages.length === 0;
+        this.finished = page.isFinished || page.messages.length < HISTORY_PAGE;
       });
     } catch {
       // the next scroll to the top tries the same page again
