@@ -33,14 +33,15 @@ async function openServicePage() {
   act(() => {
     void toPage(Screens.CheckServicePage, {});
   });
-  await screen.findByRole('button', { name: '线上鉴定' });
+  // the first open loads the screen's code
+  await screen.findByRole('button', { name: '线上鉴定' }, { timeout: 5000 });
 }
 
 /** The first tile of the visible third-level grid. */
 async function tapFirstLeaf() {
-  const [tile] = await screen.findAllByTestId('category-tile');
+  const [tile] = await screen.findAllByTestId('category-tile', undefined, { timeout: 5000 });
   fireEvent.click(tile as HTMLElement);
-  await screen.findByText('添加鉴别图片');
+  await screen.findByText('添加鉴别图片', undefined, { timeout: 5000 });
 }
 
 describe('the mode follows the road into the form', () => {

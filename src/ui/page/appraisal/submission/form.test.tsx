@@ -64,7 +64,8 @@ async function openForm(mode: number) {
   act(() => {
     void toPage(Screens.PublicOnlineCertificationPage, { category, mode });
   });
-  await screen.findByText('添加鉴别图片');
+  // the first open loads the screen's code
+  await screen.findByText('添加鉴别图片', undefined, { timeout: 5000 });
 }
 
 async function fillSlot(title: string) {
