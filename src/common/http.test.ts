@@ -283,6 +283,30 @@ describe('the request log', () => {
     expect(all).toContain(`POST ${PATH}`);
   });
 
+  test.each([
+    ['a reply', '{"code":0,"data":{}}', 200],
+    ['a refusal', '{"code":1,"message":"验证码错误"}', 200],
+    ['a failed status', 'busy', 503],
+  ])('a code in the query string travels but is not written, after %s', async (_, body, status) => {
+    const lines: string[] = [];
+    const fetchSent: { url: string; init: RequestInit | undefined }[] = [];
+    configureHttp({
+      fetch: async (input, init) => {
+        fetchSent.push({ url: String(input), init });
+        return new Response(body, { status });
+      },
+      baseUrl: 'https://api.example.test',
+      log: (l) => lines.push(l),
+    });
+
+    await post(PATH, { query: { uid: '10001', amount: 100, code: '778899' } }).catch(() => undefined);
+
+    expect(new URL(fetchSent[0].url).searchParams.get('code')).toBe('778899');
+    const all = lines.join('\n');
+    expect(all).toContain('uid=10001');
+    expect(all).not.toContain('778899');
+  });
+
   test('long lines wrap without losing characters', () => {
     const text = '字'.repeat(200);
     const box = boxLines('Request', [text, '']);
