@@ -1,10 +1,11 @@
 import { isLosslessNumber } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { navigation, openOverlay } from '@/app/navigation';
 import { createStandin, type Standin } from '../../standin/app';
 import { ok, refuse } from '../../standin/core/envelope';
 import { standinFetch } from '../../test/standin-fetch';
 import { CacheUtil, memoryStore } from './cache';
-import { loading, overlay } from './dialog';
+import { loading, overlay, success } from './dialog';
 import {
   boxLines,
   configureHttp,
@@ -30,6 +31,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  navigation.clear();
   overlay.reset();
   configureHttp({});
 });
@@ -143,6 +145,22 @@ describe('failures', () => {
       expect((failure as Error).message, name).not.toBe('');
     }
   });
+
+  test.each([
+    ['no connection', () => configureHttp({ fetch: () => Promise.reject(new TypeError('offline')) })],
+    ['a failed status', () => fixedReply('busy', 503)],
+  ])(
+    '%s of a call made without the loading indicator leaves earlier notices and sheets',
+    async (_, arrange) => {
+      arrange();
+      void openOverlay('Sheet', () => null);
+      success('关注成功');
+      await expect(post(PATH)).rejects.toBeInstanceOf(HttpError);
+      expect(shown()).toHaveLength(2);
+      expect(shown()[0]).toBe('success:关注成功');
+      expect(navigation.routes.map((r) => r.name)).toEqual(['/Sheet']);
+    },
+  );
 
   test('a refusal whose message is not text is a failure, not a refusal', async () => {
     fixedReply('{"code":1,"message":{"zh":"错误"}}');

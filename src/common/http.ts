@@ -11,7 +11,7 @@ import {
   UnsafeNumberReason,
 } from 'lossless-json';
 import { JsonConvert, type TypeName } from '@/entity/json_convert';
-import { dismiss, error } from './dialog';
+import { closeLoading, error } from './dialog';
 import { isDev, redact } from './log';
 import { currentToken } from './session';
 import { settings } from './settings';
@@ -181,7 +181,7 @@ function log(title: string, lines: string[]): void {
 /** Closes the loading indicator, shows the description, and gives the error to throw. */
 function failure(description: string, url: string, detail?: unknown): HttpError {
   log('Failure', [`POST ${url}`, description, ...(detail === undefined ? [] : [logText(String(detail))])]);
-  dismiss();
+  closeLoading();
   error(description);
   return new HttpError(description);
 }
