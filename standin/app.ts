@@ -156,6 +156,7 @@ export class Standin {
     this.sessions.clear();
     this.faults.clear();
     this.requests.clear();
+    this.wechatCodes.clear();
     this.events.emit('reset');
   }
 }

@@ -26,8 +26,9 @@ async function req(method: 'GET' | 'POST', path: string, body?: unknown, token?:
 }
 
 describe('/__dev', () => {
-  test('reset restores the seed and drops sessions, faults and recorded requests', async () => {
+  test('reset restores the seed and drops sessions, WeChat codes, faults and recorded requests', async () => {
     const token = s.sessions.issue('7');
+    s.wechatCodes.set('wx-code', 'openid-7');
     s.store.insert('things', { name: 'added' });
     s.store.find<{ id: string; tags: string[] }>('things', '1')!.tags.push('changed');
     s.store.table('others').push({ id: '9' });
@@ -39,6 +40,7 @@ describe('/__dev', () => {
     expect(s.store.table('things')).toEqual(seed().things);
     expect(s.store.table('others')).toEqual([]);
     expect(s.sessions.uidOf(`Bearer ${token}`)).toBeUndefined();
+    expect(s.wechatCodes.size).toBe(0);
     expect(s.received('/app/test/echo')).toEqual([]);
     expect((await req('POST', '/app/test/echo', { n: 2 })).json).toMatchObject({ code: 0 });
     expect(s.store.nextId()).toBe('100001');

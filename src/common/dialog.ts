@@ -145,6 +145,12 @@ export function loading(): void {
   overlay.showLoading();
 }
 
+/** Closes the loading indicator if it shows, and nothing else (`dismiss` would take a notice or a
+ * dialog when it does not). */
+export function closeLoading(): void {
+  if (overlay.loadingVisible) overlay.hideLoading();
+}
+
 /** Closes the loading indicator when it shows; else the newest notice; else the topmost dialog. */
 export function dismiss(): void {
   if (overlay.loadingVisible) {

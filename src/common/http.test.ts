@@ -1,10 +1,11 @@
 import { isLosslessNumber } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { navigation, openOverlay } from '@/app/navigation';
 import { createStandin, type Standin } from '../../standin/app';
 import { ok, refuse } from '../../standin/core/envelope';
 import { standinFetch } from '../../test/standin-fetch';
 import { CacheUtil, memoryStore } from './cache';
-import { loading, overlay } from './dialog';
+import { loading, overlay, success } from './dialog';
 import {
   boxLines,
   configureHttp,
@@ -30,6 +31,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  navigation.clear();
   overlay.reset();
   configureHttp({});
 });
@@ -143,6 +145,22 @@ describe('failures', () => {
       expect((failure as Error).message, name).not.toBe('');
     }
   });
+
+  test.each([
+    ['no connection', () => configureHttp({ fetch: () => Promise.reject(new TypeError('offline')) })],
+    ['a failed status', () => fixedReply('busy', 503)],
+  ])(
+    '%s of a call made without the loading indicator leaves earlier notices and sheets',
+    async (_, arrange) => {
+      arrange();
+      void openOverlay('Sheet', () => null);
+      success('关注成功');
+      await expect(post(PATH)).rejects.toBeInstanceOf(HttpError);
+      expect(shown()).toHaveLength(2);
+      expect(shown()[0]).toBe('success:关注成功');
+      expect(navigation.routes.map((r) => r.name)).toEqual(['/Sheet']);
+    },
+  );
 
   test('a refusal whose message is not text is a failure, not a refusal', async () => {
     fixedReply('{"code":1,"message":{"zh":"错误"}}');
@@ -281,6 +299,30 @@ describe('the request log', () => {
     }
     expect(all.replace(/\n║ /g, '')).toContain('1234567890123456789');
     expect(all).toContain(`POST ${PATH}`);
+  });
+
+  test.each([
+    ['a reply', '{"code":0,"data":{}}', 200],
+    ['a refusal', '{"code":1,"message":"验证码错误"}', 200],
+    ['a failed status', 'busy', 503],
+  ])('a code in the query string travels but is not written, after %s', async (_, body, status) => {
+    const lines: string[] = [];
+    const fetchSent: { url: string; init: RequestInit | undefined }[] = [];
+    configureHttp({
+      fetch: async (input, init) => {
+        fetchSent.push({ url: String(input), init });
+        return new Response(body, { status });
+      },
+      baseUrl: 'https://api.example.test',
+      log: (l) => lines.push(l),
+    });
+
+    await post(PATH, { query: { uid: '10001', amount: 100, code: '778899' } }).catch(() => undefined);
+
+    expect(new URL(fetchSent[0].url).searchParams.get('code')).toBe('778899');
+    const all = lines.join('\n');
+    expect(all).toContain('uid=10001');
+    expect(all).not.toContain('778899');
   });
 
   test('long lines wrap without losing characters', () => {

@@ -11,7 +11,7 @@ import {
   UnsafeNumberReason,
 } from 'lossless-json';
 import { JsonConvert, type TypeName } from '@/entity/json_convert';
-import { dismiss, error } from './dialog';
+import { closeLoading, error } from './dialog';
 import { isDev, redact } from './log';
 import { currentToken } from './session';
 import { settings } from './settings';
@@ -100,6 +100,11 @@ function address(path: string, query?: Record<string, unknown>): string {
   return qs ? `${full}${full.includes('?') ? '&' : '?'}${qs}` : full;
 }
 
+/** The address as the request log writes it: secret query values (a withdrawal code) masked. */
+function loggedAddress(path: string, query?: Record<string, unknown>): string {
+  return address(path, query === undefined ? undefined : (redact(query) as Record<string, unknown>));
+}
+
 // ---------------------------------------------------------------------------------------------
 // Reading replies
 
@@ -176,7 +181,7 @@ function log(title: string, lines: string[]): void {
 /** Closes the loading indicator, shows the description, and gives the error to throw. */
 function failure(description: string, url: string, detail?: unknown): HttpError {
   log('Failure', [`POST ${url}`, description, ...(detail === undefined ? [] : [logText(String(detail))])]);
-  dismiss();
+  closeLoading();
   error(description);
   return new HttpError(description);
 }
@@ -188,11 +193,12 @@ async function exchange(
   query?: Record<string, unknown>,
 ): Promise<Record<string, unknown>> {
   const url = address(path, query);
+  const shownUrl = loggedAddress(path, query);
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   const token = currentToken();
   if (token) headers.Authorization = `Bearer ${token}`;
   const bodyText = body === undefined ? undefined : (stringify(body) ?? '{}');
-  log('Request', [`POST ${url}`, ...(body === undefined ? [] : [logText(body)])]);
+  log('Request', [`POST ${shownUrl}`, ...(body === undefined ? [] : [logText(body)])]);
 
   const started = Date.now();
   const doFetch = config.fetch ?? globalThis.fetch;
@@ -202,17 +208,17 @@ async function exchange(
     res = await doFetch(url, { method: 'POST', headers, body: bodyText });
     text = await res.text();
   } catch (e) {
-    throw failure(NO_CONNECTION, url, e);
+    throw failure(NO_CONNECTION, shownUrl, e);
   }
-  if (res.status < 200 || res.status > 299) throw failure(statusText(res.status), url, text);
+  if (res.status < 200 || res.status > 299) throw failure(statusText(res.status), shownUrl, text);
   let envelope: unknown;
   try {
     envelope = parseBody(text);
   } catch (e) {
-    throw failure(BAD_REPLY, url, e);
+    throw failure(BAD_REPLY, shownUrl, e);
   }
-  log('Response', [`${res.status} ${Date.now() - started} ms POST ${url}`, logText(envelope)]);
-  if (!isObject(envelope)) throw failure(BAD_REPLY, url, 'not a JSON object');
+  log('Response', [`${res.status} ${Date.now() - started} ms POST ${shownUrl}`, logText(envelope)]);
+  if (!isObject(envelope)) throw failure(BAD_REPLY, shownUrl, 'not a JSON object');
   return envelope;
 }
 
@@ -261,7 +267,7 @@ function dropEmpty(json: Record<string, unknown>): Record<string, unknown> {
 export async function postReply<T = unknown>(path: string, options: PostOptions = {}): Promise<Reply<T>> {
   const { json, query, type } = options;
   const body = json === undefined ? undefined : dropEmpty(json);
-  const url = address(path, query);
+  const url = loggedAddress(path, query);
   const result = handleResult(await exchange(path, body, query), url);
   if (!result.ok) return { ok: false, data: undefined, message: result.message };
   const data =
@@ -299,7 +305,7 @@ export async function postPage<T>(path: string, options: PostOptions & { type: T
   const { type, ...request } = options;
   const reply = await postReply<unknown>(path, request);
   if (!reply.ok) throw new RefusedError(reply.message ?? DEFAULT_REFUSAL);
-  const url = address(path, options.query);
+  const url = loggedAddress(path, options.query);
   const records = isObject(reply.data) ? reply.data.records : undefined;
   if (!Array.isArray(records)) throw failure(BAD_REPLY, url, 'no records list in the page');
   return records.map((element, i) => {

@@ -7,7 +7,7 @@ import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
 import { CacheKeys, CacheUtil, type KeyValueStore } from '@/common/cache';
 import { CosUtil, connectCos } from '@/common/cos';
-import { closeNotif, dismiss, error, loading, overlay, showNotif, success } from '@/common/dialog';
+import { closeLoading, closeNotif, error, loading, showNotif, success } from '@/common/dialog';
 import { DEFAULT_REFUSAL, rawPost } from '@/common/http';
 import { IMUtil } from '@/common/im/IMUtil';
 import { logInfo } from '@/common/log';
@@ -30,11 +30,6 @@ export const LOGIN_SUCCESS = '登录成功';
 export const UPDATE_SUCCESS = '修改成功';
 export const FOLLOW_SUCCESS = '关注成功';
 export const UNFOLLOW_SUCCESS = '取消关注成功';
-
-/** Closes the loading indicator if it shows (and nothing else: `dismiss` would take a notice). */
-function closeLoading(): void {
-  if (overlay.loadingVisible) dismiss();
-}
 
 function storedText(key: string): string | undefined {
   try {

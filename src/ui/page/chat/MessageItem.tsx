@@ -4,7 +4,7 @@
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
-import { dismiss, loading } from '@/common/dialog';
+import { closeLoading, loading } from '@/common/dialog';
 import { safeImageUrl } from '@/common/im/IMUtil';
 import { readCustom } from '@/common/im/messages';
 import { AppointmentEntity } from '@/entity/AppointmentEntity';
@@ -58,7 +58,7 @@ export async function openPost(postId: string): Promise<void> {
   } catch {
     post = undefined;
   } finally {
-    dismiss();
+    closeLoading();
   }
   if (post) await toPage(Screens.AppointmentDetailPage, { post });
 }

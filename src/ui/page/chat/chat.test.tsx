@@ -210,6 +210,17 @@ describe('custom messages', () => {
     expect(opened).toEqual([]);
   });
 
+  test('a post card whose fetch fails in transport keeps the failure notice and opens nothing', async () => {
+    configureHttp({ fetch: () => Promise.reject(new TypeError('offline')), baseUrl: STANDIN_ORIGIN });
+    render(<MessageContent message={custom(postCardData(AppointmentEntity.fromJson({ id: '40001' })))} />);
+    await userEvent.click(screen.getByRole('button', { name: '动态' }));
+    await waitFor(() => expect(overlay.notices.map((n) => n.kind)).toEqual(['error']));
+    await act(async () => {});
+    expect(overlay.notices.map((n) => n.kind)).toEqual(['error']);
+    expect(overlay.loadingVisible).toBe(false);
+    expect(opened).toEqual([]);
+  });
+
   test('a location shows its description over "位置"', () => {
     render(
       <MessageContent

@@ -3,14 +3,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { appController } from '@/app/container';
 import deco from '@/assets/images/login_deco.png';
-import { loading } from '@/common/dialog';
+import { closeLoading, loading } from '@/common/dialog';
 import { DEFAULT_REFUSAL, rawPost } from '@/common/http';
 import { JsonConvert } from '@/entity/json_convert';
 import type { UserEntity } from '@/entity/UserEntity';
 import { AppBar } from '@/ui/component/AppBar';
 import { HideKeyboardOnTap } from '@/ui/component/layout';
 import styles from './login.module.css';
-import { closeLoading, sendCode } from './PhoneLoginPage';
+import { sendCode } from './PhoneLoginPage';
 
 export type InputCodePageProps = { mobile: string };
 

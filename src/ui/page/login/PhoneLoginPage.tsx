@@ -5,7 +5,7 @@ import { back, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import deco from '@/assets/images/login_deco.png';
 import { Api } from '@/common/api';
-import { alert, dismiss, loading, overlay, success } from '@/common/dialog';
+import { alert, closeLoading, loading, success } from '@/common/dialog';
 import { appFlags } from '@/controller/flags';
 import { AppBar } from '@/ui/component/AppBar';
 import { HideKeyboardOnTap } from '@/ui/component/layout';
@@ -20,10 +20,6 @@ export const WRONG_NUMBER = '请输入正确的手机号';
 /** A mainland mobile number as the backend takes it: 11 characters beginning with "1". */
 export function isMobileNumber(text: string): boolean {
   return text.length === 11 && text.startsWith('1');
-}
-
-export function closeLoading(): void {
-  if (overlay.loadingVisible) dismiss();
 }
 
 /** Asks for an SMS code; true when the backend accepted. A refusal or failure has been shown. */
