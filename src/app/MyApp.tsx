@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useState } from 'react';
 import { AppController } from '@/controller/AppController';
 import { registerController } from './container';
-import { NavigationHost } from './navigation';
+import { installBackKey, NavigationHost } from './navigation';
 import { Overlay } from './Overlay';
 
 const MainPage = lazy(() => import('./MainPage'));
@@ -28,6 +28,7 @@ export function MyApp({ controller: given }: { controller?: AppController }) {
     const c = given ?? new AppController();
     registerController(c);
     if (!given) void c.init();
+    void installBackKey();
     return c;
   });
   return (

@@ -3,7 +3,7 @@ import { CheckCircleFill, CloseCircleFill, ExclamationCircleFill } from 'antd-mo
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import logo from '@/assets/images/logo.jpg';
-import { type Banner, closeNotif, overlay } from '@/common/dialog';
+import { type Banner, closeNotif, type Notice, overlay } from '@/common/dialog';
 import styles from './Overlay.module.css';
 
 const icons = {
@@ -13,22 +13,37 @@ const icons = {
   toast: null,
 };
 
-const BannerCard = ({ banner }: { banner: Banner }) => {
+/** How far up a swipe must go to dismiss the banner. */
+const SWIPE_PX = 24;
+
+const BannerCard = ({ banner, leaving }: { banner: Banner; leaving: boolean }) => {
   const startY = useRef<number | null>(null);
+  const swiped = useRef(false);
   return (
     <div
-      className={styles.banner}
+      className={`${styles.banner} ${leaving ? styles.bannerLeaving : ''}`}
       role="alert"
-      onClick={() => banner.onTap()}
-      onTouchStart={(e) => {
-        startY.current = e.touches[0]?.clientY ?? null;
+      data-testid="banner"
+      onClick={() => {
+        if (leaving || swiped.current) return;
+        banner.onTap();
       }}
-      onTouchMove={(e) => {
-        const y = e.touches[0]?.clientY;
-        if (startY.current !== null && y !== undefined && startY.current - y > 24) {
+      onPointerDown={(e) => {
+        startY.current = e.clientY;
+        swiped.current = false;
+      }}
+      onPointerMove={(e) => {
+        if (startY.current !== null && startY.current - e.clientY > SWIPE_PX) {
           startY.current = null;
+          swiped.current = true;
           closeNotif();
         }
+      }}
+      onPointerUp={() => {
+        startY.current = null;
+      }}
+      onPointerCancel={() => {
+        startY.current = null;
       }}
     >
       <img className={styles.bannerPic} src={banner.url || logo} alt="" />
@@ -40,27 +55,44 @@ const BannerCard = ({ banner }: { banner: Banner }) => {
   );
 };
 
+const NoticeView = ({ notice, leaving }: { notice: Notice; leaving: boolean }) => (
+  <div
+    className={`${styles.notice} ${leaving ? styles.noticeLeaving : ''}`}
+    role="status"
+    data-kind={notice.kind}
+    aria-hidden={leaving || undefined}
+  >
+    {icons[notice.kind] && <span className={styles.noticeIcon}>{icons[notice.kind]}</span>}
+    <span>{notice.text}</span>
+  </div>
+);
+
 /** The loading indicator, the notices and the top banner, drawn over every screen. */
 export const Overlay = observer(function Overlay() {
-  const banner = overlay.banner;
+  const { banner, bannerLeaving } = overlay;
+  const leaving = new Set(overlay.leavingNotices.map((n) => n.id));
+  const notices = [...overlay.notices, ...overlay.leavingNotices].sort((a, b) => a.id - b.id);
   return (
     <>
       {overlay.loadingVisible && (
-        <div className={styles.loading} data-testid="loading">
+        <div
+          className={styles.loading}
+          data-testid="loading"
+          onPointerDown={(e) => e.stopPropagation()}
+          onClick={(e) => e.stopPropagation()}
+        >
           <SpinLoading color="white" />
         </div>
       )}
-      {overlay.notices.length > 0 && (
+      {notices.length > 0 && (
         <div className={styles.notices}>
-          {overlay.notices.map((n) => (
-            <div key={n.id} className={styles.notice} role="status" data-kind={n.kind}>
-              {icons[n.kind] && <span className={styles.noticeIcon}>{icons[n.kind]}</span>}
-              <span>{n.text}</span>
-            </div>
+          {notices.map((n) => (
+            <NoticeView key={n.id} notice={n} leaving={leaving.has(n.id)} />
           ))}
         </div>
       )}
-      {banner && <BannerCard key={banner.id} banner={banner} />}
+      {bannerLeaving && <BannerCard key={bannerLeaving.id} banner={bannerLeaving} leaving />}
+      {banner && <BannerCard key={banner.id} banner={banner} leaving={false} />}
     </>
   );
 });

@@ -1,6 +1,8 @@
 // The route stack: `toPage` pushes a screen and resolves with the value it closes with; every
 // screen under the top stays mounted and keeps its state. Sheets and dialogs that the back key
 // must close go on the same stack as overlays.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
@@ -79,31 +81,62 @@ class NavigationState {
 export const navigation = new NavigationState();
 
 // ---- browser history: one entry per route, so the browser's back goes back ----
+//
+// Each entry made here carries its depth (the number of routes it stands for). After every change
+// of the stack the history is brought in step: entries are pushed, or one `history.go` goes back,
+// and nothing else is done to the history until that traversal has arrived (traversals are
+// asynchronous in browsers, so pushing while one runs would land on the wrong entry).
 
-let ignorePops = 0;
 const hasHistory = typeof window !== 'undefined' && typeof window.history?.pushState === 'function';
 
-function historyPush() {
-  if (hasHistory) window.history.pushState({ vesk: navigation.routes.length }, '');
+/** The depth of the history entry the browser shows. */
+let historyDepth = 0;
+/** Whether a traversal started here has not arrived yet. */
+let traversing = false;
+
+function depthOf(state: unknown): number {
+  const d = (state as { vesk?: unknown } | null)?.vesk;
+  return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : 0;
 }
 
-function historyPop(count: number) {
-  if (!hasHistory || count <= 0) return;
-  ignorePops += 1;
-  window.history.go(-count);
+function syncHistory() {
+  if (!hasHistory || traversing) return;
+  const target = navigation.routes.length;
+  while (historyDepth < target) {
+    historyDepth += 1;
+    window.history.pushState({ vesk: historyDepth }, '');
+  }
+  if (historyDepth > target) {
+    traversing = true;
+    window.history.go(target - historyDepth);
+  }
+}
+
+function onPopState(e: PopStateEvent) {
+  const depth = depthOf(e.state);
+  if (traversing) {
+    traversing = false;
+    historyDepth = depth;
+    syncHistory();
+    return;
+  }
+  // The user went back (or forward) in the browser: go back once per entry left, then put back
+  // the entries of what did not close (the loading indicator, a banner) or drop the ones gone
+  // forward to.
+  const steps = historyDepth - depth;
+  historyDepth = depth;
+  for (let i = 0; i < steps; i++) goBackInternal();
+  syncHistory();
 }
 
 if (hasHistory) {
-  window.addEventListener('popstate', () => {
-    if (ignorePops > 0) {
-      ignorePops -= 1;
-      return;
-    }
-    // The browser already dropped one entry. When going back closes something other than a route
-    // (the loading indicator, a banner) or nothing, put the entry back.
-    const closedRoute = goBackInternal(false);
-    if (!closedRoute) window.history.pushState({ vesk: navigation.routes.length }, '');
-  });
+  historyDepth = depthOf(window.history.state);
+  if (historyDepth !== 0) {
+    // a reload leaves us on an entry of an earlier stack: this one is the root now
+    historyDepth = 0;
+    window.history.replaceState({ vesk: 0 }, '');
+  }
+  window.addEventListener('popstate', onPopState);
 }
 
 // ---- operations ----
@@ -125,7 +158,7 @@ function pushRoute<R>(
       render: () => render(close),
       resolve: resolve as (v: unknown) => void,
     });
-    historyPush();
+    syncHistory();
   });
 }
 
@@ -144,50 +177,66 @@ export function openOverlay<R>(
   return pushRoute<R>(name, 'overlay', render);
 }
 
-/** Closes the route with `key`, resolving its opener with `result`. */
+/** Closes the route with `key`, resolving its opener with `result`. A route already closed stays
+ * closed: its opener keeps the first result. */
 export function closeRoute(key: number, result?: unknown): void {
-  const isTop = navigation.top?.key === key;
   const route = navigation.remove(key);
   if (!route) return;
   route.resolve(result);
-  if (isTop) historyPop(1);
+  syncHistory();
 }
 
-function goBackInternal(fromApp: boolean): boolean {
+/** One step back, without touching the history: the loading indicator, else the banner, else the
+ * top route. Yields whether anything closed. */
+function goBackInternal(): boolean {
   if (overlay.loadingVisible) {
     overlay.hideLoading();
-    return false;
+    return true;
   }
   if (overlay.banner) {
     closeNotif();
-    return false;
+    return true;
   }
   const top = navigation.top;
   if (!top) return false;
   navigation.remove(top.key);
   top.resolve(undefined);
-  if (fromApp) historyPop(1);
   return true;
 }
 
 /** Going back: the loading indicator closes first, then a showing banner, else the top route.
- * Yields whether anything closed. */
+ * Yields whether anything closed (false at the root with nothing to close). */
 export function back(): boolean {
-  if (!overlay.loadingVisible && !overlay.banner && !navigation.top) return false;
-  goBackInternal(true);
-  return true;
+  const closed = goBackInternal();
+  syncHistory();
+  return closed;
 }
 
-/** Removes every route: the root route "/" shows. */
+/** Removes every route: the root route "/" shows. Every opener gets none. */
 export function resetToRoot(): void {
   const all = navigation.clear();
   for (const r of all.reverse()) r.resolve(undefined);
-  historyPop(all.length);
+  syncHistory();
 }
 
 /** The name of the top route, or "/" when only the root shows. */
 export function currentRouteName(): string {
   return navigation.top?.name ?? '/';
+}
+
+// ---- Android's back key ----
+
+let backKeyInstalled = false;
+
+/** Lets Android's back key go back; at the root with nothing to close the app goes to the
+ * background, as Android apps do. Does nothing outside the native app, and only once. */
+export async function installBackKey(): Promise<void> {
+  if (backKeyInstalled) return;
+  backKeyInstalled = true;
+  if (!Capacitor.isNativePlatform()) return;
+  await App.addListener('backButton', () => {
+    if (!back()) void App.minimizeApp();
+  });
 }
 
 registerDialogCloser(() => {

@@ -1,4 +1,5 @@
 // The toast, loading-indicator and banner overlay. The state lives here; app/Overlay draws it.
+// Notices let touches and the back key through; the loading indicator takes every touch.
 import { makeAutoObservable } from 'mobx';
 
 export type NoticeKind = 'success' | 'error' | 'alert' | 'toast';
@@ -21,12 +22,20 @@ export interface Banner {
 export const NOTICE_MS = 2500;
 export const TOAST_MS = 2000;
 export const BANNER_MS = 6000;
+/** A notice fades in and out in 200 ms; a banner slides in and out in 500 ms. */
+export const FADE_MS = 200;
+export const SLIDE_MS = 500;
 
 class OverlayState {
   loadingVisible = false;
+  /** The notices that show, oldest first. */
   notices: Notice[] = [];
+  /** Notices fading out: drawn, but no longer counted by `dismiss`. */
+  leavingNotices: Notice[] = [];
   /** Banners queue: the first one shows, the next comes up when it has gone. */
   banners: Banner[] = [];
+  /** The banner sliding out, drawn until its slide ends. */
+  bannerLeaving: Banner | undefined = undefined;
   private seq = 0;
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
 
@@ -34,8 +43,9 @@ class OverlayState {
     makeAutoObservable<OverlayState, 'seq' | 'timers'>(this, { seq: false, timers: false });
   }
 
+  /** The banner that shows (none while one slides out). */
   get banner(): Banner | undefined {
-    return this.banners[0];
+    return this.bannerLeaving ? undefined : this.banners[0];
   }
 
   showLoading() {
@@ -56,26 +66,47 @@ class OverlayState {
     return id;
   }
 
+  /** Starts the notice's fade-out; it is gone when the fade ends. */
   removeNotice(id: number) {
+    const notice = this.notices.find((n) => n.id === id);
+    if (!notice) return;
     clearTimeout(this.timers.get(id));
-    this.timers.delete(id);
     this.notices = this.notices.filter((n) => n.id !== id);
+    this.leavingNotices.push(notice);
+    this.timers.set(
+      id,
+      setTimeout(() => this.dropLeavingNotice(id), FADE_MS),
+    );
+  }
+
+  private dropLeavingNotice(id: number) {
+    this.timers.delete(id);
+    this.leavingNotices = this.leavingNotices.filter((n) => n.id !== id);
   }
 
   addBanner(b: Omit<Banner, 'id'>) {
     const id = ++this.seq;
     this.banners.push({ ...b, id });
-    if (this.banners.length === 1) this.armBanner();
+    if (this.banners.length === 1 && !this.bannerLeaving) this.armBanner();
     return id;
   }
 
-  /** Closes the showing banner; the next queued one comes up. */
+  /** Slides the showing banner out; the next queued one comes up when it has gone. */
   closeBanner() {
-    const current = this.banners[0];
+    const current = this.banner;
     if (!current) return;
     clearTimeout(this.timers.get(current.id));
-    this.timers.delete(current.id);
     this.banners.shift();
+    this.bannerLeaving = current;
+    this.timers.set(
+      current.id,
+      setTimeout(() => this.bannerGone(current.id), SLIDE_MS),
+    );
+  }
+
+  private bannerGone(id: number) {
+    this.timers.delete(id);
+    this.bannerLeaving = undefined;
     if (this.banners.length > 0) this.armBanner();
   }
 
@@ -94,7 +125,9 @@ class OverlayState {
     this.timers.clear();
     this.loadingVisible = false;
     this.notices = [];
+    this.leavingNotices = [];
     this.banners = [];
+    this.bannerLeaving = undefined;
   }
 }
 

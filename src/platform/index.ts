@@ -2,7 +2,9 @@
 // local implementations (over the stand-in); tests hand the controller fakes.
 import type { AppExit } from './AppExit';
 import type { AppInstaller } from './AppInstaller';
+import type { ChatSdk } from './ChatSdk';
 import type { FaceVerifier } from './FaceVerifier';
+import { createLocalChat } from './local/chat';
 import { LocalExit } from './local/exit';
 import { LocalFace } from './local/face';
 import { LocalInstaller } from './local/installer';
@@ -20,6 +22,7 @@ export type PlatformServices = {
   installer: AppInstaller;
   exit: AppExit;
   face: FaceVerifier;
+  chat: ChatSdk;
 };
 
 export function createLocalPlatform(): PlatformServices {
@@ -30,5 +33,6 @@ export function createLocalPlatform(): PlatformServices {
     installer: new LocalInstaller(),
     exit: new LocalExit(),
     face: new LocalFace(),
+    chat: createLocalChat(),
   };
 }

@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { navigation, openOverlay, resetToRoot } from '@/app/navigation';
+import {
+  BANNER_MS,
+  closeNotif,
+  dismiss,
+  error,
+  loading,
+  NOTICE_MS,
+  overlay,
+  SLIDE_MS,
+  showNotif,
+  success,
+  TOAST_MS,
+  toast,
+} from './dialog';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetToRoot();
+  overlay.reset();
+});
+afterEach(() => {
+  overlay.reset();
+  vi.useRealTimers();
+});
+
+const texts = () => overlay.notices.map((n) => n.text);
+
+describe('dismiss', () => {
+  test('closes the loading indicator, then the newest notice, then the topmost dialog', async () => {
+    const sheet = openOverlay('Sheet', () => null);
+    success('第一条');
+    error('第二条');
+    loading();
+
+    dismiss();
+    expect(overlay.loadingVisible).toBe(false);
+    expect(texts()).toEqual(['第一条', '第二条']);
+
+    dismiss();
+    expect(texts()).toEqual(['第一条']);
+    dismiss();
+    expect(texts()).toEqual([]);
+    expect(navigation.routes).toHaveLength(1);
+
+    dismiss();
+    expect(navigation.routes).toHaveLength(0);
+    await expect(sheet).resolves.toBeUndefined();
+
+    expect(() => dismiss()).not.toThrow();
+  });
+
+  test('leaves a pushed screen alone: only dialogs and sheets close', () => {
+    navigation.push({ key: 999, name: '/Page', kind: 'page', render: () => null, resolve: () => {} });
+    dismiss();
+    expect(navigation.routes).toHaveLength(1);
+    navigation.clear();
+  });
+});
+
+describe('notices', () => {
+  test.each([
+    ['a notice', () => success('已保存'), NOTICE_MS],
+    ['a toast', () => toast('退出成功'), TOAST_MS],
+  ])('%s closes by itself after its time and fades out', (_name, show, ms) => {
+    show();
+    vi.advanceTimersByTime(ms - 1);
+    expect(overlay.notices).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(overlay.notices).toHaveLength(0);
+    expect(overlay.leavingNotices).toHaveLength(1);
+    vi.advanceTimersByTime(200);
+    expect(overlay.leavingNotices).toHaveLength(0);
+  });
+});
+
+describe('banner', () => {
+  test('banners queue: the next comes up when the first has slid out', () => {
+    showNotif('一', 'first', () => {});
+    showNotif('二', 'second', () => {});
+    expect(overlay.banner?.title).toBe('一');
+
+    vi.advanceTimersByTime(BANNER_MS);
+    expect(overlay.banner).toBeUndefined();
+    expect(overlay.bannerLeaving?.title).toBe('一');
+
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(overlay.bannerLeaving).toBeUndefined();
+    expect(overlay.banner?.title).toBe('二');
+
+    // the second gets its own full time
+    vi.advanceTimersByTime(BANNER_MS - 1);
+    expect(overlay.banner?.title).toBe('二');
+    vi.advanceTimersByTime(1 + SLIDE_MS);
+    expect(overlay.banner).toBeUndefined();
+    expect(overlay.banners).toHaveLength(0);
+  });
+
+  test('closing a banner early brings the next up after the slide; a close while it slides closes nothing more', () => {
+    showNotif('一', 'first', () => {});
+    showNotif('二', 'second', () => {});
+    showNotif('三', 'third', () => {});
+    vi.advanceTimersByTime(1000);
+    closeNotif();
+    closeNotif();
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(overlay.banner?.title).toBe('二');
+    expect(overlay.banners.map((b) => b.title)).toEqual(['二', '三']);
+  });
+
+  test('a banner raised while one slides out waits for the slide', () => {
+    showNotif('一', 'first', () => {});
+    closeNotif();
+    showNotif('二', 'second', () => {});
+    expect(overlay.banner).toBeUndefined();
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(overlay.banner?.title).toBe('二');
+    vi.advanceTimersByTime(BANNER_MS - 1);
+    expect(overlay.banner?.title).toBe('二');
+  });
+});

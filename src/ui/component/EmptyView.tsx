@@ -1,0 +1,12 @@
+// What an empty list shows: a picture and a line of text.
+import emptyPicture from '@/assets/images/empty.png';
+import styles from './EmptyView.module.css';
+
+export function EmptyView({ text = '暂无数据', image = emptyPicture }: { text?: string; image?: string }) {
+  return (
+    <div className={styles.empty}>
+      <img className={styles.picture} src={image} alt="" />
+      <div className={styles.text}>{text}</div>
+    </div>
+  );
+}
