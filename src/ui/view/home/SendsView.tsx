@@ -1,6 +1,6 @@
 // The payment countdown of an unpaid appraisal order: "待付款 MM:SS后自动取消订单", ticking once a second.
 import { useEffect, useRef, useState } from 'react';
-import { formatTimeDifference, parseDateTime } from './orderText';
+import { formatTimeDifference, readDateTime } from './orderText';
 import styles from './SendsView.module.css';
 
 export type SendsViewProps = {
@@ -17,14 +17,14 @@ function remaining(end: Date | undefined): string {
 /** One one-second timer per countdown; it stops when the countdown leaves the screen or is given
  * another deadline. A deadline that does not read shows nothing and never ends. */
 export function SendsView({ endAt, onEnd }: SendsViewProps) {
-  const [text, setText] = useState(() => remaining(parseDateTime(endAt)));
+  const [text, setText] = useState(() => remaining(readDateTime(endAt)));
   // The end action of the latest render: a row keeps its own countdown, and its action may change
   // between renders (a list that rebuilt its handlers).
   const onEndRef = useRef(onEnd);
   onEndRef.current = onEnd;
 
   useEffect(() => {
-    const end = parseDateTime(endAt);
+    const end = readDateTime(endAt);
     setText(remaining(end));
     if (!end) return;
     const timer = setInterval(() => {

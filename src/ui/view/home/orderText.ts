@@ -1,30 +1,20 @@
 // Texts of the appraisal order screens: fees, dates and the payment countdown.
 import dayjs from 'dayjs';
+import { parseDateTime } from '@/common/utils';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
 
-/** Reads a backend date-time ("2024-05-01 09:30:00" or ISO 8601 with "T"); none when it does not read. */
-export function parseDateTime(text: string | undefined): Date | undefined {
-  const t = text?.trim();
-  if (!t) return undefined;
-  const d = new Date(t.replace(/^(\d{4}-\d{2}-\d{2}) /, '$1T'));
-  return Number.isNaN(d.getTime()) ? undefined : d;
+export { fenText } from '@/common/utils';
+
+/** Reads a backend date-time; none when it is absent or does not read. */
+export function readDateTime(text: string | undefined): Date | undefined {
+  const ms = text ? parseDateTime(text) : undefined;
+  return ms === undefined ? undefined : new Date(ms);
 }
 
 /** A date-time in a dayjs pattern; the empty text when it is absent or does not read. */
 export function formatDateTime(text: string | undefined, pattern: string): string {
-  const d = parseDateTime(text);
+  const d = readDateTime(text);
   return d ? dayjs(d).format(pattern) : '';
-}
-
-/** Fen as yuan in the shortest exact form with at least one decimal: 9900 -> "99.0", 1 -> "0.01". */
-export function fenText(fen: number): string {
-  const sign = fen < 0 ? '-' : '';
-  const abs = Math.abs(Math.trunc(fen));
-  const yuan = Math.floor(abs / 100);
-  const cents = abs % 100;
-  if (cents === 0) return `${sign}${yuan}.0`;
-  const frac = cents % 10 === 0 ? String(cents / 10) : String(cents).padStart(2, '0');
-  return `${sign}${yuan}.${frac}`;
 }
 
 /** The fee of the record's own method: mailed (2) pays `offlinePrice`, anything else `onlinePrice`. */
