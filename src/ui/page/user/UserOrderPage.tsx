@@ -1,8 +1,28 @@
-import PendingPage from '@/ui/component/PendingPage';
+// "我的订单": the user's appraisal orders, and the mall orders sold and bought.
+import { Empty, NavBar, Tabs } from 'antd-mobile';
+import { useState } from 'react';
+import { back } from '@/app/navigation';
+import VelandorOrdersView from '@/ui/view/home/VelandorOrdersView';
+import styles from './UserOrderPage.module.css';
 
 export type UserOrderPageProps = Record<string, never>;
 
-/** Not built yet: a back control only. */
 export default function UserOrderPage(_props: UserOrderPageProps) {
-  return <PendingPage />;
+  const [active, setActive] = useState('identify');
+  return (
+    <div className={styles.page}>
+      <NavBar onBack={() => back()}>我的订单</NavBar>
+      <Tabs activeKey={active} onChange={setActive} className={styles.tabs}>
+        <Tabs.Tab key="identify" title="我的鉴定">
+          <VelandorOrdersView />
+        </Tabs.Tab>
+        <Tabs.Tab key="sell" title="我卖出的" destroyOnClose>
+          <Empty className={styles.empty} />
+        </Tabs.Tab>
+        <Tabs.Tab key="buy" title="我购买的" destroyOnClose>
+          <Empty className={styles.empty} />
+        </Tabs.Tab>
+      </Tabs>
+    </div>
+  );
 }
