@@ -88,7 +88,9 @@ const Row = observer(function Row({ state, index }: { state: CompletedOrders; in
         <div className={styles.name}>{record.itemName}</div>
         <div className={styles.grey}>
           鉴定结果:{' '}
-          <span className={record.isIdentity === 1 ? styles.genuine : styles.fake}>{record.identityResult}</span>
+          <span className={record.isIdentity === 1 ? styles.genuine : styles.fake}>
+            {record.identityResult}
+          </span>
         </div>
         <div className={styles.grey}>鉴定编号: {record.orderId}</div>
       </div>

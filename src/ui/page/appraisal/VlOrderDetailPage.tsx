@@ -10,9 +10,9 @@ import img19 from '@/assets/images/img_19.png';
 import img20 from '@/assets/images/img_20.png';
 import spash from '@/assets/images/spash.png';
 import { success } from '@/common/dialog';
-import { openPayTypeSheet } from '@/ui/view/mall/PayTypeBottomSheet';
 import { appraisalFee } from '@/ui/view/home/orderText';
 import { OrderDetailContent, recordOf, useOrderDetail } from '@/ui/view/home/VlOrderDetailView';
+import { openPayTypeSheet } from '@/ui/view/mall/PayTypeBottomSheet';
 import styles from './VlOrderDetailPage.module.css';
 
 export type VlOrderDetailPageProps = { orderId: string };

@@ -3,9 +3,9 @@
 import { DotLoading, InfiniteScroll, PullToRefresh, Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { appController } from '@/app/container';
 import { currentRouteName, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
-import { appController } from '@/app/container';
 import emptyPicture from '@/assets/images/img_31.png';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
 import { OrderListState } from './orderListState';
@@ -45,7 +45,6 @@ const OrderRow = observer(function OrderRow({
   const badge = BADGES[record.status];
   const picture = record.imageUrlList[0]?.url;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds a button of its own
     <div
       className={styles.row}
       role="button"
@@ -57,7 +56,11 @@ const OrderRow = observer(function OrderRow({
       }}
     >
       <div className={styles.rowMain}>
-        {picture ? <img className={styles.picture} src={picture} alt="" /> : <div className={styles.picture} />}
+        {picture ? (
+          <img className={styles.picture} src={picture} alt="" />
+        ) : (
+          <div className={styles.picture} />
+        )}
         <div className={styles.lines}>
           <div className={styles.topLine}>
             <span className={styles.itemName}>{record.itemName}</span>
@@ -67,12 +70,16 @@ const OrderRow = observer(function OrderRow({
               <SendsView endAt={record.endTime} onEnd={() => list.expire(record.orderId)} />
             ) : null}
           </div>
-          <div className={styles.grey}>鉴定类型:{record.identifyMethod === 2 ? '寄送鉴定' : '图片线上鉴定'}</div>
+          <div className={styles.grey}>
+            鉴定类型:{record.identifyMethod === 2 ? '寄送鉴定' : '图片线上鉴定'}
+          </div>
           {unpaid && <div className={styles.grey}>鉴定费用: ¥{fenText(appraisalFee(record))}</div>}
           {record.status === 2 && (
             <div className={styles.grey}>
               鉴定结果:{' '}
-              <span className={record.isIdentity === 1 ? styles.genuine : styles.fake}>{record.identityResult}</span>
+              <span className={record.isIdentity === 1 ? styles.genuine : styles.fake}>
+                {record.identityResult}
+              </span>
             </div>
           )}
           <div className={styles.bottomLine}>

@@ -168,7 +168,11 @@ export function OrderDetailContent({
             <div className={styles.small}>鉴定编号:{record.orderId}</div>
           </div>
           <div className={styles.appraiser}>
-            <img className={styles.appraiserHeader} src={record.identifyHeader} alt="" />
+            {record.identifyHeader ? (
+              <img className={styles.appraiserHeader} src={record.identifyHeader} alt="" />
+            ) : (
+              <span className={styles.appraiserHeader} />
+            )}
             <div className={styles.tiny}>{record.identifyName}</div>
             <div className={styles.tiny}>官方鉴定师</div>
           </div>
@@ -185,6 +189,7 @@ export function OrderDetailContent({
       </div>
       <div className={styles.strip}>
         {media.map((m, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a tile is its place in the strip; the same address may stand twice
           <MediaTile key={`${i}-${m.url}`} list={media} index={i} logVideos={logVideos} />
         ))}
       </div>

@@ -10,7 +10,12 @@ const query = vi.mocked(Api.queryUserIdentityRecord);
 /** A backend holding `rows`, newest first, answering pages of 20 of one status or all. */
 let rows: VLDetailEntity[] = [];
 function order(n: number, status: number): VLDetailEntity {
-  return { ...VLDetailEntity.create(), orderId: `88${String(n).padStart(4, '0')}`, status, onlinePrice: 2990 };
+  return {
+    ...VLDetailEntity.create(),
+    orderId: `88${String(n).padStart(4, '0')}`,
+    status,
+    onlinePrice: 2990,
+  };
 }
 function backend(list: VLDetailEntity[]) {
   rows = list;
@@ -173,10 +178,18 @@ describe('a paid or expired row', () => {
     expect(list.orders).toHaveLength(19);
     expect(list.hasMore).toBe(true);
     await list.loadMore();
-    expect(ids(list)).toEqual(range(41).slice(1).map((o) => o.orderId));
+    expect(ids(list)).toEqual(
+      range(41)
+        .slice(1)
+        .map((o) => o.orderId),
+    );
     expect(list.hasMore).toBe(true);
     await list.loadMore();
-    expect(ids(list)).toEqual(range(45).slice(1).map((o) => o.orderId));
+    expect(ids(list)).toEqual(
+      range(45)
+        .slice(1)
+        .map((o) => o.orderId),
+    );
     expect(list.hasMore).toBe(false);
   });
 });

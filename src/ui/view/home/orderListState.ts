@@ -70,7 +70,8 @@ export class OrderListState {
     if (this.page === 0) return;
     const gen = this.generation;
     const next = this.page + 1;
-    const again = this.removedSinceLoad > 0 ? await Api.queryUserIdentityRecord(this.page, this.orderStatus) : [];
+    const again =
+      this.removedSinceLoad > 0 ? await Api.queryUserIdentityRecord(this.page, this.orderStatus) : [];
     const list = await Api.queryUserIdentityRecord(next, this.orderStatus);
     if (gen !== this.generation) return;
     runInAction(() => {

@@ -18,7 +18,9 @@ export function formatDateTime(text: string | undefined, pattern: string): strin
 }
 
 /** The fee of the record's own method: mailed (2) pays `offlinePrice`, anything else `onlinePrice`. */
-export function appraisalFee(record: Pick<VLDetailEntity, 'identifyMethod' | 'offlinePrice' | 'onlinePrice'>): number {
+export function appraisalFee(
+  record: Pick<VLDetailEntity, 'identifyMethod' | 'offlinePrice' | 'onlinePrice'>,
+): number {
   return record.identifyMethod === 2 ? record.offlinePrice : record.onlinePrice;
 }
 
