@@ -9,8 +9,12 @@ import { LocalExit } from './local/exit';
 import { LocalFace } from './local/face';
 import { LocalInstaller } from './local/installer';
 import { LocalOneTap } from './local/onetap';
+import { createLocalPicker } from './local/picker';
 import { LocalPush } from './local/push';
+import { createLocalStorage } from './local/storage';
 import { LocalWeChat } from './local/wechat';
+import type { MediaPicker } from './MediaPicker';
+import type { ObjectStorage } from './ObjectStorage';
 import type { OneTapLogin } from './OneTapLogin';
 import type { PushClient } from './PushClient';
 import type { WeChatSdk } from './WeChatSdk';
@@ -23,6 +27,8 @@ export type PlatformServices = {
   exit: AppExit;
   face: FaceVerifier;
   chat: ChatSdk;
+  storage: ObjectStorage;
+  picker: MediaPicker;
 };
 
 export function createLocalPlatform(): PlatformServices {
@@ -34,5 +40,7 @@ export function createLocalPlatform(): PlatformServices {
     exit: new LocalExit(),
     face: new LocalFace(),
     chat: createLocalChat(),
+    storage: createLocalStorage(),
+    picker: createLocalPicker(),
   };
 }

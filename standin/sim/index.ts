@@ -1,6 +1,7 @@
 // The simulated outside services: vendor pages, push channel, chat relay, object store.
 import type { Standin } from '../app';
 import { registerChat } from '../chat';
+import { registerCos } from '../cos';
 import { registerPushSim } from './push';
 import { registerWeChatSim } from './wechat';
 
@@ -8,4 +9,5 @@ export function registerSims(s: Standin): void {
   registerWeChatSim(s);
   registerPushSim(s);
   registerChat(s);
+  registerCos(s);
 }

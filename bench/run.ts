@@ -1,0 +1,427 @@
+// `npm run bench`: start-up and screen-opening figures of the built client on a slowed phone-sized
+// Chromium, beside the same figures for a bare page served by the same stand-in (the floor).
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { buildSeed } from '../standin/seed';
+import { onServer, type RunningStandin, startStandin } from '../standin/server';
+import { type Found, probe } from './probe';
+
+const ROOT = join(import.meta.dirname, '..');
+const DIST = join(ROOT, 'dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const WAIT_MS = 20_000;
+const MOBILE = '13800000001';
+
+/** What the figures are held against when there is no floor to compare with (gzip bytes). */
+const BUDGET = { startJs: 150_000, lazyChunk: 60_000 };
+
+// ---- the floor: a page with no framework, served by the stand-in's own HTTP server ----
+
+const FLOOR_PATH = '/bench-floor';
+const FLOOR_HTML = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0">
+<title>floor</title></head><body>
+<div>鉴定</div>
+<button id="open" style="display:block;width:200px;height:60px">open</button>
+<script>
+document.getElementById('open').addEventListener('click', function () {
+  var d = document.createElement('div');
+  d.textContent = new URLSearchParams(location.search).get('open') || '';
+  document.body.appendChild(d);
+});
+</script>
+</body></html>`;
+
+onServer((server) => {
+  const app = server.listeners('request') as RequestListener[];
+  server.removeAllListeners('request');
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (req.url?.startsWith(FLOOR_PATH)) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(FLOOR_HTML);
+      return;
+    }
+    for (const listener of app) listener.call(server, req, res);
+  });
+});
+
+// ---- helpers ----
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+const gzipCache = new Map<string, { raw: number; gzip: number }>();
+function sizeOf(file: string): { raw: number; gzip: number } {
+  let size = gzipCache.get(file);
+  if (!size) {
+    const bytes = readFileSync(file);
+    size = { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    gzipCache.set(file, size);
+  }
+  return size;
+}
+
+function distFile(pathname: string): string | undefined {
+  const file = join(DIST, decodeURIComponent(pathname));
+  return file.startsWith(DIST) && existsSync(file) ? file : undefined;
+}
+
+/** Logs in through the SMS path; undefined when the stand-in doesn't answer it yet. */
+async function login(url: string): Promise<{ token: string; userId: string } | undefined> {
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) return undefined;
+    return (await res.json().catch(() => undefined)) as Record<string, unknown> | undefined;
+  };
+  await post('/app/user/sendSmsCode', { mobile: MOBILE });
+  const reply = await post('/app/user/verifySmsCode', { mobile: MOBILE, code: '123456' });
+  const token = reply?.token;
+  if (typeof token !== 'string' || !token) return undefined;
+  const data = (reply?.data ?? {}) as Record<string, unknown>;
+  const id = data.id ?? data.userId ?? data.uid;
+  return { token, userId: id === undefined || id === null ? '10001' : String(id) };
+}
+
+/** The first second-level appraisal category under the first top-level one, from the seed. */
+function firstSubCategory(): string | undefined {
+  const seed = buildSeed();
+  for (const [name, rows] of Object.entries(seed)) {
+    if (!/categor/i.test(name)) continue;
+    const order = (r: Record<string, unknown>) => Number(r.sortOrder ?? 0);
+    const tops = rows.filter((r) => Number(r.parentId) === 0).sort((a, b) => order(a) - order(b));
+    if (!tops.length) continue;
+    const subs = rows.filter((r) => String(r.parentId) === tops[0].id).sort((a, b) => order(a) - order(b));
+    const label = subs[0]?.categoryName;
+    if (typeof label === 'string') return label;
+  }
+  return undefined;
+}
+
+// ---- one phone ----
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  found: Map<string, Found>;
+  /** Resolves when `text` has been painted. */
+  painted(text: string): Promise<Found>;
+  heap(): Promise<number>;
+  /** Paths of the JS files the page requested before `until` (ms after navigation start). */
+  scriptsBefore(until: number): Promise<string[]>;
+}
+
+async function openPhone(
+  browser: Browser,
+  origin: string,
+  storage: Record<string, string>,
+  watch: string[],
+): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    hasTouch: true,
+    storageState: {
+      cookies: [],
+      origins: [{ origin, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })) }],
+    },
+  });
+  const found = new Map<string, Found>();
+  const waiters = new Map<string, (f: Found) => void>();
+  await context.exposeFunction('__benchFound', (f: Found) => {
+    found.set(f.text, f);
+    waiters.get(f.text)?.(f);
+  });
+  // esbuild may name nested functions through a helper that the page lacks.
+  await context.addInitScript({
+    content: `var __name = (f) => f;\n(${probe.toString()})(${JSON.stringify(watch)});`,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return {
+    context,
+    page,
+    found,
+    painted(text) {
+      const have = found.get(text);
+      if (have) return Promise.resolve(have);
+      return new Promise<Found>((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`"${text}" not shown within ${WAIT_MS} ms`)),
+          WAIT_MS,
+        );
+        waiters.set(text, (f) => {
+          clearTimeout(timer);
+          resolve(f);
+        });
+      });
+    },
+    async heap() {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      return usage.usedSize;
+    },
+    scriptsBefore(until) {
+      return page.evaluate(
+        (limit) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= limit && new URL(e.name).pathname.endsWith('.js'))
+            .map((e) => new URL(e.name).pathname),
+        until,
+      );
+    },
+  };
+}
+
+interface RunFigures {
+  startMs: number;
+  heapBytes: number;
+  openMs?: number;
+  scripts: string[];
+}
+
+interface Scenario {
+  label: string;
+  url: string;
+  storage: Record<string, string>;
+  /** The text that means the start screen is up. */
+  startText: string;
+  /** Tapping this opens the pushed screen, which shows `openText`. */
+  tap?: (page: Page) => ReturnType<Page['locator']>;
+  openText?: string;
+}
+
+async function measure(browser: Browser, s: Scenario, origin: string): Promise<RunFigures> {
+  const phone = await openPhone(browser, origin, s.storage, [s.startText]);
+  try {
+    await phone.page.goto(s.url, { waitUntil: 'commit' });
+    const start = await phone.painted(s.startText);
+    const scripts = await phone.scriptsBefore(start.painted);
+    await phone.page.waitForTimeout(1000);
+    const heapBytes = await phone.heap();
+    let openMs: number | undefined;
+    if (s.tap && s.openText) {
+      const target = s.tap(phone.page);
+      await target.waitFor({ state: 'visible', timeout: WAIT_MS / 2 });
+      const openText = s.openText;
+      await phone.page.evaluate((t) => window.__bench?.arm(t), openText);
+      await target.tap();
+      const shown = await phone.painted(openText);
+      if (shown.tapAt !== undefined) openMs = shown.painted - shown.tapAt;
+    }
+    return { startMs: start.painted, heapBytes, openMs, scripts };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+// ---- main ----
+
+function ensureBuilt(): void {
+  if (existsSync(join(DIST, 'index.html'))) return;
+  console.log('dist/ is missing: building');
+  execFileSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' });
+}
+
+/** Every JS file the build emitted, with the ones index.html loads marked. */
+function chunks(): { name: string; raw: number; gzip: number; initial: boolean }[] {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const dir = join(DIST, 'assets');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => ({ name: `assets/${f}`, ...sizeOf(join(dir, f)), initial: html.includes(`/assets/${f}`) }))
+    .sort((a, b) => b.gzip - a.gzip);
+}
+
+/** Columns a text takes in a terminal: CJK characters take two. */
+const width = (t: string) => [...t].reduce((n, ch) => n + (/[\u2e80-\uffef]/.test(ch) ? 2 : 1), 0);
+const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+const MB = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
+const ms = (n: number) => `${Math.round(n)} ms`;
+
+async function main(): Promise<void> {
+  ensureBuilt();
+  const running: RunningStandin = await startStandin({ staticDir: DIST, log: () => {} });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs,
+  });
+  const notes: string[] = [];
+  try {
+    const origin = running.url;
+    const session = await login(origin);
+    const storage: Record<string, string> = { 'CapacitorStorage.agree': 'true' };
+    const category = firstSubCategory();
+    const loginScreen: Scenario = {
+      label: 'cold start to the login screen',
+      url: `${origin}/`,
+      storage,
+      startText: '登录',
+      tap: (page) => page.getByText('《用户协议》', { exact: true }).first(),
+      openText: '用户协议',
+    };
+    let app = loginScreen;
+    if (session) {
+      const restored: Scenario = {
+        label: 'cold start to the "鉴定" tab (restored session)',
+        url: `${origin}/`,
+        storage: {
+          ...storage,
+          'CapacitorStorage.userId': JSON.stringify(session.userId),
+          'CapacitorStorage.token': JSON.stringify(session.token),
+        },
+        startText: '鉴定',
+        tap: category ? (page) => page.getByText(category, { exact: true }).first() : undefined,
+        openText: '选择品类',
+      };
+      if (!category) notes.push('no appraisal category in the seed: the pushed screen was not measured');
+      try {
+        // A first start (not counted) tells whether the client restores sessions yet.
+        await measure(browser, { ...restored, tap: undefined }, origin);
+        app = restored;
+      } catch (e) {
+        notes.push(
+          `a restored session did not reach the tab shell (${(e as Error).message}): measured the login screen, and the user agreement page opened from it`,
+        );
+      }
+    } else {
+      notes.push(
+        'the stand-in does not log in by SMS yet: measured the login screen, and the user agreement page opened from it',
+      );
+    }
+    const openText = app.openText ?? '';
+    const floor: Scenario = {
+      label: 'floor',
+      url: `${origin}${FLOOR_PATH}?open=${encodeURIComponent(openText)}`,
+      storage: {},
+      startText: '鉴定',
+      tap: (page) => page.locator('#open'),
+      openText,
+    };
+
+    // Interleave so that a slow moment of the machine hits both alike.
+    const appRuns: RunFigures[] = [];
+    const floorRuns: RunFigures[] = [];
+    let openFailed: string | undefined;
+    for (let i = 0; i < RUNS; i++) {
+      floorRuns.push(await measure(browser, floor, origin));
+      try {
+        appRuns.push(await measure(browser, app, origin));
+      } catch (e) {
+        if (!openFailed && app.tap) {
+          // Start up again without the pushed screen, to keep the start figures.
+          openFailed = (e as Error).message;
+          notes.push(`the pushed screen was not measured: ${openFailed.split('\n')[0]}`);
+          app.tap = undefined;
+          appRuns.push(await measure(browser, app, origin));
+        } else throw e;
+      }
+    }
+
+    const all = chunks();
+    const startScripts = [...new Set(appRuns.flatMap((r) => r.scripts))];
+    const startJs = startScripts.map((p) => ({
+      path: p,
+      ...(distFile(p) ? sizeOf(distFile(p)!) : { raw: 0, gzip: 0 }),
+    }));
+    const startGzip = startJs.reduce((n, f) => n + f.gzip, 0);
+    const lazy = all.filter((c) => !c.initial && !startScripts.includes(`/${c.name}`));
+    const largestLazy = lazy[0];
+
+    const appStart = median(appRuns.map((r) => r.startMs));
+    const floorStart = median(floorRuns.map((r) => r.startMs));
+    const appHeap = median(appRuns.map((r) => r.heapBytes));
+    const floorHeap = median(floorRuns.map((r) => r.heapBytes));
+    const opens = appRuns.map((r) => r.openMs).filter((v): v is number => v !== undefined);
+    const appOpen = opens.length ? median(opens) : undefined;
+    const floorOpen = median(floorRuns.map((r) => r.openMs ?? 0));
+
+    const rows: [string, string, string, string][] = [
+      ['measure', 'app', 'against', 'ratio'],
+      [app.label, ms(appStart), `floor ${ms(floorStart)}`, (appStart / floorStart).toFixed(1)],
+      [
+        `JS before first content (${startJs.length} files, gzip)`,
+        kB(startGzip),
+        `budget ${kB(BUDGET.startJs)}`,
+        (startGzip / BUDGET.startJs).toFixed(2),
+      ],
+      [
+        `largest lazy chunk${largestLazy ? ` (${largestLazy.name})` : ''}`,
+        largestLazy ? kB(largestLazy.gzip) : '-',
+        `budget ${kB(BUDGET.lazyChunk)}`,
+        largestLazy ? (largestLazy.gzip / BUDGET.lazyChunk).toFixed(2) : '-',
+      ],
+      [
+        `tap to "${openText}" painted`,
+        appOpen === undefined ? 'not reached' : ms(appOpen),
+        `floor ${ms(floorOpen)}`,
+        appOpen === undefined ? '-' : (appOpen / floorOpen).toFixed(1),
+      ],
+      ['JS heap after start', MB(appHeap), `floor ${MB(floorHeap)}`, (appHeap / floorHeap).toFixed(1)],
+    ];
+    const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => width(r[c]))));
+    console.log(
+      `\nVesk社区 bench: 375 x 812, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs each, medians (Chromium via ${findChromium()})\n`,
+    );
+    for (const [i, r] of rows.entries()) {
+      console.log(r.map((cell, c) => cell + ' '.repeat(widths[c] - width(cell))).join('  '));
+      if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+    }
+    console.log('\nJS requested before first content (gzip):');
+    for (const f of startJs) console.log(`  ${f.path}  ${kB(f.gzip)} (raw ${kB(f.raw)})`);
+    console.log('Largest lazily loaded chunks (gzip):');
+    for (const c of lazy.slice(0, 5)) console.log(`  /${c.name}  ${kB(c.gzip)} (raw ${kB(c.raw)})`);
+    for (const n of notes) console.log(`note: ${n}`);
+
+    const results = {
+      at: new Date().toISOString(),
+      chromium: browser.version(),
+      viewport: '375x812',
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs: RUNS,
+      mode: session ? 'restored-session' : 'login-screen',
+      start: {
+        label: app.label,
+        medianMs: appStart,
+        floorMs: floorStart,
+        runsMs: appRuns.map((r) => r.startMs),
+      },
+      startJs: { gzipBytes: startGzip, budgetBytes: BUDGET.startJs, files: startJs },
+      largestLazyChunk: largestLazy ?? null,
+      lazyChunks: lazy,
+      open: { text: openText, medianMs: appOpen ?? null, floorMs: floorOpen, runsMs: opens },
+      heap: { medianBytes: appHeap, floorBytes: floorHeap },
+      notes,
+    };
+    const dir = join(ROOT, 'bench', 'results');
+    mkdirSync(dir, { recursive: true });
+    const file = join(dir, `bench-${results.at.replace(/[:.]/g, '-')}.json`);
+    writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+    writeFileSync(join(dir, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
+    console.log(`\nwritten: ${file}`);
+  } finally {
+    await browser.close();
+    await running.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,295 @@
+// The one uploader. It fetches the storage configuration from the backend once at start-up, puts
+// single files into the bucket under a key, and runs the background publish of a mall product:
+// every picked file is uploaded, then the product is published with the stored addresses, while
+// `uploadingStatus` tells the mall tab how far it has come.
+import { makeAutoObservable } from 'mobx';
+import { MediaEntity } from '@/entity/MediaEntity';
+import type { ObjectStorage, StorageConfig } from '@/platform/ObjectStorage';
+import { Api } from './api';
+import { error } from './dialog';
+import { logInfo } from './log';
+
+/** Key prefixes by what is uploaded. */
+export const CosPrefix = {
+  /** A product's or a review's pictures and videos. */
+  product: 'product_media',
+  /** A post's pictures and video. */
+  appointment: 'appointment_media',
+  /** Appraisal item pictures and video; avatars. */
+  userHeader: 'user_header',
+} as const;
+
+export const UPLOAD_FAILED = '上传失败，请重新上传';
+
+/** The background publish: 0 idle, 1 uploading, 2 published. */
+export type UploadingStatus = 0 | 1 | 2;
+
+/** How long "published" shows before the status returns to idle. */
+export const PUBLISHED_MS = 1000;
+
+/** A picked item handed to the background publish (a `PickedMedia` fits). */
+export interface PublishAsset {
+  /** The full-size file; an item without one ends the publish as a failed upload. */
+  file?: Blob | null;
+  /** The file's name, for the key's extension; the file's own name when absent. */
+  name?: string;
+  kind?: 'image' | 'video';
+  mimeType?: string;
+}
+
+/** The product a publish hands to the backend (`Api.publicProduct`'s argument). */
+export interface ProductPublish {
+  attributes: Record<string, string>;
+  description: string;
+  /** The linked appraisal record's id; absent without a link. */
+  identifyId?: string;
+  mediaList: MediaEntity[];
+  name: string;
+  /** In yuan. */
+  price: number;
+}
+
+/** Publishes a product; false for a refusal (its message already shown); rejects when the request
+ * failed (its notice already shown). */
+export type PublishProduct = (product: ProductPublish) => Promise<boolean>;
+
+export interface CosDependencies {
+  /** The backend's storage configuration, or none. */
+  fetchConfig: () => Promise<StorageConfig | undefined | null>;
+  publishProduct: PublishProduct;
+  storage: ObjectStorage;
+  /** The clock for keys; `Date.now` by default. */
+  now?: () => number;
+}
+
+/** The extension of a file name, from its last ".": lower case, letters and digits only, with the
+ * dot ("IMG.JPG" -> ".jpg"); empty without one. Folders in front of the name are ignored. */
+export function extensionOf(fileName: string): string {
+  const base = fileName.slice(Math.max(fileName.lastIndexOf('/'), fileName.lastIndexOf('\\')) + 1);
+  const dot = base.lastIndexOf('.');
+  if (dot < 0) return '';
+  const ext = base
+    .slice(dot + 1)
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '');
+  return ext ? `.${ext}` : '';
+}
+
+function nameOf(asset: PublishAsset, file: Blob): string {
+  if (asset.name) return asset.name;
+  return typeof (file as File).name === 'string' ? (file as File).name : '';
+}
+
+function isVideo(asset: PublishAsset, file: Blob): boolean {
+  if (asset.kind) return asset.kind === 'video';
+  return (asset.mimeType || file.type || '').startsWith('video/');
+}
+
+function usable(config: StorageConfig | undefined | null): config is StorageConfig {
+  return (
+    !!config &&
+    typeof config.bucket === 'string' &&
+    config.bucket !== '' &&
+    typeof config.accessKey === 'string' &&
+    config.accessKey !== '' &&
+    typeof config.secretKey === 'string' &&
+    config.secretKey !== ''
+  );
+}
+
+export class CosUploader {
+  /** The background publish's progress. */
+  uploadingStatus: UploadingStatus = 0;
+  /** A local address that shows the first file of the product being (or last) published. */
+  uploadingCoverPath: string | undefined = undefined;
+
+  // The configuration holds the storage credentials: memory only, never observable, never logged.
+  #config: StorageConfig | undefined;
+  #deps: CosDependencies | undefined;
+  #init: Promise<void> | undefined;
+  #lastStamp = 0;
+  #publishedTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeAutoObservable(this, { ready: false }, { autoBind: true });
+  }
+
+  /** Hands in the backend calls and the storage client. */
+  configure(deps: CosDependencies): void {
+    this.#deps = deps;
+  }
+
+  /** Fetches the storage configuration, once; later calls wait for the same fetch. A failed fetch
+   * is not retried: uploads fail until the next start. */
+  init(): Promise<void> {
+    if (!this.#init) this.#init = this.#load();
+    return this.#init;
+  }
+
+  async #load(): Promise<void> {
+    const deps = this.#deps;
+    if (!deps) return;
+    let config: StorageConfig | undefined | null;
+    try {
+      config = await deps.fetchConfig();
+    } catch {
+      config = undefined;
+    }
+    if (!usable(config)) return;
+    this.#config = {
+      bucket: config.bucket,
+      region: config.region ?? '',
+      accessKey: config.accessKey,
+      secretKey: config.secretKey,
+    };
+    deps.storage.configure(this.#config);
+  }
+
+  /** Whether uploads can run (the configuration is in hand). */
+  get ready(): boolean {
+    return this.#config !== undefined;
+  }
+
+  /** A key no earlier key of this run of the app has had: the prefix, "/", the time in
+   * milliseconds (the next free one when the clock has not moved on) and the file's extension. */
+  objectKey(prefix: string, fileName: string): string {
+    const now = Math.floor((this.#deps?.now ?? Date.now)());
+    const stamp = now > this.#lastStamp ? now : this.#lastStamp + 1;
+    this.#lastStamp = stamp;
+    return `${prefix}/${stamp}${extensionOf(fileName)}`;
+  }
+
+  /** Starts uploading `file` under `key` and returns at once; later exactly one callback runs:
+   * `onSuccess` with the stored file's address, or `onFailure` (no configuration, the transfer
+   * failed, or the store gave no address). */
+  upload(key: string, file: Blob, onFailure: () => void, onSuccess: (url: string) => void): void {
+    void this.#upload(key, file).then((url) => (url ? onSuccess(url) : onFailure()));
+  }
+
+  /** The stored address, or none after a failure. */
+  async #upload(key: string, file: Blob): Promise<string | undefined> {
+    // An upload right after start-up waits for the configuration fetch already running.
+    if (this.#init) await this.#init;
+    const deps = this.#deps;
+    if (!this.#config || !deps) {
+      logInfo('upload failed: object storage is not configured', 'cos');
+      return undefined;
+    }
+    try {
+      const result = await deps.storage.upload(key, file);
+      if (!result.accessUrl) {
+        logInfo('upload failed: the store gave no address', 'cos');
+        return undefined;
+      }
+      return result.accessUrl;
+    } catch (e) {
+      const err = e as { clientError?: string; serviceError?: string; message?: string };
+      logInfo(
+        `upload failed: client error: ${err.clientError ?? err.message ?? String(e)}; service error: ${err.serviceError ?? 'none'}`,
+        'cos',
+      );
+      return undefined;
+    }
+  }
+
+  /** The background publish of a product: uploads every asset under "product_media", then
+   * publishes the product with the media in the order of `assets` (the first is the cover). The
+   * caller does not wait. A failed upload or an asset without a file shows "上传失败，请重新上传",
+   * returns the status to idle and publishes nothing; a refused or failed publish returns it to
+   * idle without passing through "published". */
+  async singletonUpload(
+    assets: readonly PublishAsset[],
+    attributes: Record<string, string>,
+    description: string,
+    identifyId: string | undefined | null,
+    name: string,
+    price: number,
+  ): Promise<void> {
+    if (assets.length === 0) return;
+    const media: (MediaEntity | undefined)[] = new Array(assets.length).fill(undefined);
+    let remaining = assets.length;
+    let ended = false;
+
+    const fail = () => {
+      if (ended) return;
+      ended = true;
+      error(UPLOAD_FAILED);
+      this.setStatus(0);
+    };
+
+    const publish = async () => {
+      const deps = this.#deps;
+      const mediaList = media as MediaEntity[];
+      let ok = false;
+      try {
+        // Only a plain `true` is an acceptance: a refusal or an odd answer never reads as success.
+        ok =
+          !!deps &&
+          (await deps.publishProduct({
+            attributes,
+            description,
+            identifyId: identifyId ?? undefined,
+            mediaList,
+            name,
+            price,
+          })) === true;
+      } catch {
+        ok = false;
+      }
+      if (!ok) {
+        this.setStatus(0);
+        return;
+      }
+      this.setStatus(2);
+      clearTimeout(this.#publishedTimer);
+      this.#publishedTimer = setTimeout(() => {
+        if (this.uploadingStatus === 2) this.setStatus(0);
+      }, PUBLISHED_MS);
+    };
+
+    for (let i = 0; i < assets.length && !ended; i++) {
+      const asset = assets[i];
+      const file = await Promise.resolve(asset.file ?? undefined);
+      if (ended) return;
+      if (!file) {
+        fail();
+        return;
+      }
+      if (i === 0) this.setCover(file);
+      const video = isVideo(asset, file);
+      this.upload(this.objectKey(CosPrefix.product, nameOf(asset, file)), file, fail, (url) => {
+        if (ended) return;
+        media[i] = MediaEntity.of(url, video ? 2 : 1);
+        remaining -= 1;
+        if (remaining === 0) {
+          ended = true;
+          void publish();
+        }
+      });
+    }
+  }
+
+  setStatus(status: UploadingStatus): void {
+    this.uploadingStatus = status;
+  }
+
+  /** Shows `file` as the cover and starts the status; the previous cover's address is freed. */
+  setCover(file: Blob): void {
+    if (this.uploadingCoverPath?.startsWith('blob:')) URL.revokeObjectURL(this.uploadingCoverPath);
+    this.uploadingCoverPath = URL.createObjectURL(file);
+    this.uploadingStatus = 1;
+  }
+}
+
+/** The program's uploader. */
+export const CosUtil = new CosUploader();
+
+/** Connects the program's uploader to the backend calls and the platform's storage client; start-up
+ * then runs `CosUtil.init()` without waiting. */
+export function connectCos(storage: ObjectStorage): void {
+  CosUtil.configure({
+    fetchConfig: () => Api.cosConfiguration(),
+    publishProduct: (product) => Api.publicProduct(product),
+    storage,
+  });
+}

@@ -1,0 +1,100 @@
+// Object storage over the storage vendor's browser SDK, pointed at the stand-in's object store
+// ("<backend base>/cos/<bucket>/<key>"). The SDK signs every request with the configured
+// credentials, sends a Content-MD5 with every body, and switches to a multipart upload (parts of
+// PART_SIZE, each ETag kept for the completion) at MULTIPART_THRESHOLD.
+import COS from 'cos-js-sdk-v5';
+import { settings } from '@/common/settings';
+import {
+  MULTIPART_THRESHOLD,
+  type ObjectStorage,
+  PART_SIZE,
+  type StorageConfig,
+  StorageError,
+  type UploadResult,
+} from '../ObjectStorage';
+
+export interface LocalStorageOptions {
+  /** The address objects live under, with "{Bucket}" for the bucket's name. By default the
+   * backend base address of the settings followed by "/cos/{Bucket}", read at configuration. */
+  endpoint?: string;
+}
+
+type CosError = { message?: string; error?: unknown; code?: string; statusCode?: number };
+
+function describe(err: CosError): StorageError {
+  const inner = err.error as { Code?: string; Message?: string; message?: string } | string | undefined;
+  let service: string | undefined;
+  if (inner && typeof inner === 'object' && (inner.Code || inner.Message))
+    service = [inner.Code, inner.Message].filter(Boolean).join(': ');
+  const client =
+    (typeof inner === 'object' && inner?.message) ||
+    (typeof inner === 'string' ? inner : undefined) ||
+    err.message ||
+    (err.statusCode ? `status ${err.statusCode}` : 'upload failed');
+  return new StorageError(String(client), service);
+}
+
+/** The address of the stored object, with a scheme: the SDK reports it without one. */
+function withScheme(location: string | undefined, endpoint: string): string {
+  if (!location) return '';
+  if (/^https?:\/\//i.test(location)) return location;
+  const scheme = /^(https?:)\/\//i.exec(endpoint)?.[1] ?? 'https:';
+  return `${scheme}//${location}`;
+}
+
+export function createLocalStorage(options: LocalStorageOptions = {}): ObjectStorage {
+  let client: COS | undefined;
+  let current: { bucket: string; region: string; endpoint: string } | undefined;
+
+  return {
+    configure(config: StorageConfig) {
+      const endpoint = options.endpoint ?? `${settings.apiBase.replace(/\/+$/, '')}/cos/{Bucket}`;
+      client = new COS({
+        SecretId: config.accessKey,
+        SecretKey: config.secretKey,
+        Domain: endpoint,
+        Protocol: /^http:/i.test(endpoint) ? 'http:' : 'https:',
+        // The SDK slices files strictly larger than SliceSize.
+        SliceSize: MULTIPART_THRESHOLD - 1,
+        ChunkSize: PART_SIZE,
+        UploadCheckContentMd5: true,
+        ChunkRetryTimes: 1,
+        FileParallelLimit: 3,
+        ChunkParallelLimit: 3,
+        // Resumable-upload bookkeeping would go to localStorage; nothing of ours is kept there.
+        UploadIdCacheLimit: 0,
+        AutoSwitchHost: false,
+        // Its log would carry signed requests; the uploader writes its own debug line on failure.
+        ...({ EnableLog: false, EnableLogcat: false } as object),
+      });
+      current = { bucket: config.bucket, region: config.region, endpoint };
+    },
+
+    upload(key: string, file: Blob): Promise<UploadResult> {
+      const cos = client;
+      const target = current;
+      if (!cos || !target) return Promise.reject(new StorageError('object storage is not configured'));
+      return new Promise((resolve, reject) => {
+        cos.uploadFile(
+          {
+            Bucket: target.bucket,
+            Region: target.region,
+            Key: key,
+            Body: file,
+            SliceSize: MULTIPART_THRESHOLD - 1,
+            // Without it the SDK cuts parts of the slice size.
+            ChunkSize: PART_SIZE,
+          },
+          (err, data) => {
+            if (err) reject(describe(err as CosError));
+            else
+              resolve({
+                accessUrl: withScheme((data as { Location?: string }).Location, target.endpoint),
+                etag: (data as { ETag?: string }).ETag ?? '',
+              });
+          },
+        );
+      });
+    },
+  };
+}

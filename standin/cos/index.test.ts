@@ -1,0 +1,208 @@
+import { createHash } from 'node:crypto';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { createStandin, type Standin } from '../app';
+import { objectStore, parsePartList } from '.';
+import { authorization } from './signature';
+
+const ORIGIN = 'http://127.0.0.1:8787';
+let s: Standin;
+beforeEach(() => {
+  s = createStandin({ log: () => {} });
+});
+
+const account = () => objectStore(s).account;
+const md5b64 = (body: string) => createHash('md5').update(body).digest('base64');
+
+/** A signed request to the object store, as a client would make it. */
+function signed(
+  method: string,
+  key: string,
+  options: {
+    query?: Record<string, string>;
+    body?: string;
+    headers?: Record<string, string>;
+    creds?: { accessKey: string; secretKey: string };
+    now?: number;
+  } = {},
+): Request {
+  const { query = {}, body, headers = {}, creds = account(), now = Math.floor(Date.now() / 1000) } = options;
+  const host = new URL(ORIGIN).host;
+  const auth = authorization(
+    creds,
+    { method, pathname: `/${key}`, query, headers: { host, ...headers } },
+    now,
+  );
+  const qs = new URLSearchParams(query).toString();
+  const url = `${ORIGIN}/cos/${account().bucket}/${key}${qs ? `?${qs}` : ''}`;
+  return new Request(url, { method, body, headers: { ...headers, authorization: auth, host } });
+}
+
+describe('storage configuration', () => {
+  test('hands out the bucket, region and the credentials the store accepts', async () => {
+    const res = await s.app.fetch(new Request(`${ORIGIN}/app/cos/cosConfiguration`, { method: 'POST' }));
+    const { code, data } = (await res.json()) as { code: number; data: Record<string, string> };
+    expect(code).toBe(0);
+    expect(data).toEqual(account());
+    expect(Object.keys(data).sort()).toEqual(['accessKey', 'bucket', 'region', 'secretKey']);
+  });
+});
+
+describe('signed writes', () => {
+  test('a signed put is stored and served publicly', async () => {
+    const body = 'picture bytes';
+    const res = await s.app.fetch(
+      signed('PUT', 'user_header/1.png', { body, headers: { 'content-md5': md5b64(body) } }),
+    );
+    expect(res.status).toBe(200);
+    expect(res.headers.get('etag')).toBe(`"${createHash('md5').update(body).digest('hex')}"`);
+    const got = await s.app.fetch(new Request(`${ORIGIN}/cos/${account().bucket}/user_header/1.png`));
+    expect(got.headers.get('content-type')).toBe('image/png');
+    expect(await got.text()).toBe(body);
+  });
+
+  const now = Math.floor(Date.now() / 1000);
+  test.each([
+    [
+      'a wrong secret',
+      () => signed('PUT', 'a.jpg', { body: 'x', creds: { ...account(), secretKey: 'guess' } }),
+    ],
+    [
+      'an unknown key id',
+      () => signed('PUT', 'a.jpg', { body: 'x', creds: { ...account(), accessKey: 'AKIDother' } }),
+    ],
+    ['an expired signature', () => signed('PUT', 'a.jpg', { body: 'x', now: now - 3600 })],
+    [
+      'a signature for another key',
+      () => {
+        const r = signed('PUT', 'a.jpg', { body: 'x' });
+        return new Request(r.url.replace('a.jpg', 'b.jpg'), { method: 'PUT', body: 'x', headers: r.headers });
+      },
+    ],
+    [
+      'a query parameter added after signing',
+      () => {
+        const r = signed('POST', 'a.jpg', { query: { uploads: '' } });
+        return new Request(`${r.url}&prefix=z`, { method: 'POST', headers: r.headers });
+      },
+    ],
+    [
+      'no signature at all',
+      () => new Request(`${ORIGIN}/cos/${account().bucket}/a.jpg`, { method: 'PUT', body: 'x' }),
+    ],
+  ])('%s is refused with 403', async (_name, make) => {
+    const res = await s.app.fetch(make());
+    expect(res.status).toBe(403);
+    expect(await res.text()).toContain('<Code>AccessDenied</Code>');
+    expect(objectStore(s).keys()).toEqual([]);
+  });
+
+  test('a body that does not match its Content-MD5 is refused', async () => {
+    const res = await s.app.fetch(
+      signed('PUT', 'a.jpg', { body: 'changed', headers: { 'content-md5': md5b64('sent') } }),
+    );
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain('BadDigest');
+    expect(objectStore(s).has('a.jpg')).toBe(false);
+  });
+});
+
+describe('multipart completion', () => {
+  async function partsUploaded(sizes: number[]) {
+    const init = await s.app.fetch(signed('POST', 'v.mp4', { query: { uploads: '' } }));
+    const uploadId = /<UploadId>(.+)<\/UploadId>/.exec(await init.text())?.[1] as string;
+    const etags: string[] = [];
+    for (const [i, size] of sizes.entries()) {
+      const res = await s.app.fetch(
+        signed('PUT', 'v.mp4', {
+          query: { partNumber: String(i + 1), uploadId },
+          body: String(i).repeat(size),
+        }),
+      );
+      etags.push(res.headers.get('etag') as string);
+    }
+    const complete = (parts: [number, string][]) =>
+      s.app.fetch(
+        signed('POST', 'v.mp4', {
+          query: { uploadId },
+          body: `<CompleteMultipartUpload>${parts
+            .map(([n, e]) => `<Part><PartNumber>${n}</PartNumber><ETag>${e}</ETag></Part>`)
+            .join('')}</CompleteMultipartUpload>`,
+        }),
+      );
+    return { etags, complete };
+  }
+
+  const MiB = 1024 * 1024;
+  test('joins the parts in order and answers with the address', async () => {
+    const { etags, complete } = await partsUploaded([MiB, 10]);
+    const res = await complete([
+      [1, etags[0]],
+      [2, etags[1]],
+    ]);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain(`<Location>127.0.0.1:8787/cos/${account().bucket}/v.mp4</Location>`);
+    const stored = (await objectStore(s).read('v.mp4')) as Uint8Array;
+    expect(stored.length).toBe(MiB + 10);
+    expect(String.fromCharCode(stored[0], stored[MiB])).toBe('01');
+  });
+
+  test.each([
+    [
+      'a part ETag that does not match',
+      (e: string[]) => [
+        [1, e[0]],
+        [2, '"0000"'],
+      ],
+      'InvalidPart',
+    ],
+    [
+      'parts out of order',
+      (e: string[]) => [
+        [2, e[1]],
+        [1, e[0]],
+      ],
+      'InvalidPartOrder',
+    ],
+    [
+      'a part that was never sent',
+      (e: string[]) => [
+        [1, e[0]],
+        [3, e[1]],
+      ],
+      'InvalidPart',
+    ],
+  ] as const)('refuses %s', async (_name, list, code) => {
+    const { etags, complete } = await partsUploaded([MiB, 10]);
+    const res = await complete(list(etags) as [number, string][]);
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain(code);
+    expect(objectStore(s).has('v.mp4')).toBe(false);
+  });
+
+  test('reads a part list with quoted ETags', () => {
+    expect(
+      parsePartList(
+        '<CompleteMultipartUpload><Part><PartNumber>1</PartNumber><ETag>&quot;ab&quot;</ETag></Part></CompleteMultipartUpload>',
+      ),
+    ).toEqual([{ number: 1, etag: '"ab"' }]);
+  });
+});
+
+describe('browser access', () => {
+  test('a preflight allows the headers asked for and exposes the ETag', async () => {
+    const res = await s.app.fetch(
+      new Request(`${ORIGIN}/cos/${account().bucket}/a.jpg`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://localhost:5173',
+          'access-control-request-method': 'PUT',
+          'access-control-request-headers': 'authorization,content-md5,content-type',
+        },
+      }),
+    );
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(res.headers.get('access-control-allow-methods')).toContain('PUT');
+    expect(res.headers.get('access-control-allow-headers')).toBe('authorization,content-md5,content-type');
+    expect(res.headers.get('access-control-expose-headers')).toContain('ETag');
+  });
+});

@@ -1,0 +1,564 @@
+// The simulated object store: one bucket under "/cos/<bucket>/<key>" on the stand-in's origin, with
+// the part of the XML object interface an uploading client needs (put object, multipart upload with
+// part checks, listing of unfinished uploads and their parts, abort) and public reads with byte
+// ranges. Writes must carry a valid request signature made with the credentials that
+// "/app/cos/cosConfiguration" hands out; the files live in a temporary folder.
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Context } from 'hono';
+import type { Standin } from '../app';
+import { ok } from '../core/envelope';
+import { type Credentials, checkSignature } from './signature';
+
+/** Where the object store is mounted on the stand-in's origin. */
+export const COS_PREFIX = '/cos';
+/** Fault path (dev hook "/__dev/fault") that makes object writes fail: kinds http500 and drop. */
+export const COS_FAULT_PATH = '/cos/upload';
+
+export const MIN_PART_SIZE = 1024 * 1024;
+const MAX_PART_NUMBER = 10000;
+
+export interface CosAccount extends Credentials {
+  bucket: string;
+  region: string;
+}
+
+interface StoredObject {
+  file: string;
+  size: number;
+  contentType: string;
+  etag: string;
+}
+
+interface Part {
+  number: number;
+  file: string;
+  size: number;
+  etag: string;
+}
+
+interface Upload {
+  id: string;
+  key: string;
+  contentType: string;
+  initiated: string;
+  parts: Map<number, Part>;
+}
+
+const TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  bmp: 'image/bmp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  m4v: 'video/x-m4v',
+  webm: 'video/webm',
+  '3gp': 'video/3gpp',
+};
+
+/** The content type of a stored object: the one the upload declared, else by the key's extension. */
+export function contentTypeOf(key: string, declared: string | undefined): string {
+  const given = declared && /^[\w.+-]+\/[\w.+-]+/.test(declared) ? declared : undefined;
+  const ext = /\.([a-z0-9]+)$/i.exec(key)?.[1]?.toLowerCase();
+  const byName = ext ? TYPES[ext] : undefined;
+  // A picture or video declared as something generic (octet-stream, text/plain) plays by its name.
+  if (byName && !given?.startsWith(byName.split('/')[0])) return byName;
+  return given ?? 'application/octet-stream';
+}
+
+const escapeXml = (text: string) =>
+  text.replace(
+    /[<>&'"]/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] as string,
+  );
+
+function xml(root: string, body: string): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<${root}>${body}</${root}>`;
+}
+
+const el = (name: string, value: string | number) => `<${name}>${escapeXml(String(value))}</${name}>`;
+
+const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest();
+
+/** One write the store accepted, for tests: what arrived and how. */
+export interface StoreOperation {
+  op: 'put' | 'initiate' | 'part' | 'complete' | 'abort';
+  key: string;
+  partNumber?: number;
+  size?: number;
+  /** Whether the body came with a Content-MD5 that matched. */
+  digestChecked?: boolean;
+}
+
+/** The object store of one stand-in. */
+export class ObjectStore {
+  readonly account: CosAccount;
+  /** The writes accepted since the last reset, in order. */
+  readonly operations: StoreOperation[] = [];
+  private readonly objects = new Map<string, StoredObject>();
+  private readonly uploads = new Map<string, Upload>();
+  private dir: string | undefined;
+  private fileCount = 0;
+
+  constructor(
+    private readonly s: Standin,
+    account?: Partial<CosAccount>,
+  ) {
+    this.account = {
+      bucket: account?.bucket ?? 'vesk-media-1250000000',
+      region: account?.region ?? 'ap-standin',
+      accessKey: account?.accessKey ?? `AKIDstandin${randomBytes(12).toString('hex')}`,
+      secretKey: account?.secretKey ?? randomBytes(24).toString('base64url'),
+    };
+  }
+
+  /** The folder the files go to: `dataDir/cos`, or a fresh temporary folder. */
+  private folder(): string {
+    if (!this.dir) {
+      const base = this.s.options.dataDir;
+      if (base) {
+        this.dir = join(base, 'cos');
+        mkdirSync(this.dir, { recursive: true });
+      } else {
+        this.dir = mkdtempSync(join(tmpdir(), 'standin-cos-'));
+      }
+    }
+    return this.dir;
+  }
+
+  private newFile(): string {
+    this.fileCount += 1;
+    return join(
+      this.folder(),
+      `${Date.now().toString(36)}-${this.fileCount}-${randomBytes(4).toString('hex')}`,
+    );
+  }
+
+  /** The public address of an object, on the origin the request came to. */
+  addressOf(origin: string, key: string): string {
+    const path = key.split('/').map(encodeURIComponent).join('/');
+    return `${origin}${COS_PREFIX}/${this.account.bucket}/${path}`;
+  }
+
+  has(key: string): boolean {
+    return this.objects.has(key);
+  }
+
+  /** The bytes of a stored object, for tests. */
+  async read(key: string): Promise<Uint8Array | undefined> {
+    const o = this.objects.get(key);
+    return o ? new Uint8Array(await readFile(o.file)) : undefined;
+  }
+
+  keys(): string[] {
+    return [...this.objects.keys()];
+  }
+
+  async clear(): Promise<void> {
+    const files = [...this.objects.values()].map((o) => o.file);
+    for (const u of this.uploads.values()) for (const p of u.parts.values()) files.push(p.file);
+    this.objects.clear();
+    this.uploads.clear();
+    this.operations.length = 0;
+    await Promise.all(files.map((f) => rm(f, { force: true })));
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Operations
+
+  async putObject(key: string, bytes: Uint8Array, contentType: string): Promise<StoredObject> {
+    const file = this.newFile();
+    await writeFile(file, bytes);
+    const old = this.objects.get(key);
+    const o = { file, size: bytes.length, contentType, etag: `"${md5(bytes).toString('hex')}"` };
+    this.objects.set(key, o);
+    if (old) await rm(old.file, { force: true });
+    return o;
+  }
+
+  initiate(key: string, contentType: string): Upload {
+    const id = `${Date.now()}${randomBytes(8).toString('hex')}`;
+    const u = { id, key, contentType, initiated: new Date().toISOString(), parts: new Map() };
+    this.uploads.set(id, u);
+    return u;
+  }
+
+  upload(id: string): Upload | undefined {
+    return this.uploads.get(id);
+  }
+
+  unfinished(prefix: string): Upload[] {
+    return [...this.uploads.values()].filter((u) => u.key.startsWith(prefix));
+  }
+
+  async putPart(u: Upload, number: number, bytes: Uint8Array): Promise<Part> {
+    const file = this.newFile();
+    await writeFile(file, bytes);
+    const old = u.parts.get(number);
+    const part = { number, file, size: bytes.length, etag: `"${md5(bytes).toString('hex')}"` };
+    u.parts.set(number, part);
+    if (old) await rm(old.file, { force: true });
+    return part;
+  }
+
+  /** Joins the listed parts into the object; a reason when the list does not fit the parts held. */
+  async complete(u: Upload, list: { number: number; etag: string }[]): Promise<StoredObject | string> {
+    if (list.length === 0) return 'MalformedXML';
+    for (let i = 1; i < list.length; i++) if (list[i].number <= list[i - 1].number) return 'InvalidPartOrder';
+    const parts: Part[] = [];
+    for (let i = 0; i < list.length; i++) {
+      const { number, etag } = list[i];
+      const part = u.parts.get(number);
+      if (!part || part.etag.replace(/"/g, '') !== etag.replace(/"/g, '')) return 'InvalidPart';
+      if (i < list.length - 1 && part.size < MIN_PART_SIZE) return 'EntityTooSmall';
+      parts.push(part);
+    }
+    const chunks = await Promise.all(parts.map((p) => readFile(p.file)));
+    const bytes = Buffer.concat(chunks);
+    const digests = Buffer.concat(parts.map((p) => Buffer.from(p.etag.replace(/"/g, ''), 'hex')));
+    const file = this.newFile();
+    await writeFile(file, bytes);
+    const old = this.objects.get(u.key);
+    const o = {
+      file,
+      size: bytes.length,
+      contentType: u.contentType,
+      etag: `"${md5(digests).toString('hex')}-${parts.length}"`,
+    };
+    this.objects.set(u.key, o);
+    await this.abort(u);
+    if (old) await rm(old.file, { force: true });
+    return o;
+  }
+
+  async abort(u: Upload): Promise<void> {
+    this.uploads.delete(u.id);
+    await Promise.all([...u.parts.values()].map((p) => rm(p.file, { force: true })));
+  }
+
+  stored(key: string): StoredObject | undefined {
+    return this.objects.get(key);
+  }
+}
+
+const stores = new WeakMap<Standin, ObjectStore>();
+
+/** The object store of a stand-in (made on first use). */
+export function objectStore(s: Standin): ObjectStore {
+  let store = stores.get(s);
+  if (!store) {
+    store = new ObjectStore(s);
+    stores.set(s, store);
+  }
+  return store;
+}
+
+// ---------------------------------------------------------------------------------------------
+// HTTP
+
+const EXPOSED = ['ETag', 'Content-Length', 'Content-Range', 'Accept-Ranges', 'x-cos-request-id', 'Location'];
+
+function corsHeaders(req: Request): Record<string, string> {
+  return {
+    'access-control-allow-origin': req.headers.get('origin') ?? '*',
+    'access-control-expose-headers': EXPOSED.join(', '),
+    vary: 'Origin',
+  };
+}
+
+function reply(
+  req: Request,
+  status: number,
+  body: BodyInit | null,
+  headers: Record<string, string> = {},
+): Response {
+  return new Response(body, { status, headers: { ...corsHeaders(req), ...headers } });
+}
+
+function xmlReply(req: Request, status: number, text: string): Response {
+  return reply(req, status, text, { 'content-type': 'application/xml' });
+}
+
+function errorReply(req: Request, status: number, code: string, message: string): Response {
+  return xmlReply(req, status, xml('Error', el('Code', code) + el('Message', message)));
+}
+
+function originOf(req: Request): string {
+  const url = new URL(req.url);
+  return `${url.protocol}//${req.headers.get('host') ?? url.host}`;
+}
+
+/** The object key of a request path under "/cos/<bucket>/", decoded; undefined when it is not one. */
+function keyOf(pathname: string, bucket: string): string | undefined {
+  const base = `${COS_PREFIX}/${bucket}/`;
+  if (!pathname.startsWith(base)) return undefined;
+  try {
+    return decodeURIComponent(pathname.slice(base.length));
+  } catch {
+    return undefined;
+  }
+}
+
+function validKey(key: string): boolean {
+  return key.length > 0 && key.length <= 850 && !key.split('/').some((seg) => seg === '..' || seg === '.');
+}
+
+function queryOf(url: URL): Record<string, string> {
+  const q: Record<string, string> = {};
+  for (const [k, v] of url.searchParams) q[k] = v;
+  return q;
+}
+
+function headersOf(req: Request): Record<string, string> {
+  const h: Record<string, string> = {};
+  req.headers.forEach((v, k) => {
+    h[k] = v;
+  });
+  return h;
+}
+
+/** Authorization from the header, or from the query (a pre-signed address). */
+function authTextOf(req: Request, query: Record<string, string>): string | undefined {
+  const header = req.headers.get('authorization');
+  if (header) return header;
+  if (query['q-signature'] === undefined) return undefined;
+  const fields = Object.keys(query).filter((k) => k.startsWith('q-'));
+  return fields.map((k) => `${k}=${query[k]}`).join('&');
+}
+
+/** Checks the body against a Content-MD5 header when there is one. */
+function digestProblem(req: Request, bytes: Uint8Array): string | undefined {
+  const given = req.headers.get('content-md5');
+  if (!given) return undefined;
+  return md5(bytes).toString('base64') === given.trim() ? undefined : 'BadDigest';
+}
+
+/** The part list of a complete request: [{ number, etag }] in the order written. */
+export function parsePartList(text: string): { number: number; etag: string }[] | undefined {
+  if (!/<CompleteMultipartUpload[\s>]/.test(text)) return undefined;
+  const parts: { number: number; etag: string }[] = [];
+  for (const m of text.matchAll(/<Part>([\s\S]*?)<\/Part>/g)) {
+    const number = /<PartNumber>\s*(\d+)\s*<\/PartNumber>/.exec(m[1])?.[1];
+    const etag = /<ETag>([\s\S]*?)<\/ETag>/.exec(m[1])?.[1];
+    if (!number || etag === undefined) return undefined;
+    parts.push({ number: Number(number), etag: etag.replace(/&quot;/g, '"').trim() });
+  }
+  return parts;
+}
+
+export function registerCos(s: Standin): void {
+  const store = objectStore(s);
+  const { bucket, region, accessKey, secretKey } = store.account;
+
+  s.post('/app/cos/cosConfiguration', () => ok({ bucket, region, accessKey, secretKey }));
+  s.events.on('reset', () => void store.clear());
+
+  const base = `${COS_PREFIX}/${bucket}`;
+
+  s.app.options(`${COS_PREFIX}/*`, (c) => {
+    const req = c.req.raw;
+    return reply(req, 204, null, {
+      'access-control-allow-methods': 'GET, HEAD, PUT, POST, DELETE, OPTIONS',
+      'access-control-allow-headers': req.headers.get('access-control-request-headers') ?? '*',
+      'access-control-max-age': '600',
+    });
+  });
+
+  const handle = async (c: Context): Promise<Response> => {
+    const req = c.req.raw;
+    const url = new URL(req.url);
+    const method = req.method.toUpperCase();
+    const bucketLevel = url.pathname === base || url.pathname === `${base}/`;
+    const key = bucketLevel ? '' : keyOf(url.pathname, bucket);
+    if (key === undefined)
+      return errorReply(req, 404, 'NoSuchBucket', 'The specified bucket does not exist.');
+    if (!bucketLevel && !validKey(key))
+      return errorReply(req, 400, 'InvalidURI', 'The object key is not valid.');
+    const query = queryOf(url);
+
+    // Public reads.
+    if ((method === 'GET' || method === 'HEAD') && !bucketLevel && query.uploadId === undefined)
+      return readObject(req, store, key, method === 'HEAD');
+
+    // Every other operation is signed. A body sent in chunks has no Content-Length header; the
+    // signed length is then the length that arrived.
+    const bytes = method === 'PUT' || method === 'POST' ? new Uint8Array(await req.arrayBuffer()) : undefined;
+    const headers = headersOf(req);
+    if (bytes && headers['content-length'] === undefined) headers['content-length'] = String(bytes.length);
+    const problem = checkSignature(
+      store.account,
+      authTextOf(req, query),
+      {
+        method,
+        pathname: `/${key}`,
+        query: Object.fromEntries(Object.entries(query).filter(([k]) => !k.startsWith('q-'))),
+        headers,
+      },
+      Math.floor(Date.now() / 1000),
+    );
+    if (problem) return errorReply(req, 403, 'AccessDenied', `Access denied: ${problem}.`);
+
+    if (method === 'PUT' || method === 'POST') {
+      const fault = s.faults.take(COS_FAULT_PATH);
+      if (fault?.kind === 'drop') return new Response(null, { status: 502 });
+      if (fault) return errorReply(req, 500, 'InternalError', 'We encountered an internal error.');
+    }
+
+    if (bucketLevel) {
+      if (method === 'GET' && query.uploads !== undefined) return listUploads(req, store, query.prefix ?? '');
+      return errorReply(req, 405, 'MethodNotAllowed', 'The operation is not supported here.');
+    }
+
+    if (method === 'PUT' && query.partNumber === undefined && query.uploadId === undefined) {
+      const bad = digestProblem(req, bytes as Uint8Array);
+      if (bad)
+        return errorReply(req, 400, bad, 'The Content-MD5 you specified did not match what was received.');
+      const type = contentTypeOf(key, req.headers.get('content-type') ?? undefined);
+      const o = await store.putObject(key, bytes as Uint8Array, type);
+      store.operations.push({ op: 'put', key, size: o.size, digestChecked: req.headers.has('content-md5') });
+      return reply(req, 200, null, { etag: o.etag });
+    }
+
+    if (method === 'POST' && query.uploads !== undefined) {
+      const u = store.initiate(key, contentTypeOf(key, req.headers.get('content-type') ?? undefined));
+      store.operations.push({ op: 'initiate', key });
+      return xmlReply(
+        req,
+        200,
+        xml('InitiateMultipartUploadResult', el('Bucket', bucket) + el('Key', key) + el('UploadId', u.id)),
+      );
+    }
+
+    if (query.uploadId === undefined)
+      return errorReply(req, 405, 'MethodNotAllowed', 'The operation is not supported here.');
+    const u = store.upload(query.uploadId);
+    if (!u || u.key !== key)
+      return errorReply(req, 404, 'NoSuchUpload', 'The specified upload does not exist.');
+
+    if (method === 'PUT') {
+      const n = Number(query.partNumber);
+      if (!Number.isInteger(n) || n < 1 || n > MAX_PART_NUMBER)
+        return errorReply(req, 400, 'InvalidArgument', 'The part number is not valid.');
+      const bad = digestProblem(req, bytes as Uint8Array);
+      if (bad)
+        return errorReply(req, 400, bad, 'The Content-MD5 you specified did not match what was received.');
+      const part = await store.putPart(u, n, bytes as Uint8Array);
+      store.operations.push({
+        op: 'part',
+        key,
+        partNumber: n,
+        size: part.size,
+        digestChecked: req.headers.has('content-md5'),
+      });
+      return reply(req, 200, null, { etag: part.etag });
+    }
+    if (method === 'POST') {
+      const list = parsePartList(new TextDecoder().decode(bytes));
+      if (!list) return errorReply(req, 400, 'MalformedXML', 'The XML you provided was not well-formed.');
+      const result = await store.complete(u, list);
+      if (typeof result !== 'string') store.operations.push({ op: 'complete', key, size: result.size });
+      if (typeof result === 'string')
+        return errorReply(req, 400, result, 'The part list does not match the uploaded parts.');
+      const location = store.addressOf(originOf(req), key).replace(/^https?:\/\//, '');
+      return xmlReply(
+        req,
+        200,
+        xml(
+          'CompleteMultipartUploadResult',
+          el('Location', location) + el('Bucket', bucket) + el('Key', key) + el('ETag', result.etag),
+        ),
+      );
+    }
+    if (method === 'GET') return listParts(req, store, u);
+    if (method === 'DELETE') {
+      await store.abort(u);
+      store.operations.push({ op: 'abort', key });
+      return reply(req, 204, null);
+    }
+    return errorReply(req, 405, 'MethodNotAllowed', 'The operation is not supported here.');
+  };
+
+  for (const path of [base, `${base}/`, `${base}/*`])
+    s.app.on(['GET', 'HEAD', 'PUT', 'POST', 'DELETE'], path, handle);
+  s.app.all(`${COS_PREFIX}/*`, (c) =>
+    errorReply(c.req.raw, 404, 'NoSuchBucket', 'The specified bucket does not exist.'),
+  );
+}
+
+async function readObject(
+  req: Request,
+  store: ObjectStore,
+  key: string,
+  headOnly: boolean,
+): Promise<Response> {
+  const o = store.stored(key);
+  if (!o) return errorReply(req, 404, 'NoSuchKey', 'The specified key does not exist.');
+  const headers: Record<string, string> = {
+    'content-type': o.contentType,
+    etag: o.etag,
+    'accept-ranges': 'bytes',
+    'cache-control': 'max-age=3600',
+  };
+  const size = (await stat(o.file)).size;
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.get('range') ?? '');
+  if (range && (range[1] || range[2])) {
+    const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
+    const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+    if (start > end || start >= size) return reply(req, 416, null, { 'content-range': `bytes */${size}` });
+    const body = headOnly ? null : (await readFile(o.file)).subarray(start, end + 1);
+    return reply(req, 206, body, {
+      ...headers,
+      'content-length': String(end - start + 1),
+      'content-range': `bytes ${start}-${end}/${size}`,
+    });
+  }
+  return reply(req, 200, headOnly ? null : await readFile(o.file), {
+    ...headers,
+    'content-length': String(size),
+  });
+}
+
+function listUploads(req: Request, store: ObjectStore, prefix: string): Response {
+  const uploads = store
+    .unfinished(prefix)
+    .map(
+      (u) =>
+        `<Upload>${el('Key', u.key)}${el('UploadId', u.id)}${el('StorageClass', 'STANDARD')}${el('Initiated', u.initiated)}</Upload>`,
+    )
+    .join('');
+  return xmlReply(
+    req,
+    200,
+    xml(
+      'ListMultipartUploadsResult',
+      el('Bucket', store.account.bucket) + el('Prefix', prefix) + el('IsTruncated', 'false') + uploads,
+    ),
+  );
+}
+
+function listParts(req: Request, store: ObjectStore, u: Upload): Response {
+  const parts = [...u.parts.values()]
+    .sort((a, b) => a.number - b.number)
+    .map((p) => `<Part>${el('PartNumber', p.number)}${el('ETag', p.etag)}${el('Size', p.size)}</Part>`)
+    .join('');
+  return xmlReply(
+    req,
+    200,
+    xml(
+      'ListPartsResult',
+      el('Bucket', store.account.bucket) +
+        el('Key', u.key) +
+        el('UploadId', u.id) +
+        el('StorageClass', 'STANDARD') +
+        el('IsTruncated', 'false') +
+        parts,
+    ),
+  );
+}
