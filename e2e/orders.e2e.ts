@@ -17,7 +17,10 @@ async function login(page: Page) {
   await page.goto('/');
   await page.getByText('手机验证码登录').click();
   await page.getByRole('textbox').first().fill('13800000001');
-  await page.getByText(/获取验证码|下一步/).first().click();
+  await page
+    .getByText(/获取验证码|下一步/)
+    .first()
+    .click();
   await page.keyboard.type('123456');
   await page.getByText('我的').last().waitFor();
 }
@@ -30,7 +33,7 @@ async function openOrders(page: Page) {
 
 /** The row of an order in the showing tab. */
 function row(page: Page, orderId: string): Locator {
-  return page.locator(`.route-page [aria-hidden="false"], .route-page`).locator(`[data-order-id="${orderId}"]:visible`);
+  return page.locator(`[data-order-id="${orderId}"]:visible`);
 }
 
 async function loggedInOrders() {
