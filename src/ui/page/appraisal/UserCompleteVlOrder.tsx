@@ -119,7 +119,7 @@ export default observer(function UserCompleteVlOrder(_props: UserCompleteVlOrder
     <div className={styles.page}>
       <NavBar onBack={() => back()}>选择关联已鉴定订单</NavBar>
       <div className={styles.scroller}>
-        <PullToRefresh onRefresh={() => state.refresh()}>
+        <PullToRefresh onRefresh={() => state.refresh().catch(() => {})}>
           {state.page > 0 && state.records.length === 0 ? (
             <div className={styles.empty}>
               <img src={emptyPicture} alt="" className={styles.emptyPicture} />

@@ -73,7 +73,9 @@ test('while a row is paid every pay button is disabled; the paid row turns "鉴�
 });
 
 test('a tab loads when first shown and keeps its rows when shown again', async () => {
-  query.mockImplementation(async (_c, status) => ROWS.filter((r) => status === undefined || r.status === status));
+  query.mockImplementation(async (_c, status) =>
+    ROWS.filter((r) => status === undefined || r.status === status),
+  );
   render(<NavigationHost root={<VelandorOrdersView />} />);
   const user = userEvent.setup();
   await screen.findByText('物品5');

@@ -123,7 +123,7 @@ export const UserOrderList = observer(function UserOrderList({ orderStatus }: { 
 
   return (
     <div className={styles.scroller}>
-      <PullToRefresh onRefresh={() => list.refresh()}>
+      <PullToRefresh onRefresh={() => list.refresh().catch(() => {})}>
         {list.page === 0 && list.orders.length === 0 && (
           <div className={styles.firstLoad}>
             <DotLoading />
