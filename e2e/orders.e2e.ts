@@ -15,21 +15,23 @@ beforeEach(async () => {
 
 async function login(page: Page) {
   await page.goto('/');
+  await page.getByText('同意', { exact: true }).click();
   await page.getByText('手机验证码登录').click();
-  await page.getByRole('textbox').first().fill('13800000001');
-  await page
-    .getByText(/获取验证码|下一步/)
-    .first()
-    .click();
+  await page.getByLabel('手机号码').fill('13800000001');
+  await page.getByText('发送验证码').click();
+  await page.getByText('输入验证码').waitFor();
   await page.keyboard.type('123456');
-  await page.getByText('我的').last().waitFor();
+  await page.getByText('我的', { exact: true }).waitFor();
 }
 
 async function openOrders(page: Page) {
-  await page.getByText('我的').last().click();
+  await page.getByText('我的', { exact: true }).click();
   await page.getByText('我的订单').click();
   await page.getByText('全部订单').waitFor();
 }
+
+/** The open order detail screen. */
+const detail = (page: Page) => page.locator('[data-route="/VlOrderDetailPage"]');
 
 /** The row of an order in the showing tab. */
 function row(page: Page, orderId: string): Locator {
@@ -67,9 +69,9 @@ test('a finished appraisal shows its report in the detail', async () => {
   await j.dev('/appraisal/finish', { orderId: '880005', identityResult: '经鉴定为正品' });
   const page = await loggedInOrders();
   await row(page, '880005').click();
-  await page.getByText('鉴定通过').waitFor();
-  await page.getByText('经鉴定为正品').waitFor();
-  await page.getByText('官方鉴定师').waitFor();
+  await detail(page).getByText('鉴定通过').waitFor();
+  await detail(page).getByText('经鉴定为正品').waitFor();
+  await detail(page).getByText('官方鉴定师').waitFor();
 });
 
 test('an order past its deadline shows as cancelled', async () => {
@@ -77,8 +79,8 @@ test('an order past its deadline shows as cancelled', async () => {
   const page = await loggedInOrders();
   await row(page, '880009').getByText('已取消').waitFor();
   await row(page, '880009').click();
-  await page.getByText('已取消鉴定').waitFor();
-  await expect(page.getByText('立即付款').count()).resolves.toBe(0);
+  await detail(page).getByText('已取消鉴定').waitFor();
+  await expect(detail(page).getByText('立即付款').count()).resolves.toBe(0);
 });
 
 test('a push of type "1" opens the appraisal order', async () => {
@@ -97,6 +99,6 @@ test('a push of type "1" opens the appraisal order', async () => {
     )
     .toBeGreaterThan(0);
   await page.getByText('鉴定完成').click();
-  await page.getByText('鉴定详情').waitFor();
-  await page.getByText('鉴定通过').waitFor();
+  await detail(page).getByText('鉴定详情').waitFor();
+  await detail(page).getByText('鉴定通过').waitFor();
 });
