@@ -1,6 +1,7 @@
 // What the stand-in serves besides the backend: the client's settings file, pointing at itself.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { registerAgreement } from './agreement';
 import type { Standin } from './app';
 
 /** Sample pictures (and a video) that the seed records point at: "/media/item1.jpg". */
@@ -14,6 +15,7 @@ export function originOf(req: Request): string {
 }
 
 export function registerPublic(s: Standin): void {
+  registerAgreement(s);
   s.app.get('/media/:name', async (c) => {
     const name = c.req.param('name');
     const m = /^[a-z0-9_-]+\.(jpg|png|mp4)$/.exec(name);

@@ -4,16 +4,18 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useState } from 'react';
 import { AppController } from '@/controller/AppController';
+import { createLocalPlatform } from '@/platform/index';
+import SplashPage from '@/ui/page/login/SplashPage';
 import { registerController } from './container';
 import { installBackKey, NavigationHost } from './navigation';
 import { Overlay } from './Overlay';
 
+// the first screen comes with the entry chunk, so the start shows it at once
 const MainPage = lazy(() => import('./MainPage'));
-const SplashPage = lazy(() => import('@/ui/page/login/SplashPage'));
 const LoginPage = lazy(() => import('@/ui/page/login/LoginPage'));
 
-function pickLocale() {
-  const lang = typeof navigator !== 'undefined' ? navigator.language : 'zh-CN';
+/** The built-in controls' texts: Chinese for a Chinese browser, else English. */
+export function pickLocale(lang = typeof navigator !== 'undefined' ? navigator.language : 'zh-CN') {
   return lang.toLowerCase().startsWith('zh') ? zhCN : enUS;
 }
 
@@ -23,9 +25,11 @@ const RootChooser = observer(function RootChooser({ controller }: { controller: 
   return controller.isLogin() ? <MainPage /> : <LoginPage />;
 });
 
+/** The application root. Without a controller it makes the one of the program, over the local
+ * platform services, and starts it up without waiting. */
 export function MyApp({ controller: given }: { controller?: AppController }) {
   const [controller] = useState(() => {
-    const c = given ?? new AppController();
+    const c = given ?? new AppController(createLocalPlatform());
     registerController(c);
     if (!given) void c.init();
     void installBackKey();

@@ -215,7 +215,7 @@ export function back(): boolean {
 /** Removes every route: the root route "/" shows. Every opener gets none. */
 export function resetToRoot(): void {
   const all = navigation.clear();
-  for (const r of all.reverse()) r.resolve(undefined);
+  for (const r of [...all].reverse()) r.resolve(undefined);
   syncHistory();
 }
 

@@ -1,9 +1,109 @@
-// The one application controller: the session, the start-up sequence and the shared observables.
-// The operations below are its public face; their bodies are filled in as the services land.
-import { makeAutoObservable } from 'mobx';
-import { CacheUtil } from '@/common/cache';
-import { loadSettings } from '@/common/settings';
-import type { UserEntity } from '@/entity/UserEntity';
+// The one application controller: the session, the start-up sequence and the shared observables
+// (user, follow list, start-up flag, community switch), the three ways of logging in, sign-out,
+// profile changes, the follow list, payments, the update check and push handling.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { back, resetToRoot, toPage } from '@/app/navigation';
+import { Screens } from '@/app/screens';
+import { Api } from '@/common/api';
+import { CacheKeys, CacheUtil, type KeyValueStore } from '@/common/cache';
+import { CosUtil, connectCos } from '@/common/cos';
+import { closeNotif, dismiss, error, loading, overlay, showNotif, success } from '@/common/dialog';
+import { DEFAULT_REFUSAL, rawPost } from '@/common/http';
+import { IMUtil } from '@/common/im/IMUtil';
+import { logInfo } from '@/common/log';
+import { loadSettings, settings } from '@/common/settings';
+import { JsonConvert } from '@/entity/json_convert';
+import { UserEntity, type UserProfileChange } from '@/entity/UserEntity';
+import { createLocalPlatform, type PlatformServices } from '@/platform/index';
+import type { OneTapEvent } from '@/platform/OneTapLogin';
+import type { WeChatPayRequest, WeChatResponse } from '@/platform/WeChatSdk';
+import { showAgreeDialog } from './AgreeDialog';
+import { appFlags } from './flags';
+import { showUpdateDialog } from './UpdateDialog';
+
+/** Page size of the backend's follow list. */
+export const FOLLOW_PAGE_SIZE = 20;
+/** A follow list longer than this many pages is taken as a backend fault: loading stops there. */
+const MAX_FOLLOW_PAGES = 500;
+
+export const LOGIN_SUCCESS = '登录成功';
+export const UPDATE_SUCCESS = '修改成功';
+export const FOLLOW_SUCCESS = '关注成功';
+export const UNFOLLOW_SUCCESS = '取消关注成功';
+
+/** Closes the loading indicator if it shows (and nothing else: `dismiss` would take a notice). */
+function closeLoading(): void {
+  if (overlay.loadingVisible) dismiss();
+}
+
+function storedText(key: string): string | undefined {
+  try {
+    return CacheUtil.get(key, 'string') || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Push payload ids: the backend's order numbers and post ids. */
+const PUSH_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+export type PushTarget = { type: '1' | '2' | '3'; id: string };
+
+/** What a push payload's tap may open: `type` the text "1", "2" or "3" and an `id` that is an id. */
+export function pushTarget(payload: Record<string, unknown>): PushTarget | undefined {
+  const { type, id } = payload;
+  if (type !== '1' && type !== '2' && type !== '3') return undefined;
+  if (typeof id !== 'string' || !PUSH_ID.test(id)) return undefined;
+  return { type, id };
+}
+
+/** The banner's lines of a pass-through message, or none when it is no object with text lines. */
+export function parsePushPayload(
+  text: unknown,
+): { title: string; content: string; payload: Record<string, unknown> } | undefined {
+  if (typeof text !== 'string') return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const payload = value as Record<string, unknown>;
+  if (typeof payload.title !== 'string' || typeof payload.content !== 'string') return undefined;
+  return { title: payload.title, content: payload.content, payload };
+}
+
+function replyText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  // long numbers read losslessly carry their digits in `value`
+  if (typeof value === 'object' && value !== null && 'isLosslessNumber' in value) return String(value);
+  return undefined;
+}
+
+/** WeChat's payment request from the backend's prepayment reply; none when a field is missing or
+ * "timestamp" is no integer. */
+export function payRequestOf(reply: Record<string, unknown>): WeChatPayRequest | undefined {
+  const appId = replyText(reply.appid);
+  const partnerId = replyText(reply.partnerId);
+  const prepayId = replyText(reply.prepayId);
+  const nonceStr = replyText(reply.nonceStr);
+  const sign = replyText(reply.sign);
+  const stamp = replyText(reply.timestamp);
+  if (!appId || !partnerId || !prepayId || !nonceStr || !sign || stamp === undefined) return undefined;
+  if (!/^\d+$/.test(stamp)) return undefined;
+  const timeStamp = Number.parseInt(stamp, 10);
+  if (!Number.isSafeInteger(timeStamp)) return undefined;
+  return { appId, partnerId, prepayId, packageValue: 'Sign=WXPay', nonceStr, timeStamp, sign };
+}
+
+export interface AppControllerOptions {
+  /** The key-value store behind `CacheUtil` (the platform's by default). */
+  store?: KeyValueStore;
+  /** Reads the deployment settings (the settings file by default). */
+  loadSettings?: () => Promise<unknown>;
+}
 
 export class AppController {
   /** The logged-in user; present exactly when logged in. */
@@ -15,65 +115,418 @@ export class AppController {
   /** The version record's switch: 1 leaves the community tab out. */
   hideChat = 1;
 
-  constructor() {
-    makeAutoObservable(this);
+  readonly platform: PlatformServices;
+  private readonly options: AppControllerOptions;
+  /** The WeChat payment in flight: completed by WeChat's payment response. */
+  private payCompleter: ((paid: boolean) => void) | undefined = undefined;
+  private started = false;
+  /** Grows at every login and sign-out: a follow list loaded for an earlier session is dropped. */
+  private session = 0;
+
+  constructor(platform: PlatformServices = createLocalPlatform(), options: AppControllerOptions = {}) {
+    this.platform = platform;
+    this.options = options;
+    makeAutoObservable<AppController, 'payCompleter' | 'started' | 'session' | 'options'>(this, {
+      platform: false,
+      options: false,
+      payCompleter: false,
+      started: false,
+      session: false,
+    });
+  }
+
+  /** The WeChat SDK client, for screens that ask whether WeChat is installed. */
+  get wechatClient() {
+    return this.platform.wechat;
   }
 
   isLogin(): boolean {
     return this.user !== undefined;
   }
 
-  async init(): Promise<void> {
-    try {
-      await loadSettings();
-      await CacheUtil.init();
-    } finally {
-      this.setReady();
-    }
-  }
-
   setReady() {
     this.ready = true;
   }
 
-  /** Whether the logged-in user follows `uid`. */
-  isFollow(uid: string): boolean {
-    return this.userConcern.some((u) => u.followUid === uid && u.isFollow >= 1);
-  }
-
-  async addOrRemoveUserFollow(_uid: string): Promise<void> {}
-
-  async getUserConcern(): Promise<UserEntity[] | undefined> {
-    return undefined;
-  }
-
-  async wechatLogin(): Promise<void> {}
-
-  async codeLogin(user: UserEntity): Promise<void> {
+  setUser(user: UserEntity | undefined) {
     this.user = user;
   }
 
-  async signOut(): Promise<void> {
-    this.user = undefined;
+  // ---- start-up ----
+
+  /** The start-up sequence; runs once. */
+  async init(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    try {
+      await (this.options.loadSettings ?? loadSettings)();
+      await CacheUtil.init(this.options.store);
+    } catch (e) {
+      logInfo(`start-up: the store did not open: ${(e as Error).message}`);
+      this.setReady();
+      return;
+    }
+
+    let agreed = false;
+    try {
+      agreed = CacheUtil.get(CacheKeys.agree, 'boolean') === true;
+    } catch {
+      agreed = false;
+    }
+    if (!agreed) {
+      if (!(await this.showAgreeDialog())) return; // refused: the program has ended
+      await CacheUtil.set(CacheKeys.agree, true);
+    }
+
+    try {
+      if (!CacheUtil.contains()) await CacheUtil.set(CacheKeys.sn, crypto.randomUUID());
+      IMUtil.configure({
+        sdk: this.platform.chat,
+        currentUser: () => this.user,
+        refetchUser: () => this.refetchUser(),
+      });
+      await IMUtil.init();
+      await this.initUserLogin();
+      this.setReady();
+      connectCos(this.platform.storage);
+      void CosUtil.init().catch((e: unknown) => logInfo(`uploader: ${(e as Error).message}`));
+      this.platform.oneTap.onEvent((event) => this.onOneTapEvent(event));
+      await this.platform.wechat.register(settings.wechatAppId, settings.wechatUniversalLink);
+      this.platform.wechat.onResponse((response) => {
+        void this.wechatSub(response).catch(() => closeLoading()); // a failure has been shown
+      });
+      void this.checkUpdate().catch((e) => logInfo(`update check: ${(e as Error).message}`));
+      void this.platform.face.init().catch((e) => logInfo(`face check: ${(e as Error).message}`));
+      void this.initPush();
+    } catch (e) {
+      logInfo(`start-up stopped: ${(e as Error).message}`);
+      runInAction(() => {
+        // a user already fetched stays; a stored session that could not be read still counts as one
+        if (!this.user && storedText(CacheKeys.userId)) this.user = UserEntity.create();
+        this.ready = true;
+      });
+    }
   }
 
-  /** Saves the given profile fields; yields whether the backend accepted them. */
-  async updateUserInfo(_fields: {
-    header?: string;
-    mobile?: string;
-    sex?: number;
-    userName?: string;
-  }): Promise<boolean> {
-    return false;
+  /** The consent dialog; true when "同意" was chosen. "拒绝" ends the program and yields false. */
+  showAgreeDialog(): Promise<boolean> {
+    return showAgreeDialog(() => this.platform.exit.exit(0));
   }
+
+  /** Restores the stored session, or pre-fetches the one-tap number when there is none. */
+  async initUserLogin(): Promise<void> {
+    const uid = storedText(CacheKeys.userId);
+    await this.platform.oneTap.init({
+      businessId: settings.oneTapBusinessId,
+      timeout: settings.oneTapTimeout || 5000,
+      debug: true,
+    });
+    if (!uid) {
+      await this.preGetPhone();
+      return;
+    }
+    const user = await Api.getUserInfoByUid(uid);
+    this.setUser(user);
+    if (!user) throw new Error('the stored user did not come back');
+    this.session += 1;
+    this.bindAlias(uid);
+    void this.getUserConcern();
+    void IMUtil.login(uid);
+  }
+
+  /** Asks the one-tap service to pre-fetch the number; true when it did. */
+  async preGetPhone(): Promise<boolean> {
+    const answer = await this.platform.oneTap.preGetPhone();
+    const ok = answer?.success === true;
+    logInfo(`预取号:${ok ? '成功' : `失败 ${answer?.message ?? ''}`}`);
+    return ok;
+  }
+
+  private onOneTapEvent(event: OneTapEvent): void {
+    switch (event.action) {
+      case 'wx_login':
+        void this.wechatLogin();
+        break;
+      case 'other_login':
+        void toPage(Screens.PhoneLoginPage, {});
+        void this.platform.oneTap.close();
+        break;
+      case 'back':
+        void this.platform.oneTap.close();
+        break;
+      default:
+        break;
+    }
+  }
+
+  private async refetchUser(): Promise<UserEntity | undefined> {
+    const uid = this.user?.id;
+    if (!uid) return undefined;
+    const fresh = await Api.getUserInfoByUid(uid);
+    if (fresh && this.user?.id === uid) this.setUser(fresh);
+    return fresh;
+  }
+
+  // ---- logins and sign-out ----
+
+  /** Asks WeChat for a login authorisation; the answer reaches `wechatSub`. */
+  async wechatLogin(): Promise<void> {
+    try {
+      await this.platform.wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'wechat_sdk' });
+    } catch (e) {
+      logInfo(`wechat: ${(e as Error).message}`);
+    }
+  }
+
+  /** WeChat's responses: login authorisations and payment results. */
+  async wechatSub(response: WeChatResponse): Promise<void> {
+    if (response.type === 'pay') {
+      const complete = this.payCompleter;
+      if (!complete) return;
+      this.payCompleter = undefined;
+      complete(response.errCode === 0);
+      return;
+    }
+    if (response.type !== 'auth') return;
+    if (appFlags.withdrawPageOpen) return;
+    if (response.errCode !== 0 || !response.code) return;
+
+    loading();
+    const reply = await rawPost('/app/user/wechatLogin', { code: response.code });
+    if (reply.code !== 0) {
+      closeLoading();
+      error(typeof reply.message === 'string' && reply.message ? reply.message : DEFAULT_REFUSAL);
+      return;
+    }
+    const user = JsonConvert.convert<UserEntity>(reply.data, 'UserEntity');
+    if (!user?.id) {
+      closeLoading();
+      error(DEFAULT_REFUSAL);
+      return;
+    }
+    await this.storeSession(user.id, reply.token);
+    this.startSession(user);
+    closeLoading();
+    success(LOGIN_SUCCESS);
+  }
+
+  /** Logs in the user that the SMS-code check gave back (with the reply's session token), then
+   * returns to the root. */
+  async codeLogin(user: UserEntity, token?: string): Promise<void> {
+    await this.storeSession(user.id ?? '', token);
+    this.startSession(user);
+    success(LOGIN_SUCCESS);
+    if (appFlags.phoneLoginPageOpen) back();
+    resetToRoot();
+  }
+
+  private async storeSession(uid: string, token: string | undefined): Promise<void> {
+    await CacheUtil.set(CacheKeys.userId, uid);
+    if (token) await CacheUtil.set(CacheKeys.token, token);
+    else await CacheUtil.remove(CacheKeys.token);
+  }
+
+  private startSession(user: UserEntity): void {
+    this.session += 1;
+    runInAction(() => {
+      this.user = user;
+      this.userConcern = [];
+    });
+    const uid = user.id ?? '';
+    this.bindAlias(uid);
+    void IMUtil.login(uid);
+    void this.getUserConcern();
+  }
+
+  /** Ends the session. */
+  async signOut(): Promise<void> {
+    await CacheUtil.remove(CacheKeys.userId);
+    await CacheUtil.remove(CacheKeys.token);
+    this.session += 1;
+    void IMUtil.logOut();
+    try {
+      await this.preGetPhone();
+    } catch (e) {
+      logInfo(`预取号:失败 ${(e as Error).message}`);
+    }
+    const uid = this.user?.id;
+    if (uid) void this.platform.push.unbindAlias(uid, storedText(CacheKeys.sn) ?? '');
+    runInAction(() => {
+      this.user = undefined;
+      this.userConcern = [];
+    });
+  }
+
+  /** Saves the given profile fields; yields whether the backend accepted them. A refusal shows the
+   * backend's message and changes nothing here. */
+  async updateUserInfo(fields: UserProfileChange): Promise<boolean> {
+    loading();
+    let ok: boolean;
+    try {
+      ok = await Api.updateUserInfo(fields);
+    } catch {
+      return false; // the failure has been shown
+    }
+    closeLoading();
+    if (!ok) return false;
+    success(UPDATE_SUCCESS);
+    if (this.user) this.setUser(UserEntity.copyWith(this.user, fields));
+    return true;
+  }
+
+  // ---- follow list ----
+
+  /** Whether the logged-in user follows `uid`. An entry without `isFollow` counts as a follow. */
+  isFollow(uid: string): boolean {
+    return this.userConcern.some((u) => u.followUid === uid && (u.isFollow ?? 1) >= 1);
+  }
+
+  /** Loads every page of the follow list into `userConcern`; none when a page failed. */
+  async getUserConcern(): Promise<UserEntity[] | undefined> {
+    const session = this.session;
+    const all: UserEntity[] = [];
+    try {
+      for (let page = 1; page <= MAX_FOLLOW_PAGES; page++) {
+        const rows = await Api.userFollows(page);
+        all.push(...rows);
+        if (rows.length < FOLLOW_PAGE_SIZE) break;
+      }
+    } catch {
+      return undefined; // the failure has been shown; the list stays as it was
+    }
+    if (session !== this.session) return undefined;
+    const list = all.filter((u) => u.isFollow !== 0);
+    runInAction(() => {
+      this.userConcern = list;
+    });
+    return list;
+  }
+
+  /** Follows or unfollows `uid`, then reloads the list. A refusal shows its message only. */
+  async addOrRemoveUserFollow(uid: string): Promise<void> {
+    const following = this.userConcern.some((u) => u.followUid === uid);
+    loading();
+    let ok: boolean;
+    try {
+      ok = following ? await Api.cancelFollow(uid) : await Api.addFollow(uid);
+    } catch {
+      return;
+    }
+    closeLoading();
+    if (!ok) return;
+    success(following ? UNFOLLOW_SUCCESS : FOLLOW_SUCCESS);
+    void this.getUserConcern();
+  }
+
+  // ---- push ----
+
+  private bindAlias(uid: string): void {
+    if (!uid) return;
+    void this.platform.push.bindAlias(uid, storedText(CacheKeys.sn) ?? '');
+  }
+
+  /** Starts the push client: its events, then pushing on. */
+  async initPush(): Promise<void> {
+    const { push } = this.platform;
+    try {
+      await push.init();
+    } catch (e) {
+      logInfo(`push: ${(e as Error).message}`);
+      return;
+    }
+    push.onEvent({
+      onReceivePayload: (event) => this.onPushPayload(event.payloadMsg),
+      onNotificationClicked: (event) => logInfo(event, 'push clicked'),
+      onReceiveClientId: (cid) => logInfo(`client id ${cid}`, 'push'),
+      onRegisterDeviceToken: () => logInfo('device token registered', 'push'),
+      onAliasResult: (r) => logInfo(`${r.action} ${r.ok ? 'ok' : (r.message ?? 'failed')}`, 'push alias'),
+    });
+    push.turnOn();
+  }
+
+  /** A pass-through message: the banner, whose tap opens what the payload names. */
+  onPushPayload(payloadMsg: unknown): void {
+    const parsed = parsePushPayload(payloadMsg);
+    if (!parsed) return;
+    showNotif(parsed.title, parsed.content, () => {
+      closeNotif();
+      void this.openPushTarget(parsed.payload);
+    });
+  }
+
+  async openPushTarget(payload: Record<string, unknown>): Promise<void> {
+    const target = pushTarget(payload);
+    if (!target) return;
+    switch (target.type) {
+      case '1':
+        void toPage(Screens.VlOrderDetailPage, { orderId: target.id });
+        break;
+      case '2': {
+        let post: Awaited<ReturnType<typeof Api.getAppointmentDetail>>;
+        try {
+          post = await Api.getAppointmentDetail(target.id);
+        } catch {
+          return;
+        }
+        if (post) void toPage(Screens.AppointmentDetailPage, { post });
+        break;
+      }
+      case '3':
+        void toPage(Screens.OrderDetailPage, { orderId: target.id });
+        break;
+    }
+  }
+
+  // ---- payment and update check ----
 
   /** Pays an order with WeChat: kind 1 a mall order, 2 an appraisal order; fen. True when paid. */
-  async pay(_orderId: string, _totalAmount: number, _type: number): Promise<boolean> {
-    return false;
+  async pay(orderId: string, totalAmount: number, type: number): Promise<boolean> {
+    const reply = await Api.createPayOrder(orderId, totalAmount, type);
+    if (!reply) return false;
+    const request = payRequestOf(reply);
+    if (!request) {
+      logInfo('prepayment reply incomplete', 'pay');
+      return false;
+    }
+    // a payment still pending is over: WeChat shows one at a time
+    this.payCompleter?.(false);
+    const result = new Promise<boolean>((resolve) => {
+      this.payCompleter = resolve;
+    });
+    const complete = this.payCompleter;
+    let started = false;
+    try {
+      started = await this.platform.wechat.pay(request);
+    } catch {
+      started = false;
+    }
+    if (!started && this.payCompleter === complete) {
+      this.payCompleter = undefined;
+      complete?.(false);
+    }
+    return result;
   }
 
   /** Reads the version record; true once an update dialog has closed. */
   async checkUpdate(): Promise<boolean> {
-    return false;
+    const record = await Api.getVersionUpdate();
+    runInAction(() => {
+      this.hideChat = record?.hideChat ?? 1;
+    });
+    if (!record?.version) return false;
+    const installed = await this.platform.installer.installedVersion();
+    if (installed === record.version) return false;
+    await showUpdateDialog(record, () =>
+      this.platform.installer.install({
+        url: record.url ?? '',
+        fileName: settings.updatePackageName || 'velandor.apk',
+        icon: 'ic_launcher',
+        checksum: '',
+        notification: true,
+        openInstaller: true,
+        toast: true,
+      }),
+    );
+    return true;
   }
 }

@@ -1,8 +1,106 @@
-import PendingPage from '@/ui/component/PendingPage';
+// The phone-number login: the number, the SMS code sent to it, then the code screen.
+import { useEffect, useRef, useState } from 'react';
+import { appController } from '@/app/container';
+import { back, toPage } from '@/app/navigation';
+import { Screens } from '@/app/screens';
+import deco from '@/assets/images/login_deco.png';
+import { Api } from '@/common/api';
+import { alert, dismiss, loading, overlay, success } from '@/common/dialog';
+import { appFlags } from '@/controller/flags';
+import { AppBar } from '@/ui/component/AppBar';
+import { HideKeyboardOnTap } from '@/ui/component/layout';
+import { AgreementLine, WeChatBlock } from './LoginParts';
+import styles from './login.module.css';
 
 export type PhoneLoginPageProps = Record<string, never>;
 
-/** Not built yet: a back control only. */
+export const SENT_TEXT = '发送成功';
+export const WRONG_NUMBER = '请输入正确的手机号';
+
+/** A mainland mobile number as the backend takes it: 11 characters beginning with "1". */
+export function isMobileNumber(text: string): boolean {
+  return text.length === 11 && text.startsWith('1');
+}
+
+export function closeLoading(): void {
+  if (overlay.loadingVisible) dismiss();
+}
+
+/** Asks for an SMS code; true when the backend accepted. A refusal or failure has been shown. */
+export async function sendCode(mobile: string): Promise<boolean> {
+  loading();
+  let ok: boolean;
+  try {
+    ok = await Api.sendSmsCode(mobile);
+  } catch {
+    return false;
+  }
+  closeLoading();
+  if (!ok) return false;
+  success(SENT_TEXT);
+  return true;
+}
+
 export default function PhoneLoginPage(_props: PhoneLoginPageProps) {
-  return <PendingPage />;
+  const [mobile, setMobile] = useState('');
+  const sending = useRef(false);
+
+  useEffect(() => {
+    appFlags.phoneLoginPageOpen = true;
+    return () => {
+      appFlags.phoneLoginPageOpen = false;
+    };
+  }, []);
+
+  const onSend = async () => {
+    if (sending.current) return;
+    if (!isMobileNumber(mobile)) {
+      alert(WRONG_NUMBER);
+      return;
+    }
+    sending.current = true;
+    try {
+      if (await sendCode(mobile)) void toPage(Screens.InputCodePage, { mobile });
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <HideKeyboardOnTap className={styles.phonePage}>
+      <img className={styles.deco} src={deco} alt="" />
+      <AppBar background="transparent" />
+      <div className={styles.phoneContent}>
+        <h2 className={styles.bigTitle}>手机号登录</h2>
+        <div className={styles.subTitle}>未注册手机号将自动注册</div>
+        <div className={styles.numberBox}>
+          <span className={styles.areaCode}>+86</span>
+          <span className={styles.vline} />
+          <input
+            className={styles.numberInput}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            placeholder="请输入手机号码"
+            maxLength={11}
+            value={mobile}
+            aria-label="手机号码"
+            onChange={(e) => setMobile(e.target.value.slice(0, 11))}
+          />
+        </div>
+        <button type="button" className={styles.blackPill} onClick={() => void onSend()}>
+          发送验证码
+        </button>
+      </div>
+      <div className={styles.spacer} />
+      <WeChatBlock
+        dark={false}
+        onTap={() => {
+          void appController().wechatLogin();
+          back();
+        }}
+      />
+      <AgreementLine dark={false} openBracketOnly />
+    </HideKeyboardOnTap>
+  );
 }

@@ -1,3 +1,19 @@
+// The start-up screen: the root shows it until the controller's start-up has finished.
+import { SpinLoading } from 'antd-mobile';
+import logo from '@/assets/images/logo.jpg';
+import splash from '@/assets/images/spash.png';
+import styles from './login.module.css';
+
 export default function SplashPage() {
-  return <div>Vesk社区</div>;
+  return (
+    <div className={styles.splash} style={{ backgroundImage: `url(${splash})` }} data-testid="splash">
+      <div className={styles.splashColumn}>
+        <img className={styles.splashIcon} src={logo} alt="" />
+        <div className={styles.splashName}>Vesk社区</div>
+      </div>
+      <div className={styles.splashSpinner}>
+        <SpinLoading style={{ '--size': '24px' }} color="default" />
+      </div>
+    </div>
+  );
 }

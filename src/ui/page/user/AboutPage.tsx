@@ -1,8 +1,69 @@
-import PendingPage from '@/ui/component/PendingPage';
+import { useRef } from 'react';
+import { appController } from '@/app/container';
+import { toPage } from '@/app/navigation';
+import { Screens } from '@/app/screens';
+import launchIcon from '@/assets/images/img_launch_icon@3x.png';
+import rightArrow from '@/assets/images/right_arrow.png';
+import { toast } from '@/common/dialog';
+import { logInfo } from '@/common/log';
+import { settings } from '@/common/settings';
+import { Page } from '@/ui/component/Page';
+import styles from './AboutPage.module.css';
 
 export type AboutPageProps = Record<string, never>;
 
-/** Not built yet: a back control only. */
+/** The address of an agreement page under the deployment's agreement base. */
+export function agreementUrl(page: 'UserAgreement' | 'PrivacyPolicy'): string {
+  return `${settings.agreementBase.replace(/\/+$/, '')}/${page}`;
+}
+
+function Item({ title, onTap }: { title: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.item} onClick={onTap}>
+      <span className={styles.itemTitle}>{title}</span>
+      <img className={styles.arrow} src={rightArrow} alt="" />
+    </button>
+  );
+}
+
+/** The app's icon, name and version, the update check and the two agreements. */
 export default function AboutPage(_props: AboutPageProps) {
-  return <PendingPage />;
+  const checking = useRef(false);
+
+  const checkUpdate = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      const updated = await appController().checkUpdate();
+      if (updated !== true) toast('暂无版本更新');
+    } catch (e) {
+      // the failure has been shown by the request layer
+      logInfo(`update check failed: ${String(e)}`, 'AboutPage');
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  return (
+    <Page title="关于Vesk" pageBackground="#fff" bodyClassName={styles.body}>
+      <img className={styles.icon} src={launchIcon} alt="" />
+      <div className={styles.name}>Vesk社区</div>
+      <div className={styles.version}>当前版本:{settings.appVersion}</div>
+      <div className={styles.items}>
+        <Item title="版本更新" onTap={() => void checkUpdate()} />
+        <Item
+          title="用户协议"
+          onTap={() =>
+            void toPage(Screens.WebviewPage, { url: agreementUrl('UserAgreement'), title: '用户协议' })
+          }
+        />
+        <Item
+          title="隐私政策"
+          onTap={() =>
+            void toPage(Screens.WebviewPage, { url: agreementUrl('PrivacyPolicy'), title: '隐私政策' })
+          }
+        />
+      </div>
+    </Page>
+  );
 }

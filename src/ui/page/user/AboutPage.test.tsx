@@ -1,0 +1,74 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { registerController } from '@/app/container';
+import { NavigationHost, resetToRoot } from '@/app/navigation';
+import { Overlay } from '@/app/Overlay';
+import { overlay } from '@/common/dialog';
+import { setSettings } from '@/common/settings';
+import type { AppController } from '@/controller/AppController';
+import AboutPage from './AboutPage';
+
+function withUpdateCheck(checkUpdate: () => Promise<boolean>) {
+  registerController({ checkUpdate } as unknown as AppController);
+}
+
+function renderAbout() {
+  return render(
+    <>
+      <NavigationHost root={<AboutPage />} />
+      <Overlay />
+    </>,
+  );
+}
+
+beforeEach(() => setSettings({ agreementBase: 'http://standin.test/agreement/', appVersion: '1.2.3' }));
+afterEach(() => {
+  act(() => resetToRoot());
+  overlay.reset();
+});
+
+test('shows the installed version', () => {
+  withUpdateCheck(async () => false);
+  renderAbout();
+  expect(screen.getByText('关于Vesk')).toBeInTheDocument();
+  expect(screen.getByText('当前版本:1.2.3')).toBeInTheDocument();
+});
+
+test.each([
+  ['no update', async () => false, true],
+  ['an update dialog that closed', async () => true, false],
+  [
+    'a failed check',
+    async (): Promise<boolean> => {
+      throw new Error('offline');
+    },
+    false,
+  ],
+])('"版本更新" after %s', async (_c, check, toastShown) => {
+  let calls = 0;
+  withUpdateCheck(() => {
+    calls += 1;
+    return check();
+  });
+  renderAbout();
+  await userEvent.click(screen.getByText('版本更新'));
+  await waitFor(() => expect(calls).toBe(1));
+  if (toastShown) expect(await screen.findByText('暂无版本更新')).toBeInTheDocument();
+  else {
+    await act(async () => {});
+    expect(screen.queryByText('暂无版本更新')).toBeNull();
+  }
+});
+
+test.each([
+  ['用户协议', 'http://standin.test/agreement/UserAgreement'],
+  ['隐私政策', 'http://standin.test/agreement/PrivacyPolicy'],
+])('"%s" opens the web page with its title and address', async (title, url) => {
+  withUpdateCheck(async () => false);
+  renderAbout();
+  await userEvent.click(screen.getByText(title));
+  const frame = await screen.findByTitle(title);
+  expect(frame).toHaveAttribute('src', url);
+  expect(document.querySelector('[data-route="/WebviewPage"]')).toContainElement(frame);
+});
