@@ -65,6 +65,20 @@ test('paying from the list: in place on "全部订单", leaving "待付款"', as
   await row(page, '880010').waitFor({ state: 'detached' });
 });
 
+test('paying from the detail: the pay-method sheet, then WeChat; the detail shows the paid state', async () => {
+  const page = await loggedInOrders();
+  await row(page, '880009').click();
+  await detail(page).getByText('立即付款').click();
+  await page.getByText('确定', { exact: true }).click();
+  await page.getByRole('dialog', { name: '微信支付' }).getByText('支付', { exact: true }).click();
+  await page.getByText('支付成功').waitFor();
+  await detail(page).getByText('鉴定中').waitFor();
+  await expect(detail(page).getByText('立即付款').count()).resolves.toBe(0);
+  // back on the list, the reload shows the paid order
+  await detail(page).getByRole('button', { name: '返回' }).click();
+  await row(page, '880009').getByText('鉴定中').waitFor();
+});
+
 test('a finished appraisal shows its report in the detail', async () => {
   await j.dev('/appraisal/finish', { orderId: '880005', identityResult: '经鉴定为正品' });
   const page = await loggedInOrders();

@@ -1,14 +1,15 @@
 // The picker of the user's finished appraisal orders: closes with the chosen record.
-import { InfiniteScroll, NavBar, PullToRefresh } from 'antd-mobile';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { back, useRoute } from '@/app/navigation';
+import { useRoute } from '@/app/navigation';
 import emptyPicture from '@/assets/images/img_31.png';
 import { Api } from '@/common/api';
 import { error } from '@/common/dialog';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { AppBar } from '@/ui/component/AppBar';
 import styles from './UserCompleteVlOrder.module.css';
 
 export type UserCompleteVlOrderProps = Record<string, never>;
@@ -117,7 +118,7 @@ export default observer(function UserCompleteVlOrder(_props: UserCompleteVlOrder
 
   return (
     <div className={styles.page}>
-      <NavBar onBack={() => back()}>选择关联已鉴定订单</NavBar>
+      <AppBar title="选择关联已鉴定订单" />
       <div className={styles.scroller}>
         <PullToRefresh onRefresh={() => state.refresh().catch(() => {})}>
           {state.page > 0 && state.records.length === 0 ? (

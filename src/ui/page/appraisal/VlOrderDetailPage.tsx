@@ -1,15 +1,16 @@
 // One appraisal order, pushed as a screen: the content card over the method's theme, and the pay
 // button while the order is unpaid.
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import { appController } from '@/app/container';
-import { back } from '@/app/navigation';
 import img13 from '@/assets/images/img_13.png';
 import img14 from '@/assets/images/img_14.png';
 import img19 from '@/assets/images/img_19.png';
 import img20 from '@/assets/images/img_20.png';
 import spash from '@/assets/images/spash.png';
 import { success } from '@/common/dialog';
+import { AppBar } from '@/ui/component/AppBar';
+import { Leading } from '@/ui/component/Leading';
 import { appraisalFee } from '@/ui/view/home/orderText';
 import { OrderDetailContent, recordOf, useOrderDetail } from '@/ui/view/home/VlOrderDetailView';
 import { openPayTypeSheet } from '@/ui/view/mall/PayTypeBottomSheet';
@@ -55,9 +56,12 @@ export default function VlOrderDetailPage({ orderId }: VlOrderDetailPageProps) {
   };
 
   const titleBar = (dark: boolean) => (
-    <NavBar className={dark ? styles.barDark : styles.barLight} onBack={() => back()}>
-      鉴定详情
-    </NavBar>
+    <AppBar
+      title={<span className={dark ? styles.titleDark : styles.titleLight}>鉴定详情</span>}
+      leading={<Leading color={dark ? '#ffffff' : '#1a1a1a'} />}
+      background="transparent"
+      style={{ position: 'relative', flex: 'none' }}
+    />
   );
 
   if (!detail) {

@@ -1,7 +1,7 @@
 // "我的订单": the user's appraisal orders, and the mall orders sold and bought.
-import { Empty, NavBar, Tabs } from 'antd-mobile';
+import { Empty, Tabs } from 'antd-mobile';
 import { useState } from 'react';
-import { back } from '@/app/navigation';
+import { AppBar } from '@/ui/component/AppBar';
 import VelandorOrdersView from '@/ui/view/home/VelandorOrdersView';
 import styles from './UserOrderPage.module.css';
 
@@ -11,7 +11,7 @@ export default function UserOrderPage(_props: UserOrderPageProps) {
   const [active, setActive] = useState('identify');
   return (
     <div className={styles.page}>
-      <NavBar onBack={() => back()}>我的订单</NavBar>
+      <AppBar title="我的订单" />
       <Tabs activeKey={active} onChange={setActive} className={styles.tabs}>
         <Tabs.Tab key="identify" title="我的鉴定">
           <VelandorOrdersView />
