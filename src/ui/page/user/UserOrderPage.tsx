@@ -2,15 +2,19 @@
 import { Empty, Tabs } from 'antd-mobile';
 import { useState } from 'react';
 import { AppBar } from '@/ui/component/AppBar';
+import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
 import VelandorOrdersView from '@/ui/view/home/VelandorOrdersView';
 import styles from './UserOrderPage.module.css';
+
+const PAGE_KEYS = ['identify', 'sell', 'buy'];
 
 export type UserOrderPageProps = Record<string, never>;
 
 export default function UserOrderPage(_props: UserOrderPageProps) {
   const [active, setActive] = useState('identify');
+  const swipe = useSwipeTabs(PAGE_KEYS, active, setActive);
   return (
-    <div className={styles.page}>
+    <div className={styles.page} {...swipe}>
       <AppBar title="我的订单" />
       <Tabs activeKey={active} onChange={setActive} className={styles.tabs}>
         <Tabs.Tab key="identify" title="我的鉴定">

@@ -11,6 +11,7 @@ import type { VLDetailEntity } from '@/entity/VLDetailEntity';
 import { OrderListState } from './orderListState';
 import { appraisalFee, fenText, formatDateTime } from './orderText';
 import { SendsView } from './SendsView';
+import { useSwipeTabs } from './swipeTabs';
 import styles from './VelandorOrdersView.module.css';
 
 /** The tabs and the status each asks for (none: every status). */
@@ -154,10 +155,13 @@ export const UserOrderList = observer(function UserOrderList({ orderStatus }: { 
 });
 
 /** The tab bar over the five tab pages. */
+const TAB_KEYS = ORDER_TABS.map((t) => t.key);
+
 export default function VelandorOrdersView() {
   const [active, setActive] = useState(ORDER_TABS[0].key);
+  const swipe = useSwipeTabs(TAB_KEYS, active, setActive);
   return (
-    <div className={styles.view}>
+    <div className={styles.view} {...swipe}>
       <Tabs activeKey={active} onChange={setActive} className={styles.tabs}>
         {ORDER_TABS.map((t) => (
           <Tabs.Tab key={t.key} title={t.title}>
