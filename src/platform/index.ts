@@ -8,11 +8,13 @@ import { createLocalChat } from './local/chat';
 import { LocalExit } from './local/exit';
 import { LocalFace } from './local/face';
 import { LocalInstaller } from './local/installer';
+import { createLocalMap } from './local/map';
 import { LocalOneTap } from './local/onetap';
 import { createLocalPicker } from './local/picker';
 import { LocalPush } from './local/push';
 import { createLocalStorage } from './local/storage';
 import { LocalWeChat } from './local/wechat';
+import type { MapChannel } from './MapChannel';
 import type { MediaPicker } from './MediaPicker';
 import type { ObjectStorage } from './ObjectStorage';
 import type { OneTapLogin } from './OneTapLogin';
@@ -27,6 +29,7 @@ export type PlatformServices = {
   exit: AppExit;
   face: FaceVerifier;
   chat: ChatSdk;
+  map: MapChannel;
   storage: ObjectStorage;
   picker: MediaPicker;
 };
@@ -40,6 +43,7 @@ export function createLocalPlatform(): PlatformServices {
     exit: new LocalExit(),
     face: new LocalFace(),
     chat: createLocalChat(),
+    map: createLocalMap(),
     storage: createLocalStorage(),
     picker: createLocalPicker(),
   };

@@ -2,6 +2,7 @@
 import type { Standin } from '../app';
 import { registerChat } from '../chat';
 import { registerCos } from '../cos';
+import { registerPlacesSim } from './places';
 import { registerPushSim } from './push';
 import { registerWeChatSim } from './wechat';
 
@@ -9,5 +10,6 @@ export function registerSims(s: Standin): void {
   registerWeChatSim(s);
   registerPushSim(s);
   registerChat(s);
+  registerPlacesSim(s);
   registerCos(s);
 }
