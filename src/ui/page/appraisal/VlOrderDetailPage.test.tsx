@@ -199,7 +199,7 @@ test('a late reply of an older load is dropped: the newest request wins', async 
 
 describe('the deadline of an unpaid order', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 0));
   });
   afterEach(() => vi.useRealTimers());
@@ -207,8 +207,9 @@ describe('the deadline of an unpaid order', () => {
   test('passing while the page is open reloads it once, not every second', async () => {
     getDetail.mockResolvedValue(detailOf({ status: 0 }, { endTime: '2024-05-01 10:00:02' }));
     render(<NavigationHost root={<VlOrderDetailPage orderId="880009" />} />);
-    await screen.findByText('待付款 00:02后自动取消订单');
-    for (let i = 0; i < 6; i++) await act(async () => vi.advanceTimersByTime(1000));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('待付款 00:02后自动取消订单')).toBeInTheDocument();
+    for (let i = 0; i < 6; i++) await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(getDetail).toHaveBeenCalledTimes(2);
   });
 });
