@@ -1,8 +1,41 @@
-import PendingPage from '@/ui/component/PendingPage';
+// The third level under a second-level category of the home tab; its tiles open online appraisal.
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { Api } from '@/common/api';
+import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
+import { Page } from '@/ui/component/Page';
+import { CategoryEmpty } from './category/CategoryEmpty';
+import { CategoryGridList } from './category/CategoryGridList';
+import styles from './category/category.module.css';
 
 export type Category2PageProps = { parentId: string };
 
-/** Not built yet: a back control only. */
-export default function Category2Page(_props: Category2PageProps) {
-  return <PendingPage />;
+export default function Category2Page({ parentId }: Category2PageProps) {
+  const [list, setList] = useState<IdentityCategoryEntity[] | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    Api.queryIdentitySubLevel(parentId).then(
+      (l) => live && setList(l),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [parentId]);
+
+  let body: React.ReactNode;
+  if (list === undefined)
+    body = (
+      <div className={styles.spinner}>
+        <SpinLoading />
+      </div>
+    );
+  else if (list.length === 0) body = <CategoryEmpty />;
+  else body = <CategoryGridList parentId={parentId} mode={1} />;
+
+  return (
+    <Page title="选择品类" background="#F9F9F9" fixedBody>
+      {body}
+    </Page>
+  );
 }

@@ -1,8 +1,161 @@
-import PendingPage from '@/ui/component/PendingPage';
+// The choice of the kind of appraisal: the service guides as a banner and as tabs with their
+// articles. A banner picture opens the category choice in its guide's mode.
+import { SpinLoading, Swiper, type SwiperRef, Tabs } from 'antd-mobile';
+import { PlayOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import { toPage } from '@/app/navigation';
+import { Screens } from '@/app/screens';
+import servicePicture from '@/assets/images/service.png';
+import { Api } from '@/common/api';
+import { logInfo } from '@/common/log';
+import { HomeGuideDetailEntity } from '@/entity/HomeGuideDetailEntity';
+import type { HomeGuideEntity } from '@/entity/HomeGuideEntity';
+import { MediaEntity } from '@/entity/MediaEntity';
+import { Page } from '@/ui/component/Page';
+import styles from './CheckServicePage.module.css';
+import { openCustomerService } from './kefu';
 
 export type CheckServicePageProps = Record<string, never>;
 
-/** Not built yet: a back control only. */
+/** The guide that leads to online appraisal; every other leads to the mailed one. */
+export const ONLINE_GUIDE = '线上鉴定';
+
+export function guideMode(guide: HomeGuideEntity): 1 | 2 {
+  return guide.pageName === ONLINE_GUIDE ? 1 : 2;
+}
+
+/** What a tap on an article opens: its web page, else its video, else nothing. */
+export function openArticle(article: HomeGuideDetailEntity): void {
+  if (article.h5Url) {
+    logInfo(article.h5Url, 'guide');
+    void toPage(Screens.WebviewPage, { url: article.h5Url, title: article.title });
+    return;
+  }
+  if (article.videoUrl) {
+    void toPage(Screens.MediaPreviewPage, {
+      list: [MediaEntity.of(article.videoUrl, 2)],
+      flag: false,
+      index: 0,
+    });
+  }
+}
+
+function Article({ article }: { article: HomeGuideDetailEntity }) {
+  const picture = HomeGuideDetailEntity.getMedias(article)[0]?.url ?? '';
+  const opens = !!(article.h5Url || article.videoUrl);
+  return (
+    <div className={styles.article}>
+      <div className={styles.articleTitle}>{article.title}</div>
+      <button
+        type="button"
+        className={styles.articlePicture}
+        onClick={() => openArticle(article)}
+        disabled={!opens}
+        aria-label={article.title}
+      >
+        {picture ? <img src={picture} alt="" /> : <div className={styles.noPicture} />}
+        {article.videoUrl && (
+          <span className={styles.play} data-testid="play-badge">
+            <PlayOutline />
+          </span>
+        )}
+      </button>
+    </div>
+  );
+}
+
+function GuideArticles({ guideId }: { guideId: string }) {
+  const [list, setList] = useState<HomeGuideDetailEntity[]>([]);
+  useEffect(() => {
+    let live = true;
+    Api.homeGuideDetail(guideId).then(
+      (l) => live && setList(l),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [guideId]);
+  return (
+    <div>
+      {list.map((a) => (
+        <Article key={a.id} article={a} />
+      ))}
+    </div>
+  );
+}
+
 export default function CheckServicePage(_props: CheckServicePageProps) {
-  return <PendingPage />;
+  const [guides, setGuides] = useState<HomeGuideEntity[]>([]);
+  const [active, setActive] = useState('');
+  const swiper = useRef<SwiperRef>(null);
+  useEffect(() => {
+    let live = true;
+    Api.homeGuide().then(
+      (l) => {
+        if (!live) return;
+        setActive(l[0]?.id ?? '');
+        setGuides(l);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const selectTab = (key: string) => {
+    setActive(key);
+    const i = guides.findIndex((g) => g.id === key);
+    if (i >= 0) swiper.current?.swipeTo(i);
+  };
+
+  return (
+    <Page
+      title="鉴定服务"
+      pageBackground="#fff"
+      right={
+        <button type="button" className={styles.service} onClick={openCustomerService} aria-label="客服">
+          <img src={servicePicture} alt="" />
+        </button>
+      }
+    >
+      {guides.length === 0 ? (
+        <div className={styles.spinner}>
+          <SpinLoading />
+        </div>
+      ) : (
+        <>
+          <div className={styles.tabBar}>
+            <Tabs className={styles.tabs} activeKey={active} onChange={selectTab}>
+              {guides.map((g) => (
+                <Tabs.Tab key={g.id} title={g.pageName} />
+              ))}
+            </Tabs>
+          </div>
+          <Swiper
+            ref={swiper}
+            className={styles.banner}
+            slideSize={90}
+            indicator={() => null}
+            stuckAtBoundary
+          >
+            {guides.map((g) => (
+              <Swiper.Item key={g.id}>
+                <button
+                  type="button"
+                  className={styles.bannerPage}
+                  aria-label={g.pageName}
+                  onClick={() => void toPage(Screens.CategoryPage, { mode: guideMode(g) })}
+                >
+                  <img src={g.image} alt="" />
+                </button>
+              </Swiper.Item>
+            ))}
+          </Swiper>
+          {active && <GuideArticles key={active} guideId={active} />}
+        </>
+      )}
+    </Page>
+  );
 }

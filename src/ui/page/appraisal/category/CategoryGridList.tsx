@@ -1,0 +1,63 @@
+// The grid of the sub-categories of one category; a tile opens the submission form in the grid's
+// mode. Under the grid, always, the line that opens the customer-service chat.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { toPage } from '@/app/navigation';
+import { Screens } from '@/app/screens';
+import { Api } from '@/common/api';
+import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
+import { openCustomerService } from '../kefu';
+import { CategoryEmpty } from './CategoryEmpty';
+import styles from './category.module.css';
+
+export function CategoryTile({ category, onTap }: { category: IdentityCategoryEntity; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.tile} onClick={onTap} data-testid="category-tile">
+      <img className={styles.tileImage} src={category.image} alt="" loading="lazy" />
+      <span className={styles.tileName}>{category.categoryName}</span>
+    </button>
+  );
+}
+
+export const CategoryGridList = observer(function CategoryGridList({
+  parentId,
+  mode,
+}: {
+  parentId: string;
+  mode: number;
+}) {
+  const [list, setList] = useState<IdentityCategoryEntity[] | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    Api.queryIdentitySubLevel(parentId).then(
+      (l) => live && setList(l),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [parentId]);
+
+  return (
+    <div className={styles.gridArea}>
+      <div className={styles.gridScroll}>
+        {list !== undefined && list.length === 0 ? (
+          <CategoryEmpty />
+        ) : (
+          <div className={styles.grid}>
+            {(list ?? []).map((c) => (
+              <CategoryTile
+                key={c.id}
+                category={c}
+                onTap={() => void toPage(Screens.PublicOnlineCertificationPage, { category: c, mode })}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+      <button type="button" className={styles.contact} onClick={openCustomerService}>
+        找不到需要鉴定的品类？联系客服 →
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,53 @@
+// What the submission form uses from outside, gathered in one place so tests can hand in fakes.
+import { appController } from '@/app/container';
+import { CosPrefix, CosUtil } from '@/common/cos';
+import type { PlatformServices } from '@/platform';
+import { createLocalPicker } from '@/platform/local/picker';
+import type { MediaPicker } from '@/platform/MediaPicker';
+import type { PickedFile, SubmissionServices } from './SubmissionForm';
+
+let ownPicker: MediaPicker | undefined;
+
+/** The controller's gallery picker when it carries the platform services, else one of our own. */
+function picker(): MediaPicker {
+  const c = appController() as unknown as { platform?: Partial<PlatformServices> };
+  const shared = c.platform?.picker;
+  if (shared) return shared;
+  ownPicker ??= createLocalPicker();
+  return ownPicker;
+}
+
+async function pick(kind: 'image' | 'video'): Promise<PickedFile | undefined> {
+  const [item] = await picker().pick({ kinds: [kind], multiple: false, limit: 1 });
+  if (!item?.file) return undefined;
+  return { file: item.file, name: item.name, previewUrl: item.previewUrl };
+}
+
+function upload(file: Blob, name: string): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    CosUtil.upload(
+      CosUtil.objectKey(CosPrefix.userHeader, name),
+      file,
+      () => resolve(undefined),
+      (url) => resolve(url || undefined),
+    );
+  });
+}
+
+const defaults: SubmissionServices = {
+  pick,
+  upload,
+  pay: (orderId, fen, kind) => appController().pay(orderId, fen, kind),
+  now: () => new Date(),
+};
+
+let override: Partial<SubmissionServices> | undefined;
+
+/** Replaces some of the services (tests); none restores the defaults. */
+export function setSubmissionServices(services: Partial<SubmissionServices> | undefined): void {
+  override = services;
+}
+
+export function submissionServices(): SubmissionServices {
+  return { ...defaults, ...override };
+}
