@@ -1,8 +1,101 @@
-import PendingPage from '@/ui/component/PendingPage';
+// One appraisal order, pushed as a screen: the content card over the method's theme, and the pay
+// button while the order is unpaid.
+import { SpinLoading } from 'antd-mobile';
+import { useState } from 'react';
+import { appController } from '@/app/container';
+import img13 from '@/assets/images/img_13.png';
+import img14 from '@/assets/images/img_14.png';
+import img19 from '@/assets/images/img_19.png';
+import img20 from '@/assets/images/img_20.png';
+import spash from '@/assets/images/spash.png';
+import { success } from '@/common/dialog';
+import { AppBar } from '@/ui/component/AppBar';
+import { Leading } from '@/ui/component/Leading';
+import { appraisalFee } from '@/ui/view/home/orderText';
+import { OrderDetailContent, recordOf, useOrderDetail } from '@/ui/view/home/VlOrderDetailView';
+import { openPayTypeSheet } from '@/ui/view/mall/PayTypeBottomSheet';
+import styles from './VlOrderDetailPage.module.css';
 
 export type VlOrderDetailPageProps = { orderId: string };
 
-/** Not built yet: a back control only. */
-export default function VlOrderDetailPage(_props: VlOrderDetailPageProps) {
-  return <PendingPage />;
+interface Theme {
+  background: string;
+  dark: boolean;
+  cardPicture?: string;
+  badge?: string;
+}
+
+/** Online (1) is light with the picture card, mailed (2) dark with a white card; anything else light
+ * with a white card and no badge. */
+function themeOf(method: number): Theme {
+  if (method === 1) return { background: spash, dark: false, cardPicture: img13, badge: img14 };
+  if (method === 2) return { background: img20, dark: true, badge: img19 };
+  return { background: spash, dark: false };
+}
+
+export default function VlOrderDetailPage({ orderId }: VlOrderDetailPageProps) {
+  const { detail, reload } = useOrderDetail(orderId);
+  const [paying, setPaying] = useState(false);
+  const record = recordOf(detail);
+  const theme = themeOf(record?.identifyMethod ?? 0);
+
+  const pay = async () => {
+    if (paying || !record) return;
+    setPaying(true);
+    try {
+      const method = await openPayTypeSheet();
+      if (method === undefined) return;
+      const paid = await appController().pay(record.orderId, appraisalFee(record), 2);
+      if (paid) {
+        success('支付成功');
+        void reload();
+      }
+    } finally {
+      setPaying(false);
+    }
+  };
+
+  const titleBar = (dark: boolean) => (
+    <AppBar
+      title={<span className={dark ? styles.titleDark : styles.titleLight}>鉴定详情</span>}
+      leading={<Leading color={dark ? '#ffffff' : '#1a1a1a'} />}
+      background="transparent"
+      style={{ position: 'relative', flex: 'none' }}
+    />
+  );
+
+  if (!detail) {
+    return (
+      <div className={styles.loadingPage}>
+        {titleBar(false)}
+        <div className={styles.loading}>
+          <SpinLoading />
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className={theme.dark ? styles.pageDark : styles.page}>
+      <img className={styles.background} src={theme.background} alt="" />
+      {titleBar(theme.dark)}
+      <div className={theme.cardPicture ? styles.cardPictured : styles.card}>
+        {theme.cardPicture && <img className={styles.cardPicture} src={theme.cardPicture} alt="" />}
+        <div className={styles.cardScroll}>
+          <OrderDetailContent detail={detail} onDeadline={() => void reload()} logVideos />
+        </div>
+        {theme.badge && <img className={styles.badge} src={theme.badge} alt="" />}
+      </div>
+      {record?.status === 0 && (
+        <button
+          type="button"
+          className={theme.dark ? styles.payLight : styles.payDark}
+          disabled={paying}
+          onClick={() => void pay()}
+        >
+          立即付款
+        </button>
+      )}
+    </div>
+  );
 }

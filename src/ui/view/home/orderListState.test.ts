@@ -1,0 +1,195 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { Api } from '@/common/api';
+import { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { OrderListState } from './orderListState';
+
+vi.mock('@/common/api', () => ({ Api: { queryUserIdentityRecord: vi.fn() } }));
+
+const query = vi.mocked(Api.queryUserIdentityRecord);
+
+/** A backend holding `rows`, newest first, answering pages of 20 of one status or all. */
+let rows: VLDetailEntity[] = [];
+function order(n: number, status: number): VLDetailEntity {
+  return {
+    ...VLDetailEntity.create(),
+    orderId: `88${String(n).padStart(4, '0')}`,
+    status,
+    onlinePrice: 2990,
+  };
+}
+function backend(list: VLDetailEntity[]) {
+  rows = list;
+  query.mockImplementation(async (current, status) =>
+    rows
+      .filter((r) => status === undefined || r.status === status)
+      .slice((current - 1) * 20, current * 20)
+      .map((r) => ({ ...r })),
+  );
+}
+const ids = (list: OrderListState) => list.orders.map((o) => o.orderId);
+const range = (n: number, status = 0) => Array.from({ length: n }, (_, i) => order(i + 1, status));
+
+beforeEach(() => query.mockReset());
+
+describe('paging', () => {
+  test.each([
+    ['a short first page ends the list', 7, [7], false],
+    ['a full page, then a short one', 25, [20, 25], false],
+    ['a full page, then an empty one', 20, [20, 20], false],
+    ['two full pages go on', 40, [20, 40], true],
+  ])('%s', async (_name, total, counts, more) => {
+    backend(range(total));
+    const list = new OrderListState(undefined);
+    await list.refresh();
+    expect(list.orders).toHaveLength(counts[0]);
+    if (list.hasMore) await list.loadMore();
+    expect(list.orders).toHaveLength(counts[counts.length - 1]);
+    expect(list.hasMore).toBe(more);
+    expect(new Set(ids(list)).size).toBe(list.orders.length);
+  });
+
+  test('the first tab asks without a status, the others with theirs', async () => {
+    backend([]);
+    for (const status of [undefined, 0, 1, 2, 3]) await new OrderListState(status).refresh();
+    expect(query.mock.calls).toEqual([
+      [1, undefined],
+      [1, 0],
+      [1, 1],
+      [1, 2],
+      [1, 3],
+    ]);
+  });
+
+  test('a failed page neither advances the page nor adds rows; the retry asks the same page', async () => {
+    backend(range(30));
+    const list = new OrderListState(undefined);
+    await list.refresh();
+    query.mockRejectedValueOnce(new Error('offline'));
+    await expect(list.loadMore()).rejects.toThrow('offline');
+    expect(list.page).toBe(1);
+    expect(list.orders).toHaveLength(20);
+    await list.loadMore();
+    expect(query.mock.calls.at(-1)).toEqual([2, undefined]);
+    expect(list.orders).toHaveLength(30);
+  });
+
+  test('a failed reload keeps the rows it had', async () => {
+    backend(range(3));
+    const list = new OrderListState(undefined);
+    await list.refresh();
+    query.mockRejectedValueOnce(new Error('offline'));
+    await expect(list.refresh()).rejects.toThrow();
+    expect(list.orders).toHaveLength(3);
+    expect(list.page).toBe(1);
+  });
+
+  test('an empty tab shows its empty state only once its first page has arrived', async () => {
+    backend([]);
+    const list = new OrderListState(0);
+    const loading = list.refresh();
+    expect(list.showEmpty).toBe(false);
+    await loading;
+    expect(list.showEmpty).toBe(true);
+  });
+
+  test('a page asked for before a reload is dropped when it comes late', async () => {
+    backend(range(40));
+    const list = new OrderListState(undefined);
+    await list.refresh();
+    let release!: () => void;
+    query.mockImplementationOnce(
+      (current) =>
+        new Promise((resolve) => {
+          release = () => resolve(range(40).slice((current - 1) * 20, current * 20));
+        }),
+    );
+    const more = list.loadMore();
+    await list.refresh();
+    release();
+    await more;
+    expect(list.orders).toHaveLength(20);
+    expect(list.page).toBe(1);
+  });
+});
+
+describe('a paid or expired row', () => {
+  const paid = async () => true;
+
+  test('on the tab of all orders it changes in place', async () => {
+    backend([order(1, 0), order(2, 0), order(3, 1)]);
+    const list = new OrderListState(undefined);
+    await list.refresh();
+    await list.pay(list.orders[0], paid);
+    list.expire(list.orders[1].orderId);
+    expect(list.orders.map((o) => o.status)).toEqual([1, 3, 1]);
+  });
+
+  test('on the unpaid tab it leaves the list', async () => {
+    backend([order(1, 0), order(2, 0), order(3, 0)]);
+    const list = new OrderListState(0);
+    await list.refresh();
+    await list.pay(list.orders[0], paid);
+    list.expire('880003');
+    expect(ids(list)).toEqual(['880002']);
+  });
+
+  test('an expiry does not touch a row that is no longer unpaid', async () => {
+    backend([order(1, 1)]);
+    const list = new OrderListState(undefined);
+    await list.refresh();
+    list.expire('880001');
+    expect(list.orders[0].status).toBe(1);
+  });
+
+  test('a refused payment leaves the row as it was', async () => {
+    backend([order(1, 0)]);
+    const list = new OrderListState(0);
+    await list.refresh();
+    await list.pay(list.orders[0], async () => false);
+    expect(list.orders[0].status).toBe(0);
+    expect(list.payingId).toBeUndefined();
+  });
+
+  test('pays the fee of its method, one payment at a time', async () => {
+    const mailed = { ...order(1, 0), identifyMethod: 2, offlinePrice: 990 };
+    backend([mailed, order(2, 0)]);
+    const list = new OrderListState(undefined);
+    await list.refresh();
+    let finish!: (ok: boolean) => void;
+    const pay = vi.fn(() => new Promise<boolean>((r) => (finish = r)));
+    const first = list.pay(list.orders[0], pay);
+    await list.pay(list.orders[1], pay);
+    expect(list.payingId).toBe('880001');
+    finish(true);
+    await first;
+    expect(pay.mock.calls).toEqual([['880001', 990, 2]]);
+    expect(list.payingId).toBeUndefined();
+  });
+
+  test('rows gone from a filtered tab neither skip a row of the next page nor end the list early', async () => {
+    backend(range(45));
+    const list = new OrderListState(0);
+    await list.refresh();
+    // the first row is paid: on the backend every later unpaid row moves up by one
+    await list.pay(list.orders[0], async () => {
+      rows[0] = { ...rows[0], status: 1 };
+      return true;
+    });
+    expect(list.orders).toHaveLength(19);
+    expect(list.hasMore).toBe(true);
+    await list.loadMore();
+    expect(ids(list)).toEqual(
+      range(41)
+        .slice(1)
+        .map((o) => o.orderId),
+    );
+    expect(list.hasMore).toBe(true);
+    await list.loadMore();
+    expect(ids(list)).toEqual(
+      range(45)
+        .slice(1)
+        .map((o) => o.orderId),
+    );
+    expect(list.hasMore).toBe(false);
+  });
+});
