@@ -30,7 +30,8 @@ async function loggedIn(): Promise<Page> {
   return page;
 }
 
-const tabNames = (page: Page) => page.getByRole('tab').allTextContents();
+const tabNames = (page: Page) =>
+  page.getByRole('tablist', { name: '主导航' }).getByRole('tab').allTextContents();
 
 test('the version record hides and shows the community tab', async () => {
   await j.dev('/version', { hideChat: 1 });

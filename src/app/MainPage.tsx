@@ -58,7 +58,7 @@ const MainPage = observer(function MainPage() {
           );
         })}
       </div>
-      <nav className={styles.bar} role="tablist">
+      <nav className={styles.bar} role="tablist" aria-label="主导航">
         {tabs.map((key, position) => {
           const selected = position === current;
           const icon = assetUrl(`images/home${position}.png`);
