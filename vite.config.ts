@@ -16,6 +16,8 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // Pictures stay files of their own: inlined, every icon of every screen would load at start.
+    assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -2,7 +2,7 @@
 // ("<backend base>/cos/<bucket>/<key>"). The SDK signs every request with the configured
 // credentials, sends a Content-MD5 with every body, and switches to a multipart upload (parts of
 // PART_SIZE, each ETag kept for the completion) at MULTIPART_THRESHOLD.
-import COS from 'cos-js-sdk-v5';
+import type COS from 'cos-js-sdk-v5';
 import { settings } from '@/common/settings';
 import {
   MULTIPART_THRESHOLD,
@@ -42,38 +42,56 @@ function withScheme(location: string | undefined, endpoint: string): string {
   return `${scheme}//${location}`;
 }
 
+/** The SDK is loaded with the first upload, not at start-up. */
+let sdk: Promise<typeof COS> | undefined;
+function loadSdk(): Promise<typeof COS> {
+  sdk ??= import('cos-js-sdk-v5').then((m) => m.default);
+  return sdk;
+}
+
 export function createLocalStorage(options: LocalStorageOptions = {}): ObjectStorage {
-  let client: COS | undefined;
+  let client: Promise<COS> | undefined;
   let current: { bucket: string; region: string; endpoint: string } | undefined;
 
   return {
     configure(config: StorageConfig) {
       const endpoint = options.endpoint ?? `${settings.apiBase.replace(/\/+$/, '')}/cos/{Bucket}`;
-      client = new COS({
-        SecretId: config.accessKey,
-        SecretKey: config.secretKey,
-        Domain: endpoint,
-        Protocol: /^http:/i.test(endpoint) ? 'http:' : 'https:',
-        // The SDK slices files strictly larger than SliceSize.
-        SliceSize: MULTIPART_THRESHOLD - 1,
-        ChunkSize: PART_SIZE,
-        UploadCheckContentMd5: true,
-        ChunkRetryTimes: 1,
-        FileParallelLimit: 3,
-        ChunkParallelLimit: 3,
-        // Resumable-upload bookkeeping would go to localStorage; nothing of ours is kept there.
-        UploadIdCacheLimit: 0,
-        AutoSwitchHost: false,
-        // Its log would carry signed requests; the uploader writes its own debug line on failure.
-        ...({ EnableLog: false, EnableLogcat: false } as object),
-      });
+      const made = loadSdk().then(
+        (Sdk) =>
+          new Sdk({
+            SecretId: config.accessKey,
+            SecretKey: config.secretKey,
+            Domain: endpoint,
+            Protocol: /^http:/i.test(endpoint) ? 'http:' : 'https:',
+            // The SDK slices files strictly larger than SliceSize.
+            SliceSize: MULTIPART_THRESHOLD - 1,
+            ChunkSize: PART_SIZE,
+            UploadCheckContentMd5: true,
+            ChunkRetryTimes: 1,
+            FileParallelLimit: 3,
+            ChunkParallelLimit: 3,
+            // Resumable-upload bookkeeping would go to localStorage; nothing of ours is kept there.
+            UploadIdCacheLimit: 0,
+            AutoSwitchHost: false,
+            // Its log would carry signed requests; the uploader writes its own debug line on failure.
+            ...({ EnableLog: false, EnableLogcat: false } as object),
+          }),
+      );
+      // A failed load shows up at the upload that needs it.
+      made.catch(() => {});
+      client = made;
       current = { bucket: config.bucket, region: config.region, endpoint };
     },
 
-    upload(key: string, file: Blob): Promise<UploadResult> {
-      const cos = client;
+    async upload(key: string, file: Blob): Promise<UploadResult> {
       const target = current;
-      if (!cos || !target) return Promise.reject(new StorageError('object storage is not configured'));
+      if (!client || !target) throw new StorageError('object storage is not configured');
+      let cos: COS;
+      try {
+        cos = await client;
+      } catch {
+        throw new StorageError('object storage client could not be loaded');
+      }
       return new Promise((resolve, reject) => {
         cos.uploadFile(
           {
