@@ -51,45 +51,48 @@ function loadSdk(): Promise<typeof COS> {
 
 export function createLocalStorage(options: LocalStorageOptions = {}): ObjectStorage {
   let client: Promise<COS> | undefined;
+  let makeClient: (() => Promise<COS>) | undefined;
   let current: { bucket: string; region: string; endpoint: string } | undefined;
 
   return {
     configure(config: StorageConfig) {
       const endpoint = options.endpoint ?? `${settings.apiBase.replace(/\/+$/, '')}/cos/{Bucket}`;
-      const made = loadSdk().then(
-        (Sdk) =>
-          new Sdk({
-            SecretId: config.accessKey,
-            SecretKey: config.secretKey,
-            Domain: endpoint,
-            Protocol: /^http:/i.test(endpoint) ? 'http:' : 'https:',
-            // The SDK slices files strictly larger than SliceSize.
-            SliceSize: MULTIPART_THRESHOLD - 1,
-            ChunkSize: PART_SIZE,
-            UploadCheckContentMd5: true,
-            ChunkRetryTimes: 1,
-            FileParallelLimit: 3,
-            ChunkParallelLimit: 3,
-            // Resumable-upload bookkeeping would go to localStorage; nothing of ours is kept there.
-            UploadIdCacheLimit: 0,
-            AutoSwitchHost: false,
-            // Its log would carry signed requests; the uploader writes its own debug line on failure.
-            ...({ EnableLog: false, EnableLogcat: false } as object),
-          }),
-      );
-      // A failed load shows up at the upload that needs it.
-      made.catch(() => {});
-      client = made;
+      makeClient = () =>
+        loadSdk().then(
+          (Sdk) =>
+            new Sdk({
+              SecretId: config.accessKey,
+              SecretKey: config.secretKey,
+              Domain: endpoint,
+              Protocol: /^http:/i.test(endpoint) ? 'http:' : 'https:',
+              // The SDK slices files strictly larger than SliceSize.
+              SliceSize: MULTIPART_THRESHOLD - 1,
+              ChunkSize: PART_SIZE,
+              UploadCheckContentMd5: true,
+              ChunkRetryTimes: 1,
+              FileParallelLimit: 3,
+              ChunkParallelLimit: 3,
+              // Resumable-upload bookkeeping would go to localStorage; nothing of ours is kept there.
+              UploadIdCacheLimit: 0,
+              AutoSwitchHost: false,
+              // Its log would carry signed requests; the uploader writes its own debug line on failure.
+              ...({ EnableLog: false, EnableLogcat: false } as object),
+            }),
+        );
+      // The client is made with the first upload.
+      client = undefined;
       current = { bucket: config.bucket, region: config.region, endpoint };
     },
 
     async upload(key: string, file: Blob): Promise<UploadResult> {
       const target = current;
-      if (!client || !target) throw new StorageError('object storage is not configured');
+      if (!makeClient || !target) throw new StorageError('object storage is not configured');
       let cos: COS;
       try {
+        client ??= makeClient();
         cos = await client;
       } catch {
+        client = undefined;
         throw new StorageError('object storage client could not be loaded');
       }
       return new Promise((resolve, reject) => {
