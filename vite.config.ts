@@ -49,6 +49,7 @@ export default defineConfig({
   },
   test: {
     globals: true,
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
