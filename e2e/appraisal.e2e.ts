@@ -3,7 +3,14 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { type Journey, startJourney } from './support';
+import {
+  eightInTheMorning,
+  type Journey,
+  loginBySms as login,
+  openAppraisalForm as openForm,
+  startJourney,
+  uploadThroughPicker as upload,
+} from './support';
 
 const MEDIA = join(import.meta.dirname, '..', 'standin', 'media');
 const PICTURE = join(MEDIA, 'item1.jpg');
@@ -24,13 +31,7 @@ interface Row {
 let j: Journey;
 beforeAll(async () => {
   // the stand-in's day starts at 08:00, so every slot of today is still open
-  j = await startJourney({
-    now: () => {
-      const d = new Date();
-      d.setHours(8, 0, 0, 0);
-      return d.getTime();
-    },
-  });
+  j = await startJourney({ now: eightInTheMorning });
 }, 60_000);
 afterAll(() => j?.close());
 beforeEach(async () => {
@@ -47,32 +48,6 @@ let seeded = new Set<string>();
 /** The orders made since the test began. */
 async function orders(): Promise<Row[]> {
   return (await allOrders()).filter((o) => !seeded.has(String(o.id)));
-}
-
-async function login(page: Page) {
-  await page.goto('/');
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByText('手机验证码登录').click();
-  await page.getByLabel('手机号码').fill('13800000001');
-  await page.getByText('发送验证码', { exact: true }).click();
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByText('分类鉴定').waitFor();
-}
-
-/** From the home tab's banner to the form of the first third-level category. */
-async function openForm(page: Page, guide: string) {
-  await page.getByRole('button', { name: '鉴定服务' }).click();
-  await page.getByRole('button', { name: guide, exact: true }).first().click();
-  await page.getByTestId('category-tile').first().click();
-  await page.getByText('添加鉴别图片').waitFor();
-}
-
-async function upload(page: Page, control: string, file: string, filled: string) {
-  // the picker's file input opens the browser's chooser: answer it with the file
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: control }).click();
-  await (await chooser).setFiles(file);
-  await page.getByRole('button', { name: filled }).waitFor();
 }
 
 async function fillEverySlot(page: Page, titles: string[]) {

@@ -2,7 +2,7 @@
 // text, a location picked on the map and an order card; the customer service answering.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Journey, startJourney } from './support';
+import { type Journey, loginBySms, startJourney } from './support';
 
 let j: Journey;
 beforeAll(async () => {
@@ -16,14 +16,7 @@ const C = { id: '10003', name: '腕表控阿杰' };
 
 async function loggedIn(mobile: string): Promise<{ context: BrowserContext; page: Page }> {
   const phone = await j.phone();
-  const { page } = phone;
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意' }).click();
-  await page.getByRole('button', { name: '手机验证码登录' }).click();
-  await page.getByLabel('手机号码').fill(mobile);
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  await page.getByLabel('验证码').pressSequentially('123456');
-  await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();
+  await loginBySms(phone.page, mobile);
   return phone;
 }
 

@@ -2,7 +2,7 @@
 // with the report, an order past its deadline, and a push that opens the detail.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { type Journey, startJourney } from './support';
+import { type Journey, loginBySms as login, startJourney } from './support';
 
 let j: Journey;
 beforeAll(async () => {
@@ -12,17 +12,6 @@ afterAll(() => j?.close());
 beforeEach(async () => {
   await j.dev('/reset', {});
 });
-
-async function login(page: Page) {
-  await page.goto('/');
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByText('手机验证码登录').click();
-  await page.getByLabel('手机号码').fill('13800000001');
-  await page.getByText('发送验证码').click();
-  await page.getByText('输入验证码').waitFor();
-  await page.keyboard.type('123456');
-  await page.getByText('我的', { exact: true }).waitFor();
-}
 
 async function openOrders(page: Page) {
   await page.getByText('我的', { exact: true }).click();

@@ -3,7 +3,14 @@
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { type Journey, startJourney } from './support';
+import {
+  eightInTheMorning,
+  type Journey,
+  loginBySms as login,
+  openAppraisalForm as openForm,
+  startJourney,
+  uploadThroughPicker as upload,
+} from './support';
 
 const MEDIA = join(import.meta.dirname, '..', 'standin', 'media');
 const PICTURE = join(MEDIA, 'item1.jpg');
@@ -13,13 +20,7 @@ const DEMO_UID = '10001';
 let j: Journey;
 beforeAll(async () => {
   // the stand-in's day starts at 08:00, so the mailed form has open pick-up slots
-  j = await startJourney({
-    now: () => {
-      const d = new Date();
-      d.setHours(8, 0, 0, 0);
-      return d.getTime();
-    },
-  });
+  j = await startJourney({ now: eightInTheMorning });
 }, 60_000);
 afterAll(() => j?.close());
 beforeEach(async () => {
@@ -36,31 +37,6 @@ interface AddressRow {
 async function addresses(): Promise<AddressRow[]> {
   const { rows } = await j.dev<{ rows: AddressRow[] }>('/table?table=addresses');
   return rows.filter((r) => String(r.uid) === DEMO_UID);
-}
-
-async function login(page: Page) {
-  await page.goto('/');
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByText('手机验证码登录').click();
-  await page.getByLabel('手机号码').fill('13800000001');
-  await page.getByText('发送验证码', { exact: true }).click();
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByText('分类鉴定').waitFor();
-}
-
-/** From the home tab's banner to the form of the first third-level category. */
-async function openForm(page: Page, guide: '线上鉴定' | '寄送鉴定') {
-  await page.getByRole('button', { name: '鉴定服务' }).click();
-  await page.getByRole('button', { name: guide, exact: true }).first().click();
-  await page.getByTestId('category-tile').first().click();
-  await page.getByText('添加鉴别图片').waitFor();
-}
-
-async function upload(page: Page, control: string, file: string, filled: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: control }).click();
-  await (await chooser).setFiles(file);
-  await page.getByRole('button', { name: filled }).waitFor();
 }
 
 const screen = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);

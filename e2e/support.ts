@@ -58,3 +58,42 @@ export async function startJourney(options: ServerOptions = {}): Promise<Journey
     },
   };
 }
+
+/** A clock whose day starts at 08:00, so every pick-up slot of today is still open. */
+export function eightInTheMorning(): number {
+  const d = new Date();
+  d.setHours(8, 0, 0, 0);
+  return d.getTime();
+}
+
+/** Consent, then the SMS-code login of `mobile` with the development code; ends on the tab shell. */
+export async function loginBySms(page: Page, mobile = '13800000001'): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意' }).click();
+  await page.getByRole('button', { name: '手机验证码登录' }).click();
+  await page.getByLabel('手机号码').fill(mobile);
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await page.getByLabel('验证码').pressSequentially('123456');
+  await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();
+}
+
+/** From the home tab's banner to the submission form of the first third-level category. */
+export async function openAppraisalForm(page: Page, guide: '线上鉴定' | '寄送鉴定'): Promise<void> {
+  await page.getByRole('button', { name: '鉴定服务' }).click();
+  await page.getByRole('button', { name: guide, exact: true }).first().click();
+  await page.getByTestId('category-tile').first().click();
+  await page.getByText('添加鉴别图片').waitFor();
+}
+
+/** Taps `control`, answers the browser's file chooser with `file`, waits for the `filled` control. */
+export async function uploadThroughPicker(
+  page: Page,
+  control: string,
+  file: string,
+  filled: string,
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: control }).click();
+  await (await chooser).setFiles(file);
+  await page.getByRole('button', { name: filled }).waitFor();
+}
