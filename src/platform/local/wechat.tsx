@@ -42,7 +42,6 @@ const rowStyle = { display: 'flex', gap: dp(12) };
 const green = { '--background-color': '#07c160', '--border-color': '#07c160', '--text-color': '#fff' };
 
 function AuthSheet({ onAllow, onDeny }: { onAllow: () => Promise<void>; onDeny: () => void }) {
-  const [busy, setBusy] = useState(false);
   return (
     <Popup visible position="bottom" bodyStyle={sheetBody}>
       <div role="dialog" aria-label="微信授权">
@@ -51,25 +50,38 @@ function AuthSheet({ onAllow, onDeny }: { onAllow: () => Promise<void>; onDeny: 
           <div style={{ fontWeight: 600, color: '#000' }}>{WECHAT_APP_NAME} 申请使用</div>
           <div>你的公开信息（昵称、头像等）</div>
         </div>
-        <div style={rowStyle}>
-          <Button block disabled={busy} onClick={onDeny}>
-            拒绝
-          </Button>
-          <Button
-            block
-            style={green}
-            loading={busy}
-            disabled={busy}
-            onClick={async () => {
-              setBusy(true);
-              await onAllow();
-            }}
-          >
-            允许
-          </Button>
-        </div>
+        <SheetButtons cancel="拒绝" onCancel={onDeny} confirm="允许" onConfirm={onAllow} />
       </div>
     </Popup>
+  );
+}
+
+/** A sheet's two buttons; the confirming one stays disabled once tapped (one tap, one effect). */
+function SheetButtons(props: {
+  cancel: string;
+  onCancel: () => void;
+  confirm: string;
+  onConfirm: () => Promise<void>;
+}) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <div style={rowStyle}>
+      <Button block disabled={busy} onClick={props.onCancel}>
+        {props.cancel}
+      </Button>
+      <Button
+        block
+        style={green}
+        loading={busy}
+        disabled={busy}
+        onClick={async () => {
+          setBusy(true);
+          await props.onConfirm();
+        }}
+      >
+        {props.confirm}
+      </Button>
+    </div>
   );
 }
 
@@ -83,7 +95,6 @@ function PaySheet({
   onCancel: () => void;
 }) {
   const [info, setInfo] = useState<PayInfo | undefined | null>(null);
-  const [busy, setBusy] = useState(false);
   useEffect(() => {
     let live = true;
     void load().then((i) => {
@@ -105,23 +116,7 @@ function PaySheet({
         >
           {amount}
         </div>
-        <div style={rowStyle}>
-          <Button block disabled={busy} onClick={onCancel}>
-            取消
-          </Button>
-          <Button
-            block
-            style={green}
-            loading={busy}
-            disabled={busy}
-            onClick={async () => {
-              setBusy(true);
-              await onPay();
-            }}
-          >
-            支付
-          </Button>
-        </div>
+        <SheetButtons cancel="取消" onCancel={onCancel} confirm="支付" onConfirm={onPay} />
       </div>
     </Popup>
   );
