@@ -1,10 +1,11 @@
 // The category choice from the service page: top categories as tabs, their second level as tabs,
 // and the grid of the third level. A tab page that leaves the screen is dropped and loads again.
 import { SpinLoading, Tabs } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Api } from '@/common/api';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import { Page } from '@/ui/component/Page';
+import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
 import { CategoryGridList } from './category/CategoryGridList';
 import styles from './category/category.module.css';
 
@@ -28,9 +29,12 @@ function SubCates({ parentId, mode }: { parentId: string; mode: number }) {
     };
   }, [parentId]);
   const current = list[active];
+  const keys = useMemo(() => list.map((_, i) => String(i)), [list]);
+  const swipe = useSwipeTabs(keys, String(active), (k) => setActive(Number(k)));
   return (
     <div className={styles.fill}>
-      <div className={styles.subTabs} role="tablist">
+      {/* scrolling this bar sideways is no swipe of the top pages */}
+      <div className={styles.subTabs} role="tablist" onTouchEnd={(e) => e.stopPropagation()}>
         {list.map((c, i) => (
           <button
             key={c.id}
@@ -44,7 +48,7 @@ function SubCates({ parentId, mode }: { parentId: string; mode: number }) {
           </button>
         ))}
       </div>
-      <div className={styles.fill}>
+      <div className={styles.fill} {...swipe}>
         {current && <CategoryGridList key={current.id} parentId={String(current.id)} mode={mode} />}
       </div>
     </div>
@@ -54,6 +58,9 @@ function SubCates({ parentId, mode }: { parentId: string; mode: number }) {
 export default function CategoryPage({ mode }: CategoryPageProps) {
   const [list, setList] = useState<IdentityCategoryEntity[]>([]);
   const [active, setActive] = useState('');
+  const keys = useMemo(() => list.map((c) => String(c.id)), [list]);
+  // a swipe that the second level did not use turns the top tabs
+  const swipe = useSwipeTabs(keys, active, setActive);
   useEffect(() => {
     let live = true;
     Api.queryPageIdentity().then(
@@ -82,7 +89,7 @@ export default function CategoryPage({ mode }: CategoryPageProps) {
               <Tabs.Tab key={String(c.id)} title={c.categoryName} />
             ))}
           </Tabs>
-          <div className={styles.fill}>
+          <div className={styles.fill} {...swipe}>
             {active && <SubCates key={active} parentId={active} mode={mode} />}
           </div>
         </div>

@@ -2,7 +2,7 @@
 // articles. A banner picture opens the category choice in its guide's mode.
 import { SpinLoading, Swiper, type SwiperRef, Tabs } from 'antd-mobile';
 import { PlayOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import servicePicture from '@/assets/images/service.png';
@@ -12,6 +12,7 @@ import { HomeGuideDetailEntity } from '@/entity/HomeGuideDetailEntity';
 import type { HomeGuideEntity } from '@/entity/HomeGuideEntity';
 import { MediaEntity } from '@/entity/MediaEntity';
 import { Page } from '@/ui/component/Page';
+import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
 import styles from './CheckServicePage.module.css';
 import { openCustomerService } from './kefu';
 
@@ -64,7 +65,7 @@ function Article({ article }: { article: HomeGuideDetailEntity }) {
   );
 }
 
-function GuideArticles({ guideId }: { guideId: string }) {
+function GuideArticles({ guideId, swipe }: { guideId: string; swipe: ReturnType<typeof useSwipeTabs> }) {
   const [list, setList] = useState<HomeGuideDetailEntity[]>([]);
   useEffect(() => {
     let live = true;
@@ -77,7 +78,7 @@ function GuideArticles({ guideId }: { guideId: string }) {
     };
   }, [guideId]);
   return (
-    <div>
+    <div {...swipe}>
       {list.map((a) => (
         <Article key={a.id} article={a} />
       ))}
@@ -89,6 +90,9 @@ export default function CheckServicePage(_props: CheckServicePageProps) {
   const [guides, setGuides] = useState<HomeGuideEntity[]>([]);
   const [active, setActive] = useState('');
   const swiper = useRef<SwiperRef>(null);
+  // swiping the articles turns the tabs only; the banner moves on a tap of a tab
+  const keys = useMemo(() => guides.map((g) => g.id), [guides]);
+  const swipe = useSwipeTabs(keys, active, setActive);
   useEffect(() => {
     let live = true;
     Api.homeGuide().then(
@@ -153,7 +157,7 @@ export default function CheckServicePage(_props: CheckServicePageProps) {
               </Swiper.Item>
             ))}
           </Swiper>
-          {active && <GuideArticles key={active} guideId={active} />}
+          {active && <GuideArticles key={active} guideId={active} swipe={swipe} />}
         </>
       )}
     </Page>

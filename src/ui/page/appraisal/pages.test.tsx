@@ -1,6 +1,6 @@
 // The roads from the service page and the home grid into the submission form, against the
 // in-process stand-in.
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { NavigationHost, navigation, resetToRoot, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
@@ -104,5 +104,65 @@ describe('guide articles', () => {
     expect(article).toBeDisabled();
     fireEvent.click(article);
     expect(routes()).toEqual(['/CheckServicePage']);
+  });
+});
+
+describe('swiping the tab pages', () => {
+  function swipe(target: Element, dx: number) {
+    fireEvent.touchStart(target, { touches: [{ clientX: 200, clientY: 300 }] });
+    fireEvent.touchEnd(target, { changedTouches: [{ clientX: 200 + dx, clientY: 305 }] });
+  }
+  const selectedIn = (list: HTMLElement) =>
+    within(list)
+      .getAllByRole('tab')
+      .find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+  const bars = () => screen.getAllByRole('tablist');
+  const firstTile = async () =>
+    (await screen.findAllByTestId('category-tile', undefined, { timeout: 5000 }))[0];
+  const subLevelLoads = (parentId: string) =>
+    s.received('/app/identityCategory/queryIdentitySubLevel').filter((r) => {
+      const b = r.body as { parentId?: string; current?: number };
+      return b.parentId === parentId && b.current === 1;
+    }).length;
+
+  test('the second level turns first, then the top level; a page swiped away loads again', async () => {
+    act(() => {
+      void toPage(Screens.CategoryPage, { mode: 1 });
+    });
+    await screen.findByRole('tab', { name: '手提包' }, { timeout: 5000 });
+    for (const next of ['单肩包', '双肩包', '钱包卡包', '腰包胸包']) {
+      swipe(await firstTile(), -120);
+      expect(selectedIn(bars()[1])).toBe(next);
+    }
+    expect(selectedIn(bars()[0])).toBe('奢侈品包袋');
+
+    // past the last second-level tab the top tabs turn
+    swipe(await firstTile(), -120);
+    expect(selectedIn(bars()[0])).toBe('名表');
+    await screen.findByRole('tab', { name: '机械表', selected: true });
+
+    // scrolling the second-level bar sideways turns nothing
+    swipe(bars()[1], 120);
+    expect(selectedIn(bars()[0])).toBe('名表');
+
+    swipe(await firstTile(), 120);
+    expect(selectedIn(bars()[0])).toBe('奢侈品包袋');
+    await screen.findByRole('tab', { name: '手提包', selected: true });
+    // made afresh: the second level and the first grid were asked for again
+    await waitFor(() => expect(subLevelLoads('1')).toBe(2));
+    await waitFor(() => expect(subLevelLoads('101')).toBe(2));
+  });
+
+  test('swiping the articles turns the guide tabs and loads the new tab', async () => {
+    await openServicePage();
+    const article = await screen.findByRole('button', { name: '三分钟了解线上鉴定' });
+    swipe(article, -120);
+    expect(selectedIn(bars()[0])).toBe('寄送鉴定');
+    const next = await screen.findByRole('button', { name: '寄送鉴定流程说明' });
+    expect(screen.queryByRole('button', { name: '三分钟了解线上鉴定' })).toBeNull();
+    swipe(next, 120);
+    expect(selectedIn(bars()[0])).toBe('线上鉴定');
+    await screen.findByRole('button', { name: '三分钟了解线上鉴定' });
+    expect(s.received('/app/identityHomeGuide/queryHomePageById').length).toBe(3);
   });
 });

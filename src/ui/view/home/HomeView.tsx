@@ -3,25 +3,39 @@
 import { DotLoading, InfiniteScroll, PullToRefresh, SpinLoading, Tabs } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { appController } from '@/app/container';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import bannerPicture from '@/assets/images/home_banner.png';
 import logoPicture from '@/assets/images/img_36.png';
 import servicePicture from '@/assets/images/service.png';
 import { Api } from '@/common/api';
+import { logInfo } from '@/common/log';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
+import type { PlatformServices } from '@/platform';
 import { openCustomerService } from '@/ui/page/appraisal/kefu';
 import { CategoryPager } from './CategoryPager';
 import styles from './HomeView.module.css';
+import { useSwipeTabs } from './swipeTabs';
 
-const GridPage = observer(function GridPage({ pager, active }: { pager: CategoryPager; active: boolean }) {
+type SwipeHandlers = ReturnType<typeof useSwipeTabs>;
+
+const GridPage = observer(function GridPage({
+  pager,
+  active,
+  swipe,
+}: {
+  pager: CategoryPager;
+  active: boolean;
+  swipe: SwipeHandlers;
+}) {
   useEffect(() => {
     // the first load of a page; nothing waits for it
     pager.onRefresh().catch(() => {});
   }, [pager]);
   return (
-    <div className={styles.gridPage} style={active ? undefined : { display: 'none' }}>
+    <div className={styles.gridPage} style={active ? undefined : { display: 'none' }} {...swipe}>
       <PullToRefresh onRefresh={() => pager.onRefresh().catch(() => {})}>
         <div className={styles.grid}>
           {pager.list.map((c) => (
@@ -66,6 +80,14 @@ const HomeView = observer(function HomeView() {
   const [active, setActive] = useState('');
   // one pager per top category, made when its tab is first shown and kept while the tab lives
   const [pagers] = useState(() => new Map<string, CategoryPager>());
+  const keys = useMemo(() => categories.map((c) => String(c.id)), [categories]);
+  const swipe = useSwipeTabs(keys, active, setActive);
+
+  useEffect(() => {
+    // the push client's id, for developers; it arrives beside the categories
+    const c = appController() as unknown as { platform?: Partial<PlatformServices> };
+    return c.platform?.push?.onEvent({ onReceiveClientId: (cid) => logInfo(cid, '个推cid') });
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -125,7 +147,7 @@ const HomeView = observer(function HomeView() {
           </Tabs>
         </div>
         {[...pagers.values()].map((p) => (
-          <GridPage key={p.parentId} pager={p} active={p.parentId === active} />
+          <GridPage key={p.parentId} pager={p} active={p.parentId === active} swipe={swipe} />
         ))}
       </div>
     </div>
