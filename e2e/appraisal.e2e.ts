@@ -70,6 +70,11 @@ test('online appraisal: pictures and video, paid in WeChat, one paid order', asy
   await login(page);
   await openForm(page, '线上鉴定');
   await fillEverySlot(page, ONLINE_SLOTS);
+  // the video tile shows a picture drawn from the picked file
+  const thumb = page.getByRole('button', { name: '查看鉴别视频' }).locator('img');
+  await expect
+    .poll(() => thumb.getAttribute('src'), { timeout: 10_000 })
+    .toMatch(/^data:image\/jpeg;base64,/);
   await page.getByRole('button', { name: '立即鉴定' }).click();
   await wechat(page, '支付');
   await page.getByText('您的鉴别已发布，预计将在24小时内完成').waitFor();

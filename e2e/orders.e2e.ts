@@ -75,6 +75,10 @@ test('a finished appraisal shows its report in the detail', async () => {
   await detail(page).getByText('鉴定通过').waitFor();
   await detail(page).getByText('经鉴定为正品').waitFor();
   await detail(page).getByText('官方鉴定师').waitFor();
+  // the video, last in the strip, shows a picture drawn from its first frame
+  const tiles = detail(page).getByRole('button', { name: /^媒体\d+$/ });
+  const thumb = tiles.last().locator('img');
+  await expect.poll(() => thumb.getAttribute('src'), { timeout: 10_000 }).toMatch(/^data:image\/png;base64,/);
 });
 
 test('an order past its deadline shows as cancelled', async () => {

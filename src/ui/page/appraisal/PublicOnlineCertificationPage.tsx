@@ -8,6 +8,7 @@ import arrowPicture from '@/assets/images/arrow_right.png';
 import locationPicture from '@/assets/images/location.png';
 import { settings } from '@/common/settings';
 import { fenText } from '@/common/utils';
+import { useVideoThumbnail } from '@/common/video';
 import type { AddressEntity } from '@/entity/AddressEntity';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import { Page } from '@/ui/component/Page';
@@ -72,6 +73,12 @@ const SlotCell = observer(function SlotCell({ form, index }: { form: SubmissionF
   );
 });
 
+/** The picked video's picture; the tile's grey shows until it is made, or when it cannot be. */
+function VideoThumbnail({ path }: { path: string }) {
+  const thumb = useVideoThumbnail(path);
+  return thumb ? <img className={styles.tileImage} src={thumb} alt="" /> : null;
+}
+
 const VideoTile = observer(function VideoTile({ form }: { form: SubmissionForm }) {
   if (!form.hasVideo) {
     return (
@@ -95,7 +102,7 @@ const VideoTile = observer(function VideoTile({ form }: { form: SubmissionForm }
           void toPage(Screens.MediaPreviewPage, { list: form.videoMedia, flag: false, index: 0 })
         }
       >
-        <video className={styles.tileImage} src={form.videoPath} preload="metadata" muted playsInline />
+        <VideoThumbnail path={form.videoPath ?? ''} />
         <span className={styles.playMark}>▶</span>
       </button>
       <CloseButton label="删除鉴别视频" onTap={form.removeVideo} />

@@ -12,6 +12,7 @@ import img17 from '@/assets/images/img_17.png';
 import img18 from '@/assets/images/img_18.png';
 import { Api } from '@/common/api';
 import { logInfo } from '@/common/log';
+import { useVideoThumbnail } from '@/common/video';
 import type { IdentifyDetailEntity } from '@/entity/IdentifyDetailEntity';
 import { MediaEntity } from '@/entity/MediaEntity';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
@@ -74,7 +75,7 @@ export function mediaOf(record: VLDetailEntity): MediaEntity[] {
 
 function MediaTile({ list, index, logVideos }: { list: MediaEntity[]; index: number; logVideos: boolean }) {
   const item = list[index];
-  const [thumbReady, setThumbReady] = useState(false);
+  const thumb = useVideoThumbnail(item.mediaType === 1 ? undefined : item.url, 'image/png');
   if (item.mediaType !== 1 && logVideos) logInfo(item.url, 'video');
   const open = () => void toPage(Screens.MediaPreviewPage, { list, flag: false, index });
   return (
@@ -83,15 +84,7 @@ function MediaTile({ list, index, logVideos }: { list: MediaEntity[]; index: num
         <img className={styles.tileMedia} src={item.url} alt="" />
       ) : (
         <>
-          <video
-            className={styles.tileMedia}
-            style={thumbReady ? undefined : { visibility: 'hidden' }}
-            src={`${item.url}#t=0`}
-            preload="metadata"
-            muted
-            playsInline
-            onLoadedData={() => setThumbReady(true)}
-          />
+          {thumb && <img className={styles.tileMedia} src={thumb} alt="" />}
           <span className={styles.play}>
             <PlayOutline />
           </span>
