@@ -55,7 +55,7 @@ async function freshPhone() {
   return page;
 }
 
-test('the preview: a picture zooms on a double tap and closes on a tap; the video plays from the store', async () => {
+test('the preview: a picture zooms on a double tap and closes on a tap; the video plays from the store when played', async () => {
   const page = await freshPhone();
   await openForm(page, '线上鉴定');
 
@@ -88,6 +88,12 @@ test('the preview: a picture zooms on a double tap and closes on a tap; the vide
   const video = preview.locator('video');
   await video.waitFor();
   expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^https?:\/\/.*user_header\//);
+  // it waits for its play control
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.muted = true;
+    return v.play();
+  });
   await expect
     .poll(
       () => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && (v.currentTime > 0 || !v.paused)),

@@ -47,7 +47,7 @@ async function openPreview(list: MediaEntity[], index: number) {
   return { result };
 }
 
-test('only the video on screen holds a player, with its controls, playing and not looping', async () => {
+test('only the video on screen holds a player, with its controls, stopped until played and not looping', async () => {
   await openPreview(
     [picture('https://x.test/1.jpg'), video('https://x.test/2.mp4'), video('https://x.test/3.mp4')],
     1,
@@ -57,7 +57,8 @@ test('only the video on screen holds a player, with its controls, playing and no
   const player = players[0];
   expect(player.getAttribute('src')).toBe('https://x.test/2.mp4');
   expect(player.hasAttribute('controls')).toBe(true);
-  expect(player.autoplay).toBe(true);
+  expect(player.autoplay).toBe(false);
+  expect(player.preload).toBe('none');
   expect(player.loop).toBe(false);
   await userEvent.click(screen.getByRole('button', { name: '关闭' }));
   await waitFor(() => expect(navigation.routes).toHaveLength(0));

@@ -174,7 +174,8 @@ function VideoPage({ src, active }: { src: string | undefined; active: boolean }
   // Only the page on screen holds a player; a page swiped away drops it, and coming back makes a
   // new one.
   if (!active || !src) return <div className={styles.video} />;
-  return <video className={styles.video} src={src} controls autoPlay playsInline preload="auto" />;
+  // The player waits for its own play control: no automatic start, no loading before the first play.
+  return <video className={styles.video} src={src} controls playsInline preload="none" />;
 }
 
 /** The full-screen viewer of pictures and videos, on black, from a start position. */

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { openOverlay } from '@/app/navigation';
 import { toast } from '@/common/dialog';
 import type { SendTimeEntity } from '@/entity/SendTimeEntity';
+import styles from './PickUpSheet.module.css';
 import { DAY_NAMES, slotsOfDay } from './pickup';
 import type { SubmissionForm } from './SubmissionForm';
 
@@ -26,6 +27,7 @@ export const PickUpSheet = observer(function PickUpSheet({
   return (
     <Picker
       visible
+      popupClassName={styles.sheet}
       title="选择上门时间"
       cancelText="取消"
       confirmText="确定"
