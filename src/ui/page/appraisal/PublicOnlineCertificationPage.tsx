@@ -177,6 +177,8 @@ const PublicOnlineCertificationPage = observer(function PublicOnlineCertificatio
   const route = useRoute();
   const [form] = useState(() => new SubmissionForm(category, mode, submissionServices()));
   useEffect(() => form.loadMailed(), [form]);
+  // the picked files' local addresses live as long as the screen
+  useEffect(() => () => form.dispose(), [form]);
 
   const submit = async () => {
     const done = await form.submit();

@@ -34,6 +34,8 @@ export interface PickedFile {
   file: Blob;
   name: string;
   previewUrl: string;
+  /** Lets go of the local address once the form no longer shows or holds the file. */
+  release?: () => void;
 }
 
 /** What the form needs from outside: the gallery, the uploader, the payment and the clock. */
@@ -75,6 +77,8 @@ export class SubmissionForm {
   publishedOrderId: string | undefined = undefined;
 
   readonly #services: SubmissionServices;
+  /** How to let go of the local address of each slot's file, and (last) of the video's. */
+  readonly #previews: ((() => void) | undefined)[] = new Array(SLOT_COUNT + 1).fill(undefined);
 
   constructor(category: IdentityCategoryEntity, mode: number, services: SubmissionServices) {
     this.category = category;
@@ -120,32 +124,48 @@ export class SubmissionForm {
     }
     dismiss();
     if (!url) {
+      picked.release?.();
       error(UPLOAD_FAILED);
       return;
     }
-    if (video) this.setVideo(picked.previewUrl, url);
-    else this.setSlot(index, picked.previewUrl, url);
+    if (video) this.setVideo(picked.previewUrl, url, picked.release);
+    else this.setSlot(index, picked.previewUrl, url, picked.release);
   }
 
-  setSlot(index: number, path: string, url: string): void {
+  #hold(index: number, release: (() => void) | undefined): void {
+    const previous = this.#previews[index];
+    this.#previews[index] = release;
+    if (previous !== release) previous?.();
+  }
+
+  setSlot(index: number, path: string, url: string, release?: () => void): void {
     this.slotMedia[index] = MediaEntity.of(url, 1);
     this.slotPaths[index] = path;
+    this.#hold(index, release);
   }
 
   clearSlot(index: number): void {
     this.slotPaths[index] = '';
     this.slotMedia[index] = undefined;
+    this.#hold(index, undefined);
   }
 
-  setVideo(path: string, url: string): void {
+  setVideo(path: string, url: string, release?: () => void): void {
     this.videoPath = path;
     // One video: a new upload replaces the stored one rather than adding a second.
     this.videoMedia = [MediaEntity.of(url, 2)];
+    this.#hold(SLOT_COUNT, release);
   }
 
   removeVideo(): void {
     this.videoPath = '';
     this.videoMedia = [];
+    this.#hold(SLOT_COUNT, undefined);
+  }
+
+  /** The screen has closed: lets go of the local files it held. */
+  dispose(): void {
+    for (let i = 0; i < this.#previews.length; i++) this.#hold(i, undefined);
   }
 
   // ---- the mailed appraisal ----

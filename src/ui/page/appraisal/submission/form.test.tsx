@@ -212,6 +212,40 @@ describe('publishing and paying', () => {
   });
 });
 
+describe('the local files of the picked items', () => {
+  test('each is let go once its slot or video no longer holds it, and the rest when the screen closes', async () => {
+    const released: string[] = [];
+    let picks = 0;
+    setSubmissionServices({
+      pick: async (kind) => {
+        const name = `${kind}${++picks}`;
+        return {
+          file: new Blob(['x']),
+          name: kind === 'image' ? 'a.jpg' : 'v.mp4',
+          previewUrl: `blob:${name}`,
+          release: () => released.push(name),
+        };
+      },
+      upload,
+      pay,
+      now: () => new Date(NOW),
+    });
+    await openForm(1);
+    await fillSlot('正面'); // image1
+    await fillSlot('正面'); // image2 replaces it
+    expect(released).toEqual(['image1']);
+    upload.mockResolvedValueOnce(undefined);
+    fireEvent.click(screen.getByRole('button', { name: '上传背面' })); // image3 fails
+    await waitFor(() => expect(released).toEqual(['image1', 'image3']));
+    await addVideo(); // video4
+    fireEvent.click(screen.getByRole('button', { name: '删除鉴别视频' }));
+    expect(released).toEqual(['image1', 'image3', 'video4']);
+    await fillSlot('侧面'); // image5
+    act(() => resetToRoot());
+    expect(released.sort()).toEqual(['image1', 'image2', 'image3', 'image5', 'video4']);
+  });
+});
+
 describe('the mailed appraisal', () => {
   async function openMailed() {
     await openForm(2);

@@ -20,7 +20,7 @@ function picker(): MediaPicker {
 async function pick(kind: 'image' | 'video'): Promise<PickedFile | undefined> {
   const [item] = await picker().pick({ kinds: [kind], multiple: false, limit: 1 });
   if (!item?.file) return undefined;
-  return { file: item.file, name: item.name, previewUrl: item.previewUrl };
+  return { file: item.file, name: item.name, previewUrl: item.previewUrl, release: () => item.release() };
 }
 
 function upload(file: Blob, name: string): Promise<string | undefined> {
