@@ -174,10 +174,13 @@ describe('paying', () => {
     expect(screen.queryByText('立即付款')).toBeNull();
   });
 
-  test('a failed payment leaves the button to tap again', async () => {
+  test.each([
+    ['fails', () => pay.mockResolvedValue(false)],
+    ['cannot create its pay order', () => pay.mockRejectedValue(new Error('network'))],
+  ])('a payment that %s leaves the button to tap again', async (_name, outcome) => {
     getDetail.mockResolvedValue(detailOf({ status: 0 }));
     sheet.mockResolvedValue(1);
-    pay.mockResolvedValue(false);
+    outcome();
     const user = open();
     await user.click(await screen.findByText('立即付款'));
     await waitFor(() => expect(screen.getByText('立即付款')).toBeEnabled());

@@ -45,7 +45,10 @@ export default function VlOrderDetailPage({ orderId }: VlOrderDetailPageProps) {
     try {
       const method = await openPayTypeSheet();
       if (method === undefined) return;
-      const paid = await appController().pay(record.orderId, appraisalFee(record), 2);
+      // a pay order that could not be created (its failure has been shown) is no payment
+      const paid = await appController()
+        .pay(record.orderId, appraisalFee(record), 2)
+        .catch(() => false);
       if (paid) {
         success('支付成功');
         void reload();

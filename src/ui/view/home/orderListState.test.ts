@@ -141,11 +141,14 @@ describe('a paid or expired row', () => {
     expect(list.orders[0].status).toBe(1);
   });
 
-  test('a refused payment leaves the row as it was', async () => {
+  test.each([
+    ['refused', async () => false],
+    ['whose pay order could not be created', () => Promise.reject(new Error('network'))],
+  ])('a payment %s leaves the row as it was', async (_name, outcome) => {
     backend([order(1, 0)]);
     const list = new OrderListState(0);
     await list.refresh();
-    await list.pay(list.orders[0], async () => false);
+    await list.pay(list.orders[0], outcome);
     expect(list.orders[0].status).toBe(0);
     expect(list.payingId).toBeUndefined();
   });

@@ -105,7 +105,8 @@ export class OrderListState {
     if (this.payingId !== undefined) return;
     this.payingId = record.orderId;
     try {
-      const paid = await pay(record.orderId, appraisalFee(record), 2);
+      // a pay order that could not be created (its failure has been shown) is no payment
+      const paid = await pay(record.orderId, appraisalFee(record), 2).catch(() => false);
       if (paid) this.settle(record.orderId, 1);
     } finally {
       runInAction(() => (this.payingId = undefined));
