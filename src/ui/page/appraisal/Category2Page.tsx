@@ -1,27 +1,15 @@
 // The third level under a second-level category of the home tab; its tiles open online appraisal.
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useState } from 'react';
-import { Api } from '@/common/api';
-import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import { Page } from '@/ui/component/Page';
 import { CategoryEmpty } from './category/CategoryEmpty';
-import { CategoryGridList } from './category/CategoryGridList';
+import { CategoryGridList, useSubLevel } from './category/CategoryGridList';
 import styles from './category/category.module.css';
 
 export type Category2PageProps = { parentId: string };
 
 export default function Category2Page({ parentId }: Category2PageProps) {
-  const [list, setList] = useState<IdentityCategoryEntity[] | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    Api.queryIdentitySubLevel(parentId).then(
-      (l) => live && setList(l),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [parentId]);
+  // decides between the empty state and the grid, which loads the list again itself
+  const list = useSubLevel(parentId);
 
   let body: React.ReactNode;
   if (list === undefined)

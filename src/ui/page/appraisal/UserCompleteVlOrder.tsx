@@ -5,11 +5,11 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useRoute } from '@/app/navigation';
-import emptyPicture from '@/assets/images/img_31.png';
 import { Api } from '@/common/api';
 import { error } from '@/common/dialog';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
 import { AppBar } from '@/ui/component/AppBar';
+import { NoAppraisalOrders } from '@/ui/view/home/NoAppraisalOrders';
 import styles from './UserCompleteVlOrder.module.css';
 
 export type UserCompleteVlOrderProps = Record<string, never>;
@@ -122,10 +122,7 @@ export default observer(function UserCompleteVlOrder(_props: UserCompleteVlOrder
       <div className={styles.scroller}>
         <PullToRefresh onRefresh={() => state.refresh().catch(() => {})}>
           {state.page > 0 && state.records.length === 0 ? (
-            <div className={styles.empty}>
-              <img src={emptyPicture} alt="" className={styles.emptyPicture} />
-              <div className={styles.emptyText}>暂无鉴定订单</div>
-            </div>
+            <NoAppraisalOrders />
           ) : (
             state.records.map((r, i) => <Row key={r.orderId} state={state} index={i} />)
           )}

@@ -6,8 +6,8 @@ import { useEffect, useState } from 'react';
 import { appController } from '@/app/container';
 import { currentRouteName, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
-import emptyPicture from '@/assets/images/img_31.png';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { NoAppraisalOrders } from './NoAppraisalOrders';
 import { OrderListState } from './orderListState';
 import { appraisalFee, fenText, formatDateTime } from './orderText';
 import { SendsView } from './SendsView';
@@ -131,10 +131,7 @@ export const UserOrderList = observer(function UserOrderList({ orderStatus }: { 
           </div>
         )}
         {list.showEmpty ? (
-          <div className={styles.empty}>
-            <img src={emptyPicture} alt="" className={styles.emptyPicture} />
-            <div className={styles.emptyText}>暂无鉴定订单</div>
-          </div>
+          <NoAppraisalOrders />
         ) : (
           list.orders.map((r) => <OrderRow key={r.orderId} record={r} list={list} onOpen={open} />)
         )}

@@ -10,6 +10,22 @@ import { openCustomerService } from '../kefu';
 import { CategoryEmpty } from './CategoryEmpty';
 import styles from './category.module.css';
 
+/** The sub-categories of `parentId`: none until they have arrived (a failed load stays none). */
+export function useSubLevel(parentId: string): IdentityCategoryEntity[] | undefined {
+  const [list, setList] = useState<IdentityCategoryEntity[] | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    Api.queryIdentitySubLevel(parentId).then(
+      (l) => live && setList(l),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [parentId]);
+  return list;
+}
+
 export function CategoryTile({ category, onTap }: { category: IdentityCategoryEntity; onTap: () => void }) {
   return (
     <button type="button" className={styles.tile} onClick={onTap} data-testid="category-tile">
@@ -26,17 +42,7 @@ export const CategoryGridList = observer(function CategoryGridList({
   parentId: string;
   mode: number;
 }) {
-  const [list, setList] = useState<IdentityCategoryEntity[] | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    Api.queryIdentitySubLevel(parentId).then(
-      (l) => live && setList(l),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [parentId]);
+  const list = useSubLevel(parentId);
 
   return (
     <div className={styles.gridArea}>
