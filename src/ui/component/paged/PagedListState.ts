@@ -1,0 +1,170 @@
+// One paged list: rows loaded page by page from the backend, reloaded from page 1 by a pull-down.
+// Every paged screen of the app holds one of these (or several, one per tab or feed), so the
+// rules below hold everywhere:
+//
+// - a failed reload keeps the rows and the page reached; a failed load-more does not move on;
+// - a page shorter than the page size, or empty, ends the list (no list loops on empty pages);
+// - a reply to a request older than the newest reload is dropped;
+// - a row already held (by its key) is not added twice;
+// - rows taken out locally shift the backend's later pages up: the next load-more asks the last
+//   page again as well, so that no row is skipped and the list does not end early;
+// - a load-more asks with the query of the last reload that arrived, whatever has been edited since.
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+
+/** The backend's page size of every paged list. */
+export const PAGE_SIZE = 20;
+
+export interface PagedListOptions<T, Q> {
+  /** Fetches one page (counted from 1) for the query. Rejects when it failed. */
+  load: (page: number, query: Q) => Promise<T[]>;
+  /** A row's identity; rows with the empty key (made locally, not stored yet) are never merged. */
+  key: (row: T) => string;
+  /** The query of the first reload. */
+  query: Q;
+  pageSize?: number;
+}
+
+export class PagedListState<T, Q = undefined> {
+  /** The rows in order. The list observes its membership, not the rows' fields: rows are held as
+   * they came (the very records, not copies), and a changed row is put in with `replace`. */
+  rows: T[] = [];
+  /** The last page that arrived; 0 before the first. */
+  page = 0;
+  /** Whether a first reply has arrived (the empty view waits for it). */
+  loaded = false;
+  /** The last page that arrived was short or empty. */
+  ended = false;
+  refreshing = false;
+  loadingMore = false;
+  /** The query the rows were loaded with. */
+  query: Q;
+
+  readonly pageSize: number;
+  readonly #load: (page: number, query: Q) => Promise<T[]>;
+  readonly #key: (row: T) => string;
+  #generation = 0;
+  #removedSinceLoad = 0;
+  #loadingMore: Promise<void> | undefined;
+
+  constructor(options: PagedListOptions<T, Q>) {
+    this.#load = options.load;
+    this.#key = options.key;
+    this.query = options.query;
+    this.pageSize = options.pageSize ?? PAGE_SIZE;
+    makeAutoObservable(
+      this,
+      { pageSize: false, rows: observable.shallow, query: observable.ref },
+      { autoBind: true },
+    );
+  }
+
+  /** Whether a load-more may run: a page has arrived, the list has not ended and no reload runs. */
+  get hasMore(): boolean {
+    return this.loaded && !this.ended && !this.refreshing;
+  }
+
+  /** Nothing held after the first reply. */
+  get isEmpty(): boolean {
+    return this.loaded && this.rows.length === 0;
+  }
+
+  /** Loads page 1 of `query` (by default the present one) in place of the rows. `force` false
+   * does nothing while a reload or a load-more runs. Yields whether the page arrived and was
+   * taken; a failure keeps everything as it was (its notice has been shown by the HTTP layer). */
+  async refresh(query: Q = this.query, { force = true }: { force?: boolean } = {}): Promise<boolean> {
+    if (!force && (this.refreshing || this.loadingMore)) return false;
+    const generation = ++this.#generation;
+    this.refreshing = true;
+    try {
+      const rows = await this.#load(1, query);
+      if (generation !== this.#generation) return false;
+      runInAction(() => {
+        this.rows = this.#unique(rows, new Set());
+        this.page = 1;
+        this.query = query;
+        this.loaded = true;
+        this.ended = rows.length < this.pageSize;
+        this.#removedSinceLoad = 0;
+      });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      if (generation === this.#generation) runInAction(() => (this.refreshing = false));
+    }
+  }
+
+  /** Loads the page after the last one that arrived and appends the rows not held yet. Rejects
+   * when it failed (the list's "retry" then asks the same page); a call while one runs joins it. */
+  loadMore(): Promise<void> {
+    if (!this.hasMore) return Promise.resolve();
+    if (this.#loadingMore) return this.#loadingMore;
+    const run = this.#loadMore().finally(() => {
+      this.#loadingMore = undefined;
+      runInAction(() => (this.loadingMore = false));
+    });
+    this.#loadingMore = run;
+    this.loadingMore = true;
+    return run;
+  }
+
+  async #loadMore(): Promise<void> {
+    const generation = this.#generation;
+    const { page, query } = this;
+    const next = page + 1;
+    const again = this.#removedSinceLoad > 0 ? await this.#load(page, query) : [];
+    const rows = await this.#load(next, query);
+    if (generation !== this.#generation) return;
+    runInAction(() => {
+      const held = new Set(this.rows.map(this.#key).filter((k) => k !== ''));
+      this.rows.push(...this.#unique([...again, ...rows], held));
+      this.page = next;
+      this.ended = rows.length < this.pageSize;
+      this.#removedSinceLoad = 0;
+    });
+  }
+
+  #unique(rows: T[], held: Set<string>): T[] {
+    const out: T[] = [];
+    for (const row of rows) {
+      const key = this.#key(row);
+      if (key !== '') {
+        if (held.has(key)) continue;
+        held.add(key);
+      }
+      out.push(row);
+    }
+    return out;
+  }
+
+  /** Takes the rows matching `test` out of the list (their status moved them to another tab, or
+   * they were deleted). */
+  remove(test: (row: T) => boolean): void {
+    const before = this.rows.length;
+    this.rows = this.rows.filter((r) => !test(r));
+    this.#removedSinceLoad += before - this.rows.length;
+  }
+
+  /** Puts a row made here (a new comment, say) at the top; it does not count toward a page. */
+  prepend(row: T): void {
+    this.rows.unshift(row);
+  }
+
+  /** Replaces the row with the key of `row` by it, where it is held. */
+  replace(row: T): void {
+    const key = this.#key(row);
+    const i = this.rows.findIndex((r) => this.#key(r) === key);
+    if (i >= 0) this.rows[i] = row;
+  }
+
+  /** Drops every row and starts again from nothing, as before the first reload. */
+  clear(): void {
+    this.#generation++;
+    this.rows = [];
+    this.page = 0;
+    this.loaded = false;
+    this.ended = false;
+    this.refreshing = false;
+    this.#removedSinceLoad = 0;
+  }
+}

@@ -1,0 +1,85 @@
+// A paged list on screen: pull-down reloads page 1, scrolling to the end loads the next page,
+// "没有更多了..." once the list has ended, and the empty view when nothing is held.
+import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect } from 'react';
+import type { PagedListState } from './PagedListState';
+import styles from './PagedListView.module.css';
+
+export const END_TEXT = '没有更多了...';
+
+export interface PagedListViewProps<T, Q> {
+  list: PagedListState<T, Q>;
+  /** Draws the rows held (a column, a grid...). */
+  children: (rows: T[]) => ReactNode;
+  /** What an empty list shows. */
+  empty?: ReactNode;
+  /** Show the empty view before the first reply too (the mall's lists do), not only after it. */
+  emptyBeforeLoad?: boolean;
+  /** Show the end text under an empty list as well. */
+  endWhenEmpty?: boolean;
+  /** Whether this list is the one showing: a hidden list (another tab) loads nothing more. */
+  active?: boolean;
+  /** Reload page 1 when the view is first shown. */
+  loadOnMount?: boolean;
+  /** The pull distance that reloads. */
+  threshold?: number;
+  /** Rows stand over this when no pull-down is wanted (a list inside a page that reloads itself). */
+  pullToRefresh?: boolean;
+  className?: string;
+}
+
+function PagedListViewInner<T, Q>({
+  list,
+  children,
+  empty,
+  emptyBeforeLoad = false,
+  endWhenEmpty = false,
+  active = true,
+  loadOnMount = true,
+  threshold,
+  pullToRefresh = true,
+  className,
+}: PagedListViewProps<T, Q>) {
+  useEffect(() => {
+    if (loadOnMount && !list.loaded) void list.refresh(list.query, { force: false });
+  }, [list, loadOnMount]);
+
+  const showEmpty = list.rows.length === 0 && (list.loaded || emptyBeforeLoad);
+  const body = (
+    <>
+      {!list.loaded && list.rows.length === 0 && !emptyBeforeLoad && (
+        <div className={styles.firstLoad}>
+          <DotLoading />
+        </div>
+      )}
+      {showEmpty ? empty : children(list.rows)}
+      <InfiniteScroll loadMore={() => list.loadMore()} hasMore={active && list.hasMore}>
+        {(_more, failed, retry) =>
+          failed ? (
+            <button type="button" className={styles.retry} onClick={() => void retry()}>
+              加载失败，点击重试
+            </button>
+          ) : list.ended && (list.rows.length > 0 || endWhenEmpty) ? (
+            <span className={styles.end}>{END_TEXT}</span>
+          ) : null
+        }
+      </InfiniteScroll>
+    </>
+  );
+  return (
+    <div className={className}>
+      {pullToRefresh ? (
+        <PullToRefresh threshold={threshold} onRefresh={() => list.refresh().then(() => {})}>
+          {body}
+        </PullToRefresh>
+      ) : (
+        body
+      )}
+    </div>
+  );
+}
+
+export const PagedListView = observer(PagedListViewInner) as <T, Q>(
+  props: PagedListViewProps<T, Q>,
+) => ReactNode;
