@@ -1,6 +1,7 @@
 // Runs inside every page the bench opens, before the page's own scripts. It notes when an element
-// whose whole text is a watched text enters the document, and when the frame holding it has been
-// painted (the task after the next animation frame). Found times go out through `__benchFound`.
+// whose whole text is a watched text enters the document (or when an element that a watched selector
+// names becomes visible with content in it), and when the frame holding it has been painted (the
+// task after the next animation frame). Found times go out through `__benchFound`.
 
 export interface Found {
   text: string;
@@ -15,6 +16,9 @@ export interface Found {
 export interface ProbeApi {
   /** Watches for `text` again from now on, timing from the next touch. */
   arm(text: string): void;
+  /** Watches, from now on and timing from the next touch, for the element `selector` names to be
+   * visible with an element in it; it is reported under the selector. */
+  armShown(selector: string): void;
 }
 
 declare global {
@@ -27,6 +31,7 @@ declare global {
 /** Serialised by Playwright into an init script: it may use only what it declares itself. */
 export function probe(initial: string[]): void {
   const watched = new Set(initial);
+  const shown = new Set<string>();
   let tapAt: number | undefined;
   let armed = false;
 
@@ -48,14 +53,31 @@ export function probe(initial: string[]): void {
     }
   };
 
+  const checkShown = () => {
+    for (const selector of shown) {
+      const el = document.querySelector(selector);
+      if (el?.firstElementChild && el.checkVisibility()) {
+        shown.delete(selector);
+        report(selector);
+      }
+    }
+  };
+
   const observer = new MutationObserver((records) => {
+    if (shown.size > 0) checkShown();
     if (watched.size === 0) return;
     for (const r of records) {
       if (r.type === 'characterData') scan(r.target);
       r.addedNodes.forEach(scan);
     }
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'aria-hidden', 'hidden'],
+  });
 
   const onTouch = (e: Event) => {
     if (armed && tapAt === undefined) tapAt = e.timeStamp;
@@ -69,6 +91,11 @@ export function probe(initial: string[]): void {
       armed = true;
       tapAt = undefined;
       watched.add(text);
+    },
+    armShown(selector: string) {
+      armed = true;
+      tapAt = undefined;
+      shown.add(selector);
     },
   };
 }

@@ -19,7 +19,10 @@ const WAIT_MS = 20_000;
 const MOBILE = '13800000001';
 
 /** What the figures are held against when there is no floor to compare with (gzip bytes). */
-const BUDGET = { startJs: 150_000, lazyChunk: 60_000 };
+const BUDGET = { startJs: 120_000, lazyChunk: 60_000 };
+
+/** The tab bar's labels and the keys of the tab screens they show. */
+const TABS: Record<string, string> = { 鉴定: 'home', 社区: 'community', 商城: 'mall', 我的: 'mine' };
 
 // ---- the floor: a page with no framework, served by the stand-in's own HTTP server ----
 
@@ -192,6 +195,8 @@ interface RunFigures {
   startMs: number;
   heapBytes: number;
   openMs?: number;
+  /** Tap to the tab's screen painted, by tab label. */
+  tabMs: Record<string, number>;
   scripts: string[];
 }
 
@@ -204,6 +209,25 @@ interface Scenario {
   /** Tapping this opens the pushed screen, which shows `openText`. */
   tap?: (page: Page) => ReturnType<Page['locator']>;
   openText?: string;
+  /** Switch to every tab of the bar (the first last) before the tap. */
+  tabs?: boolean;
+}
+
+/** Taps every tab of the bar but the first, then the first, timing each to its screen painted. */
+async function switchTabs(phone: Phone): Promise<Record<string, number>> {
+  const { page } = phone;
+  const labels = (await page.getByRole('tab').allTextContents()).filter((l) => TABS[l]);
+  const out: Record<string, number> = {};
+  for (const label of [...labels.slice(1), labels[0]]) {
+    const selector = `[data-tab="${TABS[label]}"]`;
+    await page.evaluate((sel) => window.__bench?.armShown(sel), selector);
+    await page.getByRole('tab', { name: label }).tap();
+    const shown = await phone.painted(selector);
+    phone.found.delete(selector);
+    if (shown.tapAt !== undefined) out[label] = shown.painted - shown.tapAt;
+    await page.waitForTimeout(300);
+  }
+  return out;
 }
 
 async function measure(browser: Browser, s: Scenario, origin: string): Promise<RunFigures> {
@@ -214,6 +238,7 @@ async function measure(browser: Browser, s: Scenario, origin: string): Promise<R
     const scripts = await phone.scriptsBefore(start.painted);
     await phone.page.waitForTimeout(1000);
     const heapBytes = await phone.heap();
+    const tabMs = s.tabs ? await switchTabs(phone) : {};
     let openMs: number | undefined;
     if (s.tap && s.openText) {
       const target = s.tap(phone.page);
@@ -224,7 +249,7 @@ async function measure(browser: Browser, s: Scenario, origin: string): Promise<R
       const shown = await phone.painted(openText);
       if (shown.tapAt !== undefined) openMs = shown.painted - shown.tapAt;
     }
-    return { startMs: start.painted, heapBytes, openMs, scripts };
+    return { startMs: start.painted, heapBytes, openMs, tabMs, scripts };
   } finally {
     await phone.context.close();
   }
@@ -254,6 +279,27 @@ const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 const MB = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
 const ms = (n: number) => `${Math.round(n)} ms`;
 
+interface StartFigures {
+  label: string;
+  medianMs: number;
+  runsMs: number[];
+  /** JS files requested before first content, in any run, with their sizes. */
+  js: { path: string; raw: number; gzip: number }[];
+  gzip: number;
+}
+
+function startFigures(label: string, runs: RunFigures[]): StartFigures {
+  const paths = [...new Set(runs.flatMap((r) => r.scripts))];
+  const js = paths.map((p) => ({ path: p, ...(distFile(p) ? sizeOf(distFile(p)!) : { raw: 0, gzip: 0 }) }));
+  return {
+    label,
+    medianMs: median(runs.map((r) => r.startMs)),
+    runsMs: runs.map((r) => r.startMs),
+    js,
+    gzip: js.reduce((n, f) => n + f.gzip, 0),
+  };
+}
+
 async function main(): Promise<void> {
   ensureBuilt();
   const running: RunningStandin = await startStandin({ staticDir: DIST, log: () => {} });
@@ -276,6 +322,13 @@ async function main(): Promise<void> {
       tap: (page) => page.getByText('《用户协议》', { exact: true }).first(),
       openText: '用户协议',
     };
+    // a first start: logged out, nothing stored, up to the consent dialog
+    const firstStart: Scenario = {
+      label: 'first start to the consent dialog',
+      url: `${origin}/`,
+      storage: {},
+      startText: '用户须知',
+    };
     let app = loginScreen;
     if (session) {
       const restored: Scenario = {
@@ -289,11 +342,12 @@ async function main(): Promise<void> {
         startText: '鉴定',
         tap: category ? (page) => page.getByText(category, { exact: true }).first() : undefined,
         openText: '选择品类',
+        tabs: true,
       };
       if (!category) notes.push('no appraisal category in the seed: the pushed screen was not measured');
       try {
         // A first start (not counted) tells whether the client restores sessions yet.
-        await measure(browser, { ...restored, tap: undefined }, origin);
+        await measure(browser, { ...restored, tap: undefined, tabs: false }, origin);
         app = restored;
       } catch (e) {
         notes.push(
@@ -315,8 +369,9 @@ async function main(): Promise<void> {
       openText,
     };
 
-    // Interleave so that a slow moment of the machine hits both alike.
+    // Interleave so that a slow moment of the machine hits all alike.
     const appRuns: RunFigures[] = [];
+    const firstRuns: RunFigures[] = [];
     const floorRuns: RunFigures[] = [];
     let openFailed: string | undefined;
     for (let i = 0; i < RUNS; i++) {
@@ -324,43 +379,58 @@ async function main(): Promise<void> {
       try {
         appRuns.push(await measure(browser, app, origin));
       } catch (e) {
-        if (!openFailed && app.tap) {
-          // Start up again without the pushed screen, to keep the start figures.
+        if (!openFailed && (app.tap || app.tabs)) {
+          // Start up again without the pushed screen and the tabs, to keep the start figures.
           openFailed = (e as Error).message;
-          notes.push(`the pushed screen was not measured: ${openFailed.split('\n')[0]}`);
+          notes.push(`the pushed screen and the tabs were not measured: ${openFailed.split('\n')[0]}`);
           app.tap = undefined;
+          app.tabs = false;
           appRuns.push(await measure(browser, app, origin));
         } else throw e;
       }
+      firstRuns.push(await measure(browser, firstStart, origin));
     }
 
     const all = chunks();
-    const startScripts = [...new Set(appRuns.flatMap((r) => r.scripts))];
-    const startJs = startScripts.map((p) => ({
-      path: p,
-      ...(distFile(p) ? sizeOf(distFile(p)!) : { raw: 0, gzip: 0 }),
-    }));
-    const startGzip = startJs.reduce((n, f) => n + f.gzip, 0);
-    const lazy = all.filter((c) => !c.initial && !startScripts.includes(`/${c.name}`));
+    const restoredStart = startFigures(app.label, appRuns);
+    const first = startFigures(firstStart.label, firstRuns);
+    const atStart = new Set([...restoredStart.js, ...first.js].map((f) => f.path));
+    const lazy = all.filter((c) => !c.initial && !atStart.has(`/${c.name}`));
     const largestLazy = lazy[0];
 
-    const appStart = median(appRuns.map((r) => r.startMs));
     const floorStart = median(floorRuns.map((r) => r.startMs));
     const appHeap = median(appRuns.map((r) => r.heapBytes));
     const floorHeap = median(floorRuns.map((r) => r.heapBytes));
     const opens = appRuns.map((r) => r.openMs).filter((v): v is number => v !== undefined);
     const appOpen = opens.length ? median(opens) : undefined;
     const floorOpen = median(floorRuns.map((r) => r.openMs ?? 0));
+    const tabLabels = [...new Set(appRuns.flatMap((r) => Object.keys(r.tabMs)))];
+    const tabs = tabLabels.map((label) => {
+      const runsMs = appRuns.map((r) => r.tabMs[label]).filter((v): v is number => v !== undefined);
+      return { label, medianMs: median(runsMs), runsMs };
+    });
 
-    const rows: [string, string, string, string][] = [
-      ['measure', 'app', 'against', 'ratio'],
-      [app.label, ms(appStart), `floor ${ms(floorStart)}`, (appStart / floorStart).toFixed(1)],
-      [
-        `JS before first content (${startJs.length} files, gzip)`,
-        kB(startGzip),
+    const rows: [string, string, string, string][] = [['measure', 'app', 'against', 'ratio']];
+    for (const start of [restoredStart, first]) {
+      rows.push([
+        start.label,
+        ms(start.medianMs),
+        `floor ${ms(floorStart)}`,
+        (start.medianMs / floorStart).toFixed(1),
+      ]);
+    }
+    for (const [name, start] of [
+      ['restored', restoredStart],
+      ['first start', first],
+    ] as const) {
+      rows.push([
+        `JS before first content, ${name} (${start.js.length} files, gzip)`,
+        kB(start.gzip),
         `budget ${kB(BUDGET.startJs)}`,
-        (startGzip / BUDGET.startJs).toFixed(2),
-      ],
+        (start.gzip / BUDGET.startJs).toFixed(2),
+      ]);
+    }
+    rows.push(
       [
         `largest lazy chunk${largestLazy ? ` (${largestLazy.name})` : ''}`,
         largestLazy ? kB(largestLazy.gzip) : '-',
@@ -373,8 +443,22 @@ async function main(): Promise<void> {
         `floor ${ms(floorOpen)}`,
         appOpen === undefined ? '-' : (appOpen / floorOpen).toFixed(1),
       ],
-      ['JS heap after start', MB(appHeap), `floor ${MB(floorHeap)}`, (appHeap / floorHeap).toFixed(1)],
-    ];
+    );
+    for (const t of tabs) {
+      rows.push([
+        `tab switch to "${t.label}" painted`,
+        ms(t.medianMs),
+        `floor ${ms(floorOpen)}`,
+        (t.medianMs / floorOpen).toFixed(1),
+      ]);
+    }
+    rows.push([
+      'JS heap after start',
+      MB(appHeap),
+      `floor ${MB(floorHeap)}`,
+      (appHeap / floorHeap).toFixed(1),
+    ]);
+
     const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => width(r[c]))));
     console.log(
       `\nVesk社区 bench: 375 x 812, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs each, medians (Chromium via ${findChromium()})\n`,
@@ -383,10 +467,16 @@ async function main(): Promise<void> {
       console.log(r.map((cell, c) => cell + ' '.repeat(widths[c] - width(cell))).join('  '));
       if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
     }
-    console.log('\nJS requested before first content (gzip):');
-    for (const f of startJs) console.log(`  ${f.path}  ${kB(f.gzip)} (raw ${kB(f.raw)})`);
+    for (const start of [restoredStart, first]) {
+      console.log(`\nJS requested before first content, ${start.label} (gzip):`);
+      for (const f of start.js) console.log(`  ${f.path}  ${kB(f.gzip)} (raw ${kB(f.raw)})`);
+    }
     console.log('Largest lazily loaded chunks (gzip):');
     for (const c of lazy.slice(0, 5)) console.log(`  /${c.name}  ${kB(c.gzip)} (raw ${kB(c.raw)})`);
+    for (const start of [restoredStart, first]) {
+      if (start.gzip > BUDGET.startJs)
+        notes.push(`${start.label}: JS before first content over its budget of ${kB(BUDGET.startJs)}`);
+    }
     for (const n of notes) console.log(`note: ${n}`);
 
     const results = {
@@ -397,15 +487,18 @@ async function main(): Promise<void> {
       runs: RUNS,
       mode: session ? 'restored-session' : 'login-screen',
       start: {
-        label: app.label,
-        medianMs: appStart,
+        label: restoredStart.label,
+        medianMs: restoredStart.medianMs,
         floorMs: floorStart,
-        runsMs: appRuns.map((r) => r.startMs),
+        runsMs: restoredStart.runsMs,
       },
-      startJs: { gzipBytes: startGzip, budgetBytes: BUDGET.startJs, files: startJs },
+      firstStart: { label: first.label, medianMs: first.medianMs, floorMs: floorStart, runsMs: first.runsMs },
+      startJs: { gzipBytes: restoredStart.gzip, budgetBytes: BUDGET.startJs, files: restoredStart.js },
+      firstStartJs: { gzipBytes: first.gzip, budgetBytes: BUDGET.startJs, files: first.js },
       largestLazyChunk: largestLazy ?? null,
       lazyChunks: lazy,
       open: { text: openText, medianMs: appOpen ?? null, floorMs: floorOpen, runsMs: opens },
+      tabs,
       heap: { medianBytes: appHeap, floorBytes: floorHeap },
       notes,
     };

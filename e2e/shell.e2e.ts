@@ -43,6 +43,8 @@ test('the version record hides and shows the community tab', async () => {
   await page.reload();
   await page.getByRole('tab', { name: '社区' }).waitFor();
   expect(await tabNames(page)).toEqual(['鉴定', '社区', '商城', '我的']);
+  // this phone's push channel is the same user's: it must not take the next test's payload
+  await page.context().close();
 });
 
 test('a push payload shows its banner; a tap opens the order it names', async () => {

@@ -1,6 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
+import { beforeAll } from 'vitest';
+import { installPorts } from '@/common/ports';
 
 // Screens load lazily, as in the app: under a full parallel run the first load of a screen's
 // module can take longer than Testing Library's default second.
 configure({ asyncUtilTimeout: 5000 });
+
+// The services open screens through the app's navigator unless a test hands them its own. It is
+// imported once the test file has declared its module mocks, so that the app's modules see them.
+beforeAll(async () => {
+  const { appNavigator } = await import('@/app/navigator');
+  installPorts({ navigator: appNavigator });
+});

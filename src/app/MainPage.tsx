@@ -1,20 +1,21 @@
 // The tab shell of the logged-in program: the tab screens in an indexed stack that keeps every
-// created tab alive, and the bottom bar. The community tab stands in the bar and the stack only while
+// created tab alive, and the bottom bar. The shown tab is created at once, the others once the
+// shell's first frame is on screen. The community tab stands in the bar and the stack only while
 // the version record's `hideChat` is not 1; its screen is created the first time that is so.
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, lazy, Suspense, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appController } from '@/app/container';
-import { assetUrl } from '@/ui/component/asset';
+import home0 from '@/assets/images/home0.png';
+import home1 from '@/assets/images/home1.png';
+import home2 from '@/assets/images/home2.png';
+import home3 from '@/assets/images/home3.png';
+import { afterPaint } from '@/common/idle';
 import styles from './MainPage.module.css';
+import { type TabKey, tabViews } from './tabs';
 
-type TabKey = 'home' | 'community' | 'mall' | 'mine';
-
-const views: Record<TabKey, ComponentType> = {
-  home: lazy(() => import('@/ui/view/home/HomeView')),
-  community: lazy(() => import('@/ui/view/community/CommunityView')),
-  mall: lazy(() => import('@/ui/view/mall/MallView')),
-  mine: lazy(() => import('@/ui/view/mine/MineView')),
-};
+/** The bar's icons by position ("images/home0.png" ...). */
+const icons = [home0, home1, home2, home3];
+const stackOrder: TabKey[] = ['home', 'community', 'mall', 'mine'];
 
 const labels: Record<TabKey, string> = { home: '鉴定', community: '社区', mall: '商城', mine: '我的' };
 
@@ -27,41 +28,41 @@ const MainPage = observer(function MainPage() {
   const { hideChat } = appController();
   const tabs = tabsFor(hideChat);
   const [index, setIndex] = useState(0);
-  const communityCreated = useRef(false);
-  if (hideChat !== 1) communityCreated.current = true;
+  const [painted, setPainted] = useState(false);
+  const created = useRef(new Set<TabKey>());
+  useEffect(() => afterPaint(() => setPainted(true)), []);
 
   // the index stays what it was when the list changes, kept within the list when it shrinks
   const current = Math.min(index, tabs.length - 1);
   const shown = tabs[current];
-  const created: TabKey[] = communityCreated.current
-    ? ['home', 'community', 'mall', 'mine']
-    : ['home', 'mall', 'mine'];
+  created.current.add(shown);
+  if (painted) for (const key of tabs) created.current.add(key);
 
   return (
     <div className={styles.shell}>
       <div className={styles.body}>
-        {created.map((key) => {
-          const View = views[key];
-          const visible = key === shown;
-          return (
-            <section
-              key={key}
-              className={styles.tab}
-              style={visible ? undefined : { display: 'none' }}
-              aria-hidden={visible ? undefined : true}
-              data-tab={key}
-            >
-              <Suspense fallback={null}>
+        {stackOrder
+          .filter((key) => created.current.has(key))
+          .map((key) => {
+            const View = tabViews[key].Component;
+            const visible = key === shown;
+            return (
+              <section
+                key={key}
+                className={styles.tab}
+                style={visible ? undefined : { display: 'none' }}
+                aria-hidden={visible ? undefined : true}
+                data-tab={key}
+              >
                 <View />
-              </Suspense>
-            </section>
-          );
-        })}
+              </section>
+            );
+          })}
       </div>
       <nav className={styles.bar} role="tablist" aria-label="主导航">
         {tabs.map((key, position) => {
           const selected = position === current;
-          const icon = assetUrl(`images/home${position}.png`);
+          const icon = icons[position];
           return (
             <button
               key={key}

@@ -1,50 +1,76 @@
-import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { nextIdle } from '@/common/idle';
+import { installPorts } from '@/common/ports';
 import { AppController } from '@/controller/AppController';
 import { createLocalPlatform } from '@/platform/index';
 import SplashPage from '@/ui/page/login/SplashPage';
 import { registerController } from './container';
+import { loader } from './loader';
+import { isChinese, loadLocale } from './locale';
 import { installBackKey, NavigationHost } from './navigation';
+import { appNavigator } from './navigator';
 import { Overlay } from './Overlay';
+import { tabViews } from './tabs';
+import { warmUp } from './warmup';
 
-// the first screen comes with the entry chunk, so the start shows it at once
-const MainPage = lazy(() => import('./MainPage'));
-const LoginPage = lazy(() => import('@/ui/page/login/LoginPage'));
-
-/** The built-in controls' texts: Chinese for a Chinese browser, else English. */
-export function pickLocale(lang = typeof navigator !== 'undefined' ? navigator.language : 'zh-CN') {
-  return lang.toLowerCase().startsWith('zh') ? zhCN : enUS;
-}
+// the splash comes with the entry chunk, so the start shows it at once
+const MainPage = loader(() => import('./MainPage'));
+const LoginPage = loader(() => import('@/ui/page/login/LoginPage'));
 
 /** The root screen, chosen from the controller's start-up flag and user. */
-const RootChooser = observer(function RootChooser({ controller }: { controller: AppController }) {
-  if (!controller.ready) return <SplashPage />;
-  return controller.isLogin() ? <MainPage /> : <LoginPage />;
+const RootChooser = observer(function RootChooser({
+  controller,
+  localeReady,
+}: {
+  controller: AppController;
+  localeReady: boolean;
+}) {
+  if (!controller.ready || !localeReady) return <SplashPage />;
+  return controller.isLogin() ? <MainPage.Component /> : <LoginPage.Component />;
 });
 
 /** The application root. Without a controller it makes the one of the program, over the local
  * platform services, and starts it up without waiting. */
 export function MyApp({ controller: given }: { controller?: AppController }) {
   const [controller] = useState(() => {
-    const c = given ?? new AppController(createLocalPlatform());
+    installPorts({ navigator: appNavigator });
+    /** The first screen after start-up is in and painted, and the program idle. */
+    const shown = (): Promise<void> =>
+      (c.isLogin() ? Promise.all([MainPage.preload(), tabViews.home.preload()]) : LoginPage.preload()).then(
+        nextIdle,
+      );
+    const c: AppController = given ?? new AppController(createLocalPlatform(), { firstScreen: shown });
     registerController(c);
+    // a stored session shows the tab shell: its code comes while the user is fetched
+    void when(
+      () => c.restoring,
+      () => {
+        void MainPage.preload();
+        void tabViews.home.preload();
+      },
+    );
+    // once the first screen is up, what later taps need loads in idle time
+    void when(
+      () => c.ready,
+      () => void shown().then(() => warmUp(c.platform)),
+    );
     if (!given) void c.init();
     void installBackKey();
     return c;
   });
+  const [localeReady, setLocaleReady] = useState(isChinese);
+  useEffect(() => {
+    if (localeReady) return;
+    void loadLocale()
+      .catch(() => undefined) // the Chinese texts stay
+      .then(() => setLocaleReady(true));
+  }, [localeReady]);
   return (
-    <ConfigProvider locale={pickLocale()}>
-      <NavigationHost
-        root={
-          <Suspense fallback={null}>
-            <RootChooser controller={controller} />
-          </Suspense>
-        }
-      />
+    <>
+      <NavigationHost root={<RootChooser controller={controller} localeReady={localeReady} />} />
       <Overlay />
-    </ConfigProvider>
+    </>
   );
 }

@@ -1,77 +1,19 @@
-import { SpinLoading } from 'antd-mobile';
-import { CheckCircleFill, CloseCircleFill, ExclamationCircleFill } from 'antd-mobile-icons';
+// The overlay over every screen: the loading indicator, drawn at once (it takes every touch), and
+// the notices and the banner, whose view loads on its first use or after the first paint.
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
-import logo from '@/assets/images/logo.jpg';
-import { type Banner, closeNotif, type Notice, overlay } from '@/common/dialog';
+import { overlay } from '@/common/dialog';
+import { Spinner } from '@/ui/component/Spinner';
+import { loader } from './loader';
 import styles from './Overlay.module.css';
 
-const icons = {
-  success: <CheckCircleFill />,
-  error: <CloseCircleFill />,
-  alert: <ExclamationCircleFill />,
-  toast: null,
-};
+export const overlayView = loader(() => import('./OverlayView'));
 
-/** How far up a swipe must go to dismiss the banner. */
-const SWIPE_PX = 24;
-
-const BannerCard = ({ banner, leaving }: { banner: Banner; leaving: boolean }) => {
-  const startY = useRef<number | null>(null);
-  const swiped = useRef(false);
-  return (
-    <div
-      className={`${styles.banner} ${leaving ? styles.bannerLeaving : ''}`}
-      role="alert"
-      data-testid="banner"
-      onClick={() => {
-        if (leaving || swiped.current) return;
-        banner.onTap();
-      }}
-      onPointerDown={(e) => {
-        startY.current = e.clientY;
-        swiped.current = false;
-      }}
-      onPointerMove={(e) => {
-        if (startY.current !== null && startY.current - e.clientY > SWIPE_PX) {
-          startY.current = null;
-          swiped.current = true;
-          closeNotif();
-        }
-      }}
-      onPointerUp={() => {
-        startY.current = null;
-      }}
-      onPointerCancel={() => {
-        startY.current = null;
-      }}
-    >
-      <img className={styles.bannerPic} src={banner.url || logo} alt="" />
-      <div className={styles.bannerBody}>
-        <div className={styles.bannerTitle}>{banner.title}</div>
-        <div className={styles.bannerText}>{banner.text}</div>
-      </div>
-    </div>
-  );
-};
-
-const NoticeView = ({ notice, leaving }: { notice: Notice; leaving: boolean }) => (
-  <div
-    className={`${styles.notice} ${leaving ? styles.noticeLeaving : ''}`}
-    role="status"
-    data-kind={notice.kind}
-    aria-hidden={leaving || undefined}
-  >
-    {icons[notice.kind] && <span className={styles.noticeIcon}>{icons[notice.kind]}</span>}
-    <span>{notice.text}</span>
-  </div>
-);
-
-/** The loading indicator, the notices and the top banner, drawn over every screen. */
 export const Overlay = observer(function Overlay() {
-  const { banner, bannerLeaving } = overlay;
-  const leaving = new Set(overlay.leavingNotices.map((n) => n.id));
-  const notices = [...overlay.notices, ...overlay.leavingNotices].sort((a, b) => a.id - b.id);
+  const shows =
+    overlay.notices.length > 0 ||
+    overlay.leavingNotices.length > 0 ||
+    overlay.banners.length > 0 ||
+    overlay.bannerLeaving !== undefined;
   return (
     <>
       {overlay.loadingVisible && (
@@ -81,18 +23,10 @@ export const Overlay = observer(function Overlay() {
           onPointerDown={(e) => e.stopPropagation()}
           onClick={(e) => e.stopPropagation()}
         >
-          <SpinLoading color="white" />
+          <Spinner color="white" />
         </div>
       )}
-      {notices.length > 0 && (
-        <div className={styles.notices}>
-          {notices.map((n) => (
-            <NoticeView key={n.id} notice={n} leaving={leaving.has(n.id)} />
-          ))}
-        </div>
-      )}
-      {bannerLeaving && <BannerCard key={bannerLeaving.id} banner={bannerLeaving} leaving />}
-      {banner && <BannerCard key={banner.id} banner={banner} leaving={false} />}
+      {(shows || overlayView.loaded) && <overlayView.Component />}
     </>
   );
 });

@@ -7,35 +7,44 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   type ComponentType,
+  type CSSProperties,
   createContext,
-  lazy,
   type ReactNode,
-  Suspense,
   useContext,
   useMemo,
 } from 'react';
 import { closeNotif, overlay, registerDialogCloser } from '@/common/dialog';
+import { LoadingFrame } from './LoadFailed';
+import { loader } from './loader';
 
 /** A screen that can be pushed: its route name and how to load it. */
 export interface Screen<P, R = void> {
   readonly name: string;
   readonly component: ComponentType<P>;
+  /** Fetches the screen's code ahead of its first push; true once it is in. Never rejects. */
+  preload(): Promise<boolean>;
   /** Phantom: the type of the value the screen closes with. */
   readonly __result?: R;
 }
 
-/** Declares a screen loaded on first use, in a chunk of its own. */
+/** Declares a screen loaded on first use, in a chunk of its own. Pushing it never waits: the route
+ * shows a blank frame until the code is in (the back control and a spinner when that takes long),
+ * then the screen; code that cannot be fetched shows the failure page with "重试" and back. */
 export function lazyScreen<P extends object, R = void>(
   name: string,
   load: () => Promise<{ default: ComponentType<P> }>,
 ): Screen<P, R> {
-  return { name, component: lazy(load) as unknown as ComponentType<P> };
+  const code = loader(load, { pending: LoadingFrame, back: true });
+  return { name, component: code.Component, preload: code.preload };
 }
 
 /** Declares a screen whose code is already loaded. */
 export function screen<P extends object, R = void>(name: string, component: ComponentType<P>): Screen<P, R> {
-  return { name, component };
+  return { name, component, preload: () => Promise.resolve(true) };
 }
+
+/** A screen under the top: not drawn, not restyled (its scroll positions are kept), not touched. */
+const covered: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden', pointerEvents: 'none' };
 
 type RouteKind = 'page' | 'overlay';
 
@@ -274,10 +283,10 @@ const RouteLayer = observer(function RouteLayer({ route, hidden }: { route: Rout
       <div
         className={route.kind === 'page' ? 'route-page' : 'route-overlay'}
         data-route={route.name}
-        style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}
+        style={hidden ? covered : undefined}
         aria-hidden={hidden || undefined}
       >
-        <Suspense fallback={null}>{content}</Suspense>
+        {content}
       </div>
     </RouteContext.Provider>
   );
@@ -293,10 +302,7 @@ export const NavigationHost = observer(function NavigationHost({ root }: { root:
   });
   return (
     <>
-      <div
-        className="route-root"
-        style={lastPage >= 0 ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}
-      >
+      <div className="route-root" style={lastPage >= 0 ? covered : undefined}>
         {root}
       </div>
       {routes.map((r, i) => (

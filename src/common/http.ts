@@ -1,17 +1,10 @@
 // The one HTTP client of the program: every backend call is a POST with a JSON body to the base
 // address followed by a path under "/app/", answered with the envelope { code, data, message }.
 // `code` 0 (the number) is the only success; anything else is a refusal, shown to the user.
-import {
-  getUnsafeNumberReason,
-  isInteger,
-  isLosslessNumber,
-  LosslessNumber,
-  parse,
-  stringify,
-  UnsafeNumberReason,
-} from 'lossless-json';
+import { isInteger, isLosslessNumber, stringify } from 'lossless-json';
 import { JsonConvert, type TypeName } from '@/entity/json_convert';
 import { closeLoading, error } from './dialog';
+import { parseBody } from './json';
 import { isDev, redact } from './log';
 import { currentToken } from './session';
 import { settings } from './settings';
@@ -105,23 +98,6 @@ function loggedAddress(path: string, query?: Record<string, unknown>): string {
   return address(path, query === undefined ? undefined : (redact(query) as Record<string, unknown>));
 }
 
-// ---------------------------------------------------------------------------------------------
-// Reading replies
-
-/** Integers beyond 2^53 (the backend's long ids) stay exact as `LosslessNumber`s; every other
- * number becomes a plain number. */
-function parseNumber(text: string): unknown {
-  const reason = getUnsafeNumberReason(text);
-  if (reason === UnsafeNumberReason.truncate_integer) return new LosslessNumber(text);
-  if (reason === UnsafeNumberReason.overflow && isInteger(text)) return new LosslessNumber(text);
-  return Number.parseFloat(text);
-}
-
-/** Reads a reply body as JSON, long integers kept exact. */
-export function parseBody(text: string): unknown {
-  return parse(text, null, parseNumber);
-}
-
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
 }
@@ -169,10 +145,11 @@ export function boxLines(title: string, lines: readonly string[]): string[] {
   return out;
 }
 
-function log(title: string, lines: string[]): void {
+/** Writes a box to the request log; its lines are made only when there is a log to write to. */
+function log(title: string, lines: () => string[]): void {
   const sink = logSink();
   if (!sink) return;
-  for (const line of boxLines(title, lines)) sink(line);
+  for (const line of boxLines(title, lines())) sink(line);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -180,7 +157,11 @@ function log(title: string, lines: string[]): void {
 
 /** Closes the loading indicator, shows the description, and gives the error to throw. */
 function failure(description: string, url: string, detail?: unknown): HttpError {
-  log('Failure', [`POST ${url}`, description, ...(detail === undefined ? [] : [logText(String(detail))])]);
+  log('Failure', () => [
+    `POST ${url}`,
+    description,
+    ...(detail === undefined ? [] : [logText(String(detail))]),
+  ]);
   closeLoading();
   error(description);
   return new HttpError(description);
@@ -198,7 +179,7 @@ async function exchange(
   const token = currentToken();
   if (token) headers.Authorization = `Bearer ${token}`;
   const bodyText = body === undefined ? undefined : (stringify(body) ?? '{}');
-  log('Request', [`POST ${shownUrl}`, ...(body === undefined ? [] : [logText(body)])]);
+  log('Request', () => [`POST ${shownUrl}`, ...(body === undefined ? [] : [logText(body)])]);
 
   const started = Date.now();
   const doFetch = config.fetch ?? globalThis.fetch;
@@ -213,11 +194,11 @@ async function exchange(
   if (res.status < 200 || res.status > 299) throw failure(statusText(res.status), shownUrl, text);
   let envelope: unknown;
   try {
-    envelope = parseBody(text);
+    envelope = await parseBody(text);
   } catch (e) {
     throw failure(BAD_REPLY, shownUrl, e);
   }
-  log('Response', [`${res.status} ${Date.now() - started} ms POST ${shownUrl}`, logText(envelope)]);
+  log('Response', () => [`${res.status} ${Date.now() - started} ms POST ${shownUrl}`, logText(envelope)]);
   if (!isObject(envelope)) throw failure(BAD_REPLY, shownUrl, 'not a JSON object');
   return envelope;
 }

@@ -1,7 +1,6 @@
 // The consent dialog "用户须知" of the first start. It stays until the user decides: the back key and
 // a tap outside it do not close it, and the agreement pages open above it and come back to it.
-import { openOverlay, toPage } from '@/app/navigation';
-import { Screens } from '@/app/screens';
+import { nav } from '@/common/ports';
 import { settings } from '@/common/settings';
 import styles from './dialogs.module.css';
 
@@ -12,7 +11,7 @@ type Choice = 'agree' | 'refuse';
 /** Opens an agreement page: the agreement pages' base address followed by `path`. */
 export function openAgreement(path: '/UserAgreement' | '/PrivacyPolicy'): void {
   const title = path === '/UserAgreement' ? '用户协议' : '隐私政策';
-  void toPage(Screens.WebviewPage, { url: `${settings.agreementBase}${path}`, title });
+  void nav().push('WebviewPage', { url: `${settings.agreementBase}${path}`, title });
 }
 
 export function AgreeDialogView({ onChoose }: { onChoose: (choice: Choice) => void }) {
@@ -51,7 +50,7 @@ export function AgreeDialogView({ onChoose }: { onChoose: (choice: Choice) => vo
  * Going back closes the dialog's route: it opens again at once, so it never closes without a choice. */
 export async function showAgreeDialog(exit: () => void): Promise<boolean> {
   for (;;) {
-    const choice = await openOverlay<Choice>(AGREE_DIALOG, (close) => (
+    const choice = await nav().overlay<Choice>(AGREE_DIALOG, (close) => (
       <AgreeDialogView onChoose={(c) => close(c)} />
     ));
     if (choice === 'agree') return true;

@@ -2,24 +2,21 @@
 // (user, follow list, start-up flag, community switch), the three ways of logging in, sign-out,
 // profile changes, the follow list, payments, the update check and push handling.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { back, resetToRoot, toPage } from '@/app/navigation';
-import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
 import { CacheKeys, CacheUtil, type KeyValueStore } from '@/common/cache';
-import { CosUtil, connectCos } from '@/common/cos';
 import { closeLoading, closeNotif, error, loading, showNotif, success } from '@/common/dialog';
 import { DEFAULT_REFUSAL, rawPost } from '@/common/http';
-import { IMUtil } from '@/common/im/IMUtil';
+import { nextIdle } from '@/common/idle';
+import type { IMUtil } from '@/common/im/IMUtil';
 import { logInfo } from '@/common/log';
+import { nav } from '@/common/ports';
 import { loadSettings, settings } from '@/common/settings';
 import { JsonConvert } from '@/entity/json_convert';
 import { UserEntity, type UserProfileChange } from '@/entity/UserEntity';
 import { createLocalPlatform, type PlatformServices } from '@/platform/index';
 import type { OneTapEvent } from '@/platform/OneTapLogin';
 import type { WeChatPayRequest, WeChatResponse } from '@/platform/WeChatSdk';
-import { showAgreeDialog } from './AgreeDialog';
 import { appFlags } from './flags';
-import { showUpdateDialog } from './UpdateDialog';
 
 /** Page size of the backend's follow list. */
 export const FOLLOW_PAGE_SIZE = 20;
@@ -98,6 +95,9 @@ export interface AppControllerOptions {
   store?: KeyValueStore;
   /** Reads the deployment settings (the settings file by default). */
   loadSettings?: () => Promise<unknown>;
+  /** Resolves once the first screen after start-up is on screen, and the program is idle (idle
+   * time after the next paint by default). */
+  firstScreen?: () => Promise<unknown>;
 }
 
 export class AppController {
@@ -107,6 +107,8 @@ export class AppController {
   userConcern: UserEntity[] = [];
   /** Start-up has finished. */
   ready = false;
+  /** Start-up found a stored session and is fetching its user. */
+  restoring = false;
   /** The version record's switch: 1 leaves the community tab out. */
   hideChat = 1;
 
@@ -117,16 +119,19 @@ export class AppController {
   private started = false;
   /** Grows at every login and sign-out: a follow list loaded for an earlier session is dropped. */
   private session = 0;
+  /** The chat service, set up (its client initialised) once. */
+  private chat: Promise<typeof IMUtil | undefined> | undefined = undefined;
 
   constructor(platform: PlatformServices = createLocalPlatform(), options: AppControllerOptions = {}) {
     this.platform = platform;
     this.options = options;
-    makeAutoObservable<AppController, 'payCompleter' | 'started' | 'session' | 'options'>(this, {
+    makeAutoObservable<AppController, 'payCompleter' | 'started' | 'session' | 'options' | 'chat'>(this, {
       platform: false,
       options: false,
       payCompleter: false,
       started: false,
       session: false,
+      chat: false,
     });
   }
 
@@ -149,13 +154,16 @@ export class AppController {
 
   // ---- start-up ----
 
-  /** The start-up sequence; runs once. */
+  /** The start-up sequence; runs once. The settings file and the store open side by side; the chat
+   * restore of a stored session fetches its user at once; what the first screen does not need (the
+   * chat client and login, the push alias, the follow list, the uploader, the one-tap login of a
+   * restored session, WeChat, the update check, the face check and push) starts once that screen
+   * has been painted. */
   async init(): Promise<void> {
     if (this.started) return;
     this.started = true;
     try {
-      await (this.options.loadSettings ?? loadSettings)();
-      await CacheUtil.init(this.options.store);
+      await Promise.all([(this.options.loadSettings ?? loadSettings)(), CacheUtil.init(this.options.store)]);
     } catch (e) {
       logInfo(`start-up: the store did not open: ${(e as Error).message}`);
       this.setReady();
@@ -175,16 +183,21 @@ export class AppController {
 
     try {
       if (!CacheUtil.contains()) await CacheUtil.set(CacheKeys.sn, crypto.randomUUID());
-      IMUtil.configure({
-        sdk: this.platform.chat,
-        currentUser: () => this.user,
-        refetchUser: () => this.refetchUser(),
-      });
-      await IMUtil.init();
-      await this.initUserLogin();
+      const restored = await this.initUserLogin();
       this.setReady();
-      connectCos(this.platform.storage);
-      void CosUtil.init().catch((e: unknown) => logInfo(`uploader: ${(e as Error).message}`));
+      await this.firstScreen();
+      void this.chatService();
+      if (restored) {
+        // a restored session needs the one-tap login after a sign-out only
+        void this.initOneTap().catch((e: unknown) => logInfo(`one-tap: ${(e as Error).message}`));
+        if (this.user?.id === restored) this.startSessionServices(restored); // unless it ended meanwhile
+      }
+      void import('@/common/cos')
+        .then(({ connectCos, CosUtil }) => {
+          connectCos(this.platform.storage);
+          return CosUtil.init();
+        })
+        .catch((e: unknown) => logInfo(`uploader: ${(e as Error).message}`));
       this.platform.oneTap.onEvent((event) => this.onOneTapEvent(event));
       await this.platform.wechat.register(settings.wechatAppId, settings.wechatUniversalLink);
       this.platform.wechat.onResponse((response) => {
@@ -204,29 +217,61 @@ export class AppController {
   }
 
   /** The consent dialog; true when "同意" was chosen. "拒绝" ends the program and yields false. */
-  showAgreeDialog(): Promise<boolean> {
+  async showAgreeDialog(): Promise<boolean> {
+    const { showAgreeDialog } = await import('./AgreeDialog');
     return showAgreeDialog(() => this.platform.exit.exit(0));
   }
 
-  /** Restores the stored session, or pre-fetches the one-tap number when there is none. */
-  async initUserLogin(): Promise<void> {
+  /** Resolves once the first screen after start-up is on screen and the program idle. */
+  private firstScreen(): Promise<unknown> {
+    return (this.options.firstScreen ?? nextIdle)();
+  }
+
+  /** The chat service, configured with the chat client and the user sources and initialised, the
+   * first time it is asked for; none when its client could not be set up. */
+  private chatService(): Promise<typeof IMUtil | undefined> {
+    this.chat ??= import('@/common/im/IMUtil')
+      .then(async ({ IMUtil }) => {
+        IMUtil.configure({
+          sdk: this.platform.chat,
+          currentUser: () => this.user,
+          refetchUser: () => this.refetchUser(),
+        });
+        await IMUtil.init();
+        return IMUtil;
+      })
+      .catch((e: unknown) => {
+        logInfo(`chat: ${(e as Error).message}`);
+        return undefined;
+      });
+    return this.chat;
+  }
+
+  /** Restores the stored session, or pre-fetches the one-tap number when there is none. Yields the
+   * id of the user restored, whose session services start after the first paint. */
+  async initUserLogin(): Promise<string | undefined> {
     const uid = storedText(CacheKeys.userId);
-    await this.platform.oneTap.init({
-      businessId: settings.oneTapBusinessId,
-      timeout: settings.oneTapTimeout || 5000,
-      debug: true,
-    });
     if (!uid) {
+      await this.initOneTap();
       await this.preGetPhone();
-      return;
+      return undefined;
     }
+    runInAction(() => {
+      this.restoring = true;
+    });
     const user = await Api.getUserInfoByUid(uid);
     this.setUser(user);
     if (!user) throw new Error('the stored user did not come back');
     this.session += 1;
-    this.bindAlias(uid);
-    void this.getUserConcern();
-    void IMUtil.login(uid);
+    return uid;
+  }
+
+  private initOneTap(): Promise<void> {
+    return this.platform.oneTap.init({
+      businessId: settings.oneTapBusinessId,
+      timeout: settings.oneTapTimeout || 5000,
+      debug: true,
+    });
   }
 
   /** Asks the one-tap service to pre-fetch the number; true when it did. */
@@ -243,7 +288,7 @@ export class AppController {
         void this.wechatLogin();
         break;
       case 'other_login':
-        void toPage(Screens.PhoneLoginPage, {});
+        void nav().push('PhoneLoginPage', {});
         void this.platform.oneTap.close();
         break;
       case 'back':
@@ -311,8 +356,8 @@ export class AppController {
     await this.storeSession(user.id ?? '', token);
     this.startSession(user);
     success(LOGIN_SUCCESS);
-    if (appFlags.phoneLoginPageOpen) back();
-    resetToRoot();
+    if (appFlags.phoneLoginPageOpen) nav().back();
+    nav().reset();
   }
 
   private async storeSession(uid: string, token: string | undefined): Promise<void> {
@@ -327,9 +372,13 @@ export class AppController {
       this.user = user;
       this.userConcern = [];
     });
-    const uid = user.id ?? '';
+    this.startSessionServices(user.id ?? '');
+  }
+
+  /** What a session starts besides the user: the push alias, the chat login and the follow list. */
+  private startSessionServices(uid: string): void {
     this.bindAlias(uid);
-    void IMUtil.login(uid);
+    void this.chatService().then((chat) => chat?.login(uid));
     void this.getUserConcern();
   }
 
@@ -338,7 +387,7 @@ export class AppController {
     await CacheUtil.remove(CacheKeys.userId);
     await CacheUtil.remove(CacheKeys.token);
     this.session += 1;
-    void IMUtil.logOut();
+    void this.chatService().then((chat) => chat?.logOut());
     try {
       await this.preGetPhone();
     } catch (e) {
@@ -454,7 +503,7 @@ export class AppController {
     if (!target) return;
     switch (target.type) {
       case '1':
-        void toPage(Screens.VlOrderDetailPage, { orderId: target.id });
+        void nav().push('VlOrderDetailPage', { orderId: target.id });
         break;
       case '2': {
         let post: Awaited<ReturnType<typeof Api.getAppointmentDetail>>;
@@ -463,11 +512,11 @@ export class AppController {
         } catch {
           return;
         }
-        if (post) void toPage(Screens.AppointmentDetailPage, { post });
+        if (post) void nav().push('AppointmentDetailPage', { post });
         break;
       }
       case '3':
-        void toPage(Screens.OrderDetailPage, { orderId: target.id });
+        void nav().push('OrderDetailPage', { orderId: target.id });
         break;
     }
   }
@@ -511,6 +560,7 @@ export class AppController {
     if (!record?.version) return false;
     const installed = await this.platform.installer.installedVersion();
     if (installed === record.version) return false;
+    const { showUpdateDialog } = await import('./UpdateDialog');
     await showUpdateDialog(record, () =>
       this.platform.installer.install({
         url: record.url ?? '',

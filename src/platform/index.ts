@@ -1,19 +1,11 @@
 // The outside services the client drives, each behind an interface of its own. `MyApp` creates the
-// local implementations (over the stand-in); tests hand the controller fakes.
+// local implementations (over the stand-in), each loaded on first use or after the first paint;
+// tests hand the controller fakes.
 import type { AppExit } from './AppExit';
 import type { AppInstaller } from './AppInstaller';
 import type { ChatSdk } from './ChatSdk';
 import type { FaceVerifier } from './FaceVerifier';
-import { createLocalChat } from './local/chat';
-import { LocalExit } from './local/exit';
-import { LocalFace } from './local/face';
-import { LocalInstaller } from './local/installer';
-import { createLocalMap } from './local/map';
-import { LocalOneTap } from './local/onetap';
-import { createLocalPicker } from './local/picker';
-import { LocalPush } from './local/push';
-import { createLocalStorage } from './local/storage';
-import { LocalWeChat } from './local/wechat';
+import { lazyService, preloadService } from './lazy';
 import type { MapChannel } from './MapChannel';
 import type { MediaPicker } from './MediaPicker';
 import type { ObjectStorage } from './ObjectStorage';
@@ -36,15 +28,71 @@ export type PlatformServices = {
 
 export function createLocalPlatform(): PlatformServices {
   return {
-    wechat: new LocalWeChat(),
-    oneTap: new LocalOneTap(),
-    push: new LocalPush(),
-    installer: new LocalInstaller(),
-    exit: new LocalExit(),
-    face: new LocalFace(),
-    chat: createLocalChat(),
-    map: createLocalMap(),
-    storage: createLocalStorage(),
-    picker: createLocalPicker(),
+    wechat: lazyService('wechat', () => import('./local/wechat').then((m) => new m.LocalWeChat()), {
+      isInstalled: 'async',
+      register: 'async',
+      sendAuth: 'async',
+      pay: 'async',
+      openTransfer: 'async',
+      onResponse: 'listen',
+    }),
+    oneTap: lazyService('one-tap', () => import('./local/onetap').then((m) => new m.LocalOneTap()), {
+      init: 'async',
+      preGetPhone: 'async',
+      showPage: 'async',
+      onEvent: 'listen',
+      close: 'async',
+    }),
+    push: lazyService('push', () => import('./local/push').then((m) => new m.LocalPush()), {
+      init: 'async',
+      onEvent: 'listen',
+      bindAlias: 'async',
+      unbindAlias: 'async',
+      turnOn: 'call',
+    }),
+    installer: lazyService(
+      'installer',
+      () => import('./local/installer').then((m) => new m.LocalInstaller()),
+      {
+        installedVersion: 'async',
+        install: 'async',
+      },
+    ),
+    exit: lazyService('exit', () => import('./local/exit').then((m) => new m.LocalExit()), { exit: 'call' }),
+    face: lazyService('face check', () => import('./local/face').then((m) => new m.LocalFace()), {
+      init: 'async',
+      getMetaInfo: 'async',
+      verify: 'async',
+    }),
+    chat: lazyService('chat', () => import('./local/chat').then((m) => m.createLocalChat()), {
+      init: 'async',
+      login: 'async',
+      logout: 'async',
+      loggedInUser: { before: undefined },
+      getProfiles: 'async',
+      getPresence: 'async',
+      send: 'async',
+      history: 'async',
+      conversations: 'async',
+      markRead: 'async',
+      onMessage: 'listen',
+    }),
+    map: lazyService('map', () => import('./local/map').then((m) => m.createLocalMap()), {
+      invokeMethod: 'async',
+      onViewChange: 'listen',
+    }),
+    storage: lazyService('storage', () => import('./local/storage').then((m) => m.createLocalStorage()), {
+      configure: 'call',
+      upload: 'async',
+    }),
+    picker: lazyService('picker', () => import('./local/picker').then((m) => m.createLocalPicker()), {
+      pick: 'async',
+    }),
   };
+}
+
+/** Loads the code of every lazily loaded service (after the first paint, so that none waits for its
+ * code on first use). */
+export function preloadPlatform(services: PlatformServices): void {
+  for (const service of Object.values(services)) void preloadService(service);
 }

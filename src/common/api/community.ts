@@ -1,6 +1,6 @@
 // Backend calls: community.
-import { appController } from '@/app/container';
 import { post, postList, postPage, postReply } from '@/common/http';
+import { currentUser } from '@/common/ports';
 import { currentUID } from '@/common/session';
 import type { AppointmentEntity } from '@/entity/AppointmentEntity';
 import type { CommentEntity } from '@/entity/CommentEntity';
@@ -47,7 +47,7 @@ export const CommunityApi = {
   }): Promise<boolean> {
     const json = {
       content: p.content,
-      uid: appController().user?.id || undefined,
+      uid: currentUser()?.id || undefined,
       mediaType: p.mediaType,
       topicId: p.topicId,
       mediaData: p.mediaList?.map((m) => MediaEntity.toJson(m)),

@@ -1,9 +1,6 @@
 // The app's one chat service: sets the chat client up at start-up, logs the user in with the
 // signature the backend gave them (`imToken`), raises the banner for new messages, and opens the
 // chat and customer-service screens. The client holds no chat key and creates no chat account.
-import { appController } from '@/app/container';
-import { closeRoute, navigation, toPage } from '@/app/navigation';
-import { Screens } from '@/app/screens';
 import type { ProductEntity } from '@/entity/ProductEntity';
 import type { UserEntity } from '@/entity/UserEntity';
 import {
@@ -14,9 +11,10 @@ import {
   type ChatSdk,
   isSignatureRefusal,
 } from '@/platform/ChatSdk';
-import { createLocalChat } from '@/platform/local/chat';
+import { createLocalPlatform } from '@/platform/index';
 import { closeNotif, showNotif } from '../dialog';
 import { logInfo } from '../log';
+import { currentUser, nav } from '../ports';
 import { settings } from '../settings';
 import { customMessage } from './messages';
 
@@ -49,14 +47,6 @@ export function conversationTitle(c: Pick<ChatConversation, 'userID' | 'showName
   return isServiceAccount(c.userID) ? SERVICE_NAME : c.showName;
 }
 
-function controllerUser(): UserEntity | undefined {
-  try {
-    return appController().user;
-  } catch {
-    return undefined;
-  }
-}
-
 interface OpenChat {
   seq: number;
   peer: string;
@@ -73,8 +63,8 @@ class IMService {
   /** Plugs in the chat client and the user sources; what is not given keeps its default. */
   configure(deps: Partial<IMDeps>): void {
     this.deps = {
-      sdk: deps.sdk ?? this.deps?.sdk ?? createLocalChat(),
-      currentUser: deps.currentUser ?? this.deps?.currentUser ?? controllerUser,
+      sdk: deps.sdk ?? this.deps?.sdk ?? createLocalPlatform().chat,
+      currentUser: deps.currentUser ?? this.deps?.currentUser ?? currentUser,
       refetchUser: deps.refetchUser ?? this.deps?.refetchUser ?? (async () => undefined),
     };
     if (this.removeListener && deps.sdk) {
@@ -183,9 +173,9 @@ class IMService {
     }
     const open: OpenChat = { seq: ++this.chatSeq, peer: userId };
     this.openChats.push(open);
-    const top = navigation.top;
-    if (top?.name === `/${Screens.ChatPage.name}`) closeRoute(top.key);
-    const closed = toPage(Screens.ChatPage, {
+    const top = nav().top();
+    if (top?.name === '/ChatPage') nav().close(top.key);
+    const closed = nav().push('ChatPage', {
       userId,
       nickname: nickname || profileName,
       faceUrl: safeImageUrl(faceUrl || profileFace),
@@ -197,10 +187,12 @@ class IMService {
 
   /** Opens the customer-service chat; its peer counts as the open chat until it closes. */
   async toKefuPage(): Promise<void> {
-    if (navigation.top?.name === `/${Screens.KefuPage.name}`) return;
+    if (nav().top()?.name === '/KefuPage') return;
     const open: OpenChat = { seq: ++this.chatSeq, peer: SERVICE_ACCOUNT };
     this.openChats.push(open);
-    void toPage(Screens.KefuPage, {}).then(() => this.closedChat(open.seq));
+    void nav()
+      .push('KefuPage', {})
+      .then(() => this.closedChat(open.seq));
   }
 
   private closedChat(seq: number) {

@@ -1,6 +1,6 @@
 // The third level under a second-level category of the home tab; its tiles open online appraisal.
-import { SpinLoading } from 'antd-mobile';
 import { Page } from '@/ui/component/Page';
+import { Spinner } from '@/ui/component/Spinner';
 import { CategoryEmpty } from './category/CategoryEmpty';
 import { CategoryGridList, useSubLevel } from './category/CategoryGridList';
 import styles from './category/category.module.css';
@@ -15,7 +15,7 @@ export default function Category2Page({ parentId }: Category2PageProps) {
   if (list === undefined)
     body = (
       <div className={styles.spinner}>
-        <SpinLoading />
+        <Spinner />
       </div>
     );
   else if (list.length === 0) body = <CategoryEmpty />;

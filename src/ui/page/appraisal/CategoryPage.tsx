@@ -1,10 +1,11 @@
 // The category choice from the service page: top categories as tabs, their second level as tabs,
 // and the grid of the third level. A tab page that leaves the screen is dropped and loads again.
-import { SpinLoading, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { useEffect, useMemo, useState } from 'react';
 import { Api } from '@/common/api';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import { Page } from '@/ui/component/Page';
+import { Spinner } from '@/ui/component/Spinner';
 import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
 import { CategoryGridList } from './category/CategoryGridList';
 import styles from './category/category.module.css';
@@ -80,7 +81,7 @@ export default function CategoryPage({ mode }: CategoryPageProps) {
     <Page title="选择品类" background="#F9F9F9" fixedBody>
       {list.length === 0 ? (
         <div className={styles.spinner}>
-          <SpinLoading />
+          <Spinner />
         </div>
       ) : (
         <div className={styles.fill} style={{ height: '100%' }}>

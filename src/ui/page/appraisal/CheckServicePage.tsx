@@ -1,6 +1,6 @@
 // The choice of the kind of appraisal: the service guides as a banner and as tabs with their
 // articles. A banner picture opens the category choice in its guide's mode.
-import { SpinLoading, Swiper, type SwiperRef, Tabs } from 'antd-mobile';
+import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
 import { PlayOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { toPage } from '@/app/navigation';
@@ -12,6 +12,7 @@ import { HomeGuideDetailEntity } from '@/entity/HomeGuideDetailEntity';
 import type { HomeGuideEntity } from '@/entity/HomeGuideEntity';
 import { MediaEntity } from '@/entity/MediaEntity';
 import { Page } from '@/ui/component/Page';
+import { Spinner } from '@/ui/component/Spinner';
 import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
 import styles from './CheckServicePage.module.css';
 import { openCustomerService } from './kefu';
@@ -126,7 +127,7 @@ export default function CheckServicePage(_props: CheckServicePageProps) {
     >
       {guides.length === 0 ? (
         <div className={styles.spinner}>
-          <SpinLoading />
+          <Spinner />
         </div>
       ) : (
         <>

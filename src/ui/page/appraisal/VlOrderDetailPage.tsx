@@ -1,6 +1,5 @@
 // One appraisal order, pushed as a screen: the content card over the method's theme, and the pay
 // button while the order is unpaid.
-import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import { appController } from '@/app/container';
 import img13 from '@/assets/images/img_13.png';
@@ -11,6 +10,7 @@ import spash from '@/assets/images/spash.png';
 import { success } from '@/common/dialog';
 import { AppBar } from '@/ui/component/AppBar';
 import { Leading } from '@/ui/component/Leading';
+import { Spinner } from '@/ui/component/Spinner';
 import { appraisalFee } from '@/ui/view/home/orderText';
 import { OrderDetailContent, recordOf, useOrderDetail } from '@/ui/view/home/VlOrderDetailView';
 import { openPayTypeSheet } from '@/ui/view/mall/PayTypeBottomSheet';
@@ -72,7 +72,7 @@ export default function VlOrderDetailPage({ orderId }: VlOrderDetailPageProps) {
       <div className={styles.loadingPage}>
         {titleBar(false)}
         <div className={styles.loading}>
-          <SpinLoading />
+          <Spinner />
         </div>
       </div>
     );

@@ -1,7 +1,7 @@
-// The one customer-service tap of the appraisal screens.
-import { IMUtil } from '@/common/im/IMUtil';
+// The one customer-service tap of the appraisal screens. The chat service's code comes with the
+// first tap (the home tab shows this control from its first frame).
 
 /** Opens the customer-service chat. */
 export function openCustomerService(): void {
-  void IMUtil.toKefuPage();
+  void import('@/common/im/IMUtil').then(({ IMUtil }) => IMUtil.toKefuPage());
 }

@@ -1,7 +1,7 @@
 // The start-up screen: the root shows it until the controller's start-up has finished.
-import { SpinLoading } from 'antd-mobile';
 import logo from '@/assets/images/logo.jpg';
 import splash from '@/assets/images/spash.png';
+import { Spinner } from '@/ui/component/Spinner';
 import styles from './login.module.css';
 
 export default function SplashPage() {
@@ -12,7 +12,7 @@ export default function SplashPage() {
         <div className={styles.splashName}>Vesk社区</div>
       </div>
       <div className={styles.splashSpinner}>
-        <SpinLoading style={{ '--size': '24px' }} color="default" />
+        <Spinner size="24px" />
       </div>
     </div>
   );

@@ -1,87 +1,35 @@
 // The appraisal tab: the banner to the service choice, the customer-service control, and a paged
-// two-column grid of sub-categories under a pinned tab bar of the top categories.
-import { DotLoading, InfiniteScroll, PullToRefresh, SpinLoading, Tabs } from 'antd-mobile';
-import { RightOutline } from 'antd-mobile-icons';
+// two-column grid of sub-categories under a pinned tab bar of the top categories. The tab's first
+// frame is its bar; the grid's code loads beside the first request, and each top category's first
+// page is asked for as soon as its tab is chosen (the first one's when the categories arrive).
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { appController } from '@/app/container';
+import { loader } from '@/app/loader';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
+import { preloadOnPress, usePreload } from '@/app/warmup';
 import bannerPicture from '@/assets/images/home_banner.png';
 import logoPicture from '@/assets/images/img_36.png';
 import servicePicture from '@/assets/images/service.png';
 import { Api } from '@/common/api';
+import { afterPaint } from '@/common/idle';
 import { logInfo } from '@/common/log';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import type { PlatformServices } from '@/platform';
+import { Spinner } from '@/ui/component/Spinner';
 import { openCustomerService } from '@/ui/page/appraisal/kefu';
 import { CategoryPager } from './CategoryPager';
 import styles from './HomeView.module.css';
-import { useSwipeTabs } from './swipeTabs';
 
-type SwipeHandlers = ReturnType<typeof useSwipeTabs>;
-
-const GridPage = observer(function GridPage({
-  pager,
-  active,
-  swipe,
-}: {
-  pager: CategoryPager;
-  active: boolean;
-  swipe: SwipeHandlers;
-}) {
-  useEffect(() => {
-    // the first load of a page; nothing waits for it
-    pager.onRefresh().catch(() => {});
-  }, [pager]);
-  return (
-    <div className={styles.gridPage} style={active ? undefined : { display: 'none' }} {...swipe}>
-      <PullToRefresh onRefresh={() => pager.onRefresh().catch(() => {})}>
-        <div className={styles.grid}>
-          {pager.list.map((c) => (
-            <button
-              key={c.id}
-              type="button"
-              className={styles.tile}
-              onClick={() => void toPage(Screens.Category2Page, { parentId: String(c.id) })}
-            >
-              <img className={styles.tileImage} src={c.image} alt="" loading="lazy" />
-              <span className={styles.tileLabel}>
-                {c.categoryName}
-                <RightOutline className={styles.tileArrow} />
-              </span>
-            </button>
-          ))}
-        </div>
-        {pager.page > 0 && (
-          <InfiniteScroll loadMore={pager.loadMore} hasMore={pager.hasMore}>
-            {(hasMore, failed, retry) => (
-              <span className={styles.footer}>
-                {!hasMore ? (
-                  '没有更多了...'
-                ) : failed ? (
-                  <button type="button" className={styles.retry} onClick={retry}>
-                    加载失败，点击重试
-                  </button>
-                ) : (
-                  <DotLoading />
-                )}
-              </span>
-            )}
-          </InfiniteScroll>
-        )}
-      </PullToRefresh>
-    </div>
-  );
-});
+const grid = loader(() => import('./HomeGrid'));
 
 const HomeView = observer(function HomeView() {
   const [categories, setCategories] = useState<IdentityCategoryEntity[]>([]);
   const [active, setActive] = useState('');
-  // one pager per top category, made when its tab is first shown and kept while the tab lives
+  // one pager per top category, made when its tab is first chosen and kept while the tab lives
   const [pagers] = useState(() => new Map<string, CategoryPager>());
-  const keys = useMemo(() => categories.map((c) => String(c.id)), [categories]);
-  const swipe = useSwipeTabs(keys, active, setActive);
+  usePreload(Screens.Category2Page, Screens.CheckServicePage);
 
   useEffect(() => {
     // the push client's id, for developers; it arrives beside the categories
@@ -89,22 +37,33 @@ const HomeView = observer(function HomeView() {
     return c.platform?.push?.onEvent({ onReceiveClientId: (cid) => logInfo(cid, '个推cid') });
   }, []);
 
+  /** Shows the tab of `key`; its first page loads now if it has never shown. */
+  const select = (key: string) => {
+    if (key && !pagers.has(key)) {
+      const pager = new CategoryPager(key);
+      pagers.set(key, pager);
+      pager.onRefresh().catch(() => {});
+    }
+    setActive(key);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load, once
   useEffect(() => {
     let live = true;
     Api.identityCategory().then(
       (list) => {
         if (!live) return;
-        setActive(list[0] ? String(list[0].id) : '');
+        select(list[0] ? String(list[0].id) : '');
         setCategories(list);
       },
       () => {},
     );
+    const cancel = afterPaint(() => void grid.preload());
     return () => {
       live = false;
+      cancel();
     };
   }, []);
-
-  if (active && !pagers.has(active)) pagers.set(active, new CategoryPager(active));
 
   const bar = (
     <div className={styles.appBar}>
@@ -120,7 +79,7 @@ const HomeView = observer(function HomeView() {
       <div className={styles.home}>
         {bar}
         <div className={styles.spinner}>
-          <SpinLoading />
+          <Spinner />
         </div>
       </div>
     );
@@ -133,22 +92,19 @@ const HomeView = observer(function HomeView() {
         <button
           type="button"
           className={styles.banner}
+          {...preloadOnPress(Screens.CheckServicePage)}
           onClick={() => void toPage(Screens.CheckServicePage, {})}
           aria-label="鉴定服务"
         >
           <img src={bannerPicture} alt="" />
         </button>
         <div className={styles.heading}>分类鉴定</div>
-        <div className={styles.tabBar}>
-          <Tabs className={styles.tabs} activeKey={active} onChange={setActive}>
-            {categories.map((c) => (
-              <Tabs.Tab key={String(c.id)} title={c.categoryName} />
-            ))}
-          </Tabs>
-        </div>
-        {[...pagers.values()].map((p) => (
-          <GridPage key={p.parentId} pager={p} active={p.parentId === active} swipe={swipe} />
-        ))}
+        <grid.Component
+          categories={categories}
+          active={active}
+          onSelect={select}
+          pagers={[...pagers.values()]}
+        />
       </div>
     </div>
   );

@@ -1,7 +1,6 @@
 // The content of one appraisal order: status, countdown, report, the submitted media and, for an item
 // sent by courier, the order details. The pushed detail screen and the product page's embedded view
 // both draw it.
-import { SpinLoading } from 'antd-mobile';
 import { ClockCircleFill, PlayOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { toPage } from '@/app/navigation';
@@ -16,6 +15,7 @@ import { useVideoThumbnail } from '@/common/video';
 import type { IdentifyDetailEntity } from '@/entity/IdentifyDetailEntity';
 import { MediaEntity } from '@/entity/MediaEntity';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { Spinner } from '@/ui/component/Spinner';
 import { fenText, formatDateTime } from './orderText';
 import { SendsView } from './SendsView';
 import styles from './VlOrderDetailView.module.css';
@@ -217,7 +217,7 @@ export default function VlOrderDetailView({ id }: VlOrderDetailViewProps) {
   if (!detail) {
     return (
       <div className={styles.viewLoading}>
-        <SpinLoading />
+        <Spinner />
       </div>
     );
   }

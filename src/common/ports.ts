@@ -1,0 +1,75 @@
+// What the services need of the app around them: a navigator that opens, closes and resets screens,
+// and the logged-in user. `app/` hands both in at start, as the platform services are handed to the
+// controller; tests hand in their own. The services name the screens they open, and the app maps
+// each name to its screen, so nothing here knows how a screen is drawn or loaded.
+import type { ReactNode } from 'react';
+import type { AppointmentEntity } from '@/entity/AppointmentEntity';
+import type { ProductEntity } from '@/entity/ProductEntity';
+import type { UserEntity } from '@/entity/UserEntity';
+
+/** The screens the services open, by route name: what each takes and what it closes with. */
+export interface ServiceScreens {
+  PhoneLoginPage: { props: Record<string, never>; result: void };
+  WebviewPage: { props: { url: string; title: string }; result: void };
+  VlOrderDetailPage: { props: { orderId: string }; result: void };
+  AppointmentDetailPage: { props: { post: AppointmentEntity }; result: void };
+  OrderDetailPage: { props: { orderId: string }; result: void };
+  ChatPage: {
+    props: { userId: string; nickname?: string; faceUrl?: string; product?: ProductEntity; online?: boolean };
+    result: void;
+  };
+  KefuPage: { props: object; result: void };
+}
+
+export type ServiceScreen = keyof ServiceScreens;
+
+/** A route on the stack: its key and its name ("/" followed by the screen's name). */
+export interface RouteInfo {
+  key: number;
+  name: string;
+}
+
+export interface NavigatorPort {
+  /** Pushes the named screen; resolves with the value it closes with, or none. */
+  push<K extends ServiceScreen>(
+    screen: K,
+    props: ServiceScreens[K]['props'],
+  ): Promise<ServiceScreens[K]['result'] | undefined>;
+  /** Opens a dialog or sheet on the stack, so that going back closes it. */
+  overlay<R>(name: string, render: (close: (result?: R) => void) => ReactNode): Promise<R | undefined>;
+  /** Closes the route with `key`, resolving its opener with `result`. */
+  close(key: number, result?: unknown): void;
+  /** One step back; false when nothing closed. */
+  back(): boolean;
+  /** Closes every route: the root shows. */
+  reset(): void;
+  /** The top route, none at the root. */
+  top(): RouteInfo | undefined;
+}
+
+let installed: NavigatorPort | undefined;
+let userSource: () => UserEntity | undefined = () => undefined;
+
+/** Hands the services the app's navigator and where the logged-in user is read. */
+export function installPorts(ports: {
+  navigator?: NavigatorPort;
+  currentUser?: () => UserEntity | undefined;
+}): void {
+  if (ports.navigator) installed = ports.navigator;
+  if (ports.currentUser) userSource = ports.currentUser;
+}
+
+/** The navigator the app handed in. */
+export function nav(): NavigatorPort {
+  if (!installed) throw new Error('no navigator installed');
+  return installed;
+}
+
+/** The logged-in user, none when logged out (or before the app has said where to read it). */
+export function currentUser(): UserEntity | undefined {
+  try {
+    return userSource();
+  } catch {
+    return undefined;
+  }
+}
