@@ -1,6 +1,6 @@
 // The tab shell of the logged-in program: the tab screens in an indexed stack that keeps every
-// created tab alive, and the bottom bar. The shown tab is created at once, the others once the
-// shell's first frame is on screen. The community tab stands in the bar and the stack only while
+// created tab alive, and the bottom bar. The shown tab is created at once, the others in idle time
+// once the shell's first frame is on screen. The community tab stands in the bar and the stack only while
 // the version record's `hideChat` is not 1; its screen is created the first time that is so.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -9,7 +9,7 @@ import home0 from '@/assets/images/home0.png';
 import home1 from '@/assets/images/home1.png';
 import home2 from '@/assets/images/home2.png';
 import home3 from '@/assets/images/home3.png';
-import { afterPaint } from '@/common/idle';
+import { whenIdle } from '@/common/idle';
 import styles from './MainPage.module.css';
 import { type TabKey, tabViews } from './tabs';
 
@@ -30,7 +30,7 @@ const MainPage = observer(function MainPage() {
   const [index, setIndex] = useState(0);
   const [painted, setPainted] = useState(false);
   const created = useRef(new Set<TabKey>());
-  useEffect(() => afterPaint(() => setPainted(true)), []);
+  useEffect(() => whenIdle(() => setPainted(true)), []);
 
   // the index stays what it was when the list changes, kept within the list when it shrinks
   const current = Math.min(index, tabs.length - 1);

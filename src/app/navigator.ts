@@ -3,14 +3,14 @@ import type { NavigatorPort, ServiceScreen, ServiceScreens } from '@/common/port
 import { back, closeRoute, navigation, openOverlay, resetToRoot, type Screen, toPage } from './navigation';
 import { Screens } from './screens';
 
-/** Every screen a service opens, as the services know it: a screen whose props or result differ
- * from what the services hand it fails here, at compile time. */
-const serviceScreens: {
-  [K in ServiceScreen]: Screen<ServiceScreens[K]['props'], ServiceScreens[K]['result']>;
-} = Screens;
+/** Every screen a service opens, as the services know it: a screen whose props differ from what
+ * the services hand it fails here, at compile time. */
+const serviceScreens: { [K in ServiceScreen]: Screen<ServiceScreens[K], unknown> } = Screens;
 
 export const appNavigator: NavigatorPort = {
-  push: (screen, props) => toPage(serviceScreens[screen] as Screen<typeof props, void>, props),
+  push: async (screen, props) => {
+    await toPage(serviceScreens[screen] as Screen<typeof props, unknown>, props);
+  },
   overlay: openOverlay,
   close: closeRoute,
   back,

@@ -1,14 +1,10 @@
 // Replies read by the engine's parser (with each value's source text, as in Chromium 114 and
 // later) and by the JavaScript parser give the same values, long integers exact in both.
-import { setFlagsFromString } from 'node:v8';
 import { isLosslessNumber } from 'lossless-json';
-import { beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { parseLossless, parseNative, sourceTextSupported } from './json';
 
-beforeAll(() => {
-  // Node 20's engine has the source text behind a flag; later engines have it on
-  setFlagsFromString('--harmony-json-parse-with-source');
-});
+// (the test setup turns on the source text for the engine's parser, as in the WebView)
 
 /** Long integers as their digits, so that the two readings compare. */
 function plain(value: unknown): unknown {

@@ -44,11 +44,11 @@ export function parseNative(text: string): unknown {
   return JSON.parse(text, reviveNumber as (key: string, value: unknown) => unknown);
 }
 
-let lossless: Promise<typeof import('lossless-json')> | undefined;
+let lossless: Promise<typeof import('./json-fallback')> | undefined;
 
 /** Reads JSON with the parser written in JavaScript. */
 export async function parseLossless(text: string): Promise<unknown> {
-  lossless ??= import('lossless-json');
+  lossless ??= import('./json-fallback');
   const { parse } = await lossless;
   return parse(text, null, parseNumber);
 }

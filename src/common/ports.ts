@@ -7,18 +7,21 @@ import type { AppointmentEntity } from '@/entity/AppointmentEntity';
 import type { ProductEntity } from '@/entity/ProductEntity';
 import type { UserEntity } from '@/entity/UserEntity';
 
-/** The screens the services open, by route name: what each takes and what it closes with. */
+/** The screens the services open, by route name, with what each takes. */
 export interface ServiceScreens {
-  PhoneLoginPage: { props: Record<string, never>; result: void };
-  WebviewPage: { props: { url: string; title: string }; result: void };
-  VlOrderDetailPage: { props: { orderId: string }; result: void };
-  AppointmentDetailPage: { props: { post: AppointmentEntity }; result: void };
-  OrderDetailPage: { props: { orderId: string }; result: void };
+  PhoneLoginPage: Record<string, never>;
+  WebviewPage: { url: string; title: string };
+  VlOrderDetailPage: { orderId: string };
+  AppointmentDetailPage: { post: AppointmentEntity };
+  OrderDetailPage: { orderId: string };
   ChatPage: {
-    props: { userId: string; nickname?: string; faceUrl?: string; product?: ProductEntity; online?: boolean };
-    result: void;
+    userId: string;
+    nickname?: string;
+    faceUrl?: string;
+    product?: ProductEntity;
+    online?: boolean;
   };
-  KefuPage: { props: object; result: void };
+  KefuPage: object;
 }
 
 export type ServiceScreen = keyof ServiceScreens;
@@ -30,11 +33,8 @@ export interface RouteInfo {
 }
 
 export interface NavigatorPort {
-  /** Pushes the named screen; resolves with the value it closes with, or none. */
-  push<K extends ServiceScreen>(
-    screen: K,
-    props: ServiceScreens[K]['props'],
-  ): Promise<ServiceScreens[K]['result'] | undefined>;
+  /** Pushes the named screen; resolves when it has closed. */
+  push<K extends ServiceScreen>(screen: K, props: ServiceScreens[K]): Promise<void>;
   /** Opens a dialog or sheet on the stack, so that going back closes it. */
   overlay<R>(name: string, render: (close: (result?: R) => void) => ReactNode): Promise<R | undefined>;
   /** Closes the route with `key`, resolving its opener with `result`. */

@@ -3,12 +3,14 @@
 import { appController } from '@/app/container';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
+import { usePreload } from '@/app/warmup';
 import background from '@/assets/images/loginbg.png';
 import logo from '@/assets/images/logo.jpg';
 import { AgreementLine, WeChatBlock } from './LoginParts';
 import styles from './login.module.css';
 
 export default function LoginPage() {
+  usePreload(Screens.PhoneLoginPage, Screens.InputCodePage, Screens.WebviewPage);
   return (
     <div className={styles.loginPage} style={{ backgroundImage: `url(${background})` }}>
       <img className={styles.loginLogo} src={logo} alt="" />

@@ -29,7 +29,7 @@ const HomeView = observer(function HomeView() {
   const [active, setActive] = useState('');
   // one pager per top category, made when its tab is first chosen and kept while the tab lives
   const [pagers] = useState(() => new Map<string, CategoryPager>());
-  usePreload(Screens.Category2Page, Screens.CheckServicePage);
+  usePreload(Screens.Category2Page, Screens.CheckServicePage, Screens.KefuPage);
 
   useEffect(() => {
     // the push client's id, for developers; it arrives beside the categories
