@@ -2,7 +2,7 @@
 // sent by courier, the order details. The pushed detail screen and the product page's embedded view
 // both draw it.
 import { SpinLoading } from 'antd-mobile';
-import { ClockCircleFill, PlayOutline } from 'antd-mobile-icons';
+import { ClockCircleFill } from 'antd-mobile-icons';
 import { useCallback, useRef } from 'react';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
@@ -16,6 +16,7 @@ import { useVideoThumbnail } from '@/common/video';
 import type { IdentifyDetailEntity } from '@/entity/IdentifyDetailEntity';
 import { MediaEntity } from '@/entity/MediaEntity';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { PlayMark } from '@/ui/component/media_row/MediaRow';
 import { useLatestReply } from '@/ui/component/useLatestReply';
 import { fenText, formatDateTime } from './orderText';
 import { SendsView } from './SendsView';
@@ -66,9 +67,7 @@ function MediaTile({ list, index, logVideos }: { list: MediaEntity[]; index: num
       ) : (
         <>
           {thumb && <img className={styles.tileMedia} src={thumb} alt="" />}
-          <span className={styles.play}>
-            <PlayOutline />
-          </span>
+          <PlayMark />
         </>
       )}
     </button>
