@@ -237,8 +237,9 @@ export const FIELD_LIMITS: Readonly<Record<string, Readonly<Record<string, Rule>
     senderName: text(Len.name, '寄件人'),
     senderMobile: phone,
     senderAddress: text(Len.addressLine, '寄件地址'),
+    // The platform receives: its own record wins over these, and its number is a service line.
     receiverName: text(Len.name, '收件人'),
-    receiverMobile: phone,
+    receiverMobile: text(20, '收件电话'),
     receiverAddress: text(Len.addressLine, '收件地址'),
     sendStartTime: pickUpTime,
   },

@@ -28,7 +28,7 @@ function signed(
   } = {},
 ): Request {
   const { query = {}, body, headers = {}, creds = account(), now = Math.floor(Date.now() / 1000) } = options;
-  const sent = options.token ? { 'x-cos-security-token': options.token } : {};
+  const sent: Record<string, string> = options.token ? { 'x-cos-security-token': options.token } : {};
   const host = new URL(ORIGIN).host;
   const auth = authorization(
     creds,

@@ -463,7 +463,7 @@ export function registerCos(s: Standin): void {
     // signed length is then the length that arrived.
     let bytes: Uint8Array | undefined;
     if (method === 'PUT' || method === 'POST') {
-      bytes = await readLimited(req, MAX_WRITE_BYTES);
+      bytes = await readLimited(c, MAX_WRITE_BYTES);
       if (!bytes)
         return errorReply(
           req,
@@ -587,23 +587,26 @@ export function registerCos(s: Standin): void {
   );
 }
 
-/** The body, or none when it grows past `max` bytes (by its declared length or as it arrives). */
-async function readLimited(req: Request, max: number): Promise<Uint8Array | undefined> {
-  const declared = Number(req.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > max) return undefined;
-  if (!req.body) return new Uint8Array(0);
+/** The body, or none when it grows past `max` bytes (by its declared length or as it arrives).
+ * Behind the Node server the body is read from the socket's request itself. */
+async function readLimited(c: Context, max: number): Promise<Uint8Array | undefined> {
+  const req = c.req.raw;
+  const length = req.headers.get('content-length');
+  if (length !== null) {
+    // The server reads no more than the declared length.
+    const declared = Number(length);
+    return Number.isFinite(declared) && declared <= max ? new Uint8Array(await req.arrayBuffer()) : undefined;
+  }
+  const incoming = (c.env as { incoming?: AsyncIterable<Uint8Array> } | undefined)?.incoming;
+  const source: AsyncIterable<Uint8Array> | undefined =
+    incoming ?? (req.body ? (req.body as unknown as AsyncIterable<Uint8Array>) : undefined);
+  if (!source) return new Uint8Array(0);
   const chunks: Uint8Array[] = [];
   let size = 0;
-  const reader = req.body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.length;
-    if (size > max) {
-      await reader.cancel().catch(() => {});
-      return undefined;
-    }
-    chunks.push(value);
+  for await (const chunk of source) {
+    size += chunk.length;
+    if (size > max) return undefined;
+    chunks.push(chunk);
   }
   return new Uint8Array(Buffer.concat(chunks));
 }
