@@ -42,7 +42,7 @@ export const BODY_TOO_LARGE = '提交的内容过大';
 
 const jsonLimit = bodyLimit({
   maxSize: MAX_BODY_BYTES,
-  onError: (c) => c.json({ code: Codes.tooLarge, message: BODY_TOO_LARGE }, 413, { connection: 'close' }),
+  onError: (c) => c.json({ code: Codes.tooLarge, message: BODY_TOO_LARGE }, 413),
 });
 
 /** Refuses a request body over MAX_BODY_BYTES with HTTP 413, by its declared length or while it
