@@ -63,7 +63,9 @@ export const Screens = {
   UserAppointsPage: pendingScreen<object, AppointmentEntity>('UserAppointsPage'),
 
   // mall
-  ProductDetailPage: pendingScreen<{ productId: string; flag?: boolean }>('ProductDetailPage'),
+  ProductDetailPage: lazyScreen('ProductDetailPage', () => import('@/ui/page/mall/ProductDetailPage')),
+  MallSearchPage: lazyScreen('MallSearchPage', () => import('@/ui/page/mall/MallSearchPage')),
+  BuySuccessPage: lazyScreen('BuySuccessPage', () => import('@/ui/page/mall/BuySuccessPage')),
   OrderDetailPage: pendingScreen<{ orderId: string }>('OrderDetailPage'),
   PublicProductPage: pendingScreen('PublicProductPage'),
 };
