@@ -1,10 +1,8 @@
 // Where the product detail stood once its purchase was paid: on to the order, or home.
-import { Button } from 'antd-mobile';
 import { resetToRoot, toPage, useRoute } from '@/app/navigation';
 import { Screens } from '@/app/screens';
-import successPicture from '@/assets/images/publish_success.png';
 import { Page } from '@/ui/component/Page';
-import styles from './BuySuccessPage.module.css';
+import { SuccessView } from '@/ui/component/SuccessView';
 
 export type BuySuccessPageProps = { orderId: string };
 
@@ -12,33 +10,22 @@ export default function BuySuccessPage({ orderId }: BuySuccessPageProps) {
   const route = useRoute();
   return (
     <Page title="购买成功" pageBackground="#fff">
-      <div className={styles.body}>
-        <img className={styles.picture} src={successPicture} alt="" />
-        <div className={styles.title}>购买成功</div>
-        <div className={styles.line}>已支付成功，等待卖家发货</div>
-        <div className={styles.buttons}>
-          <Button
-            className={styles.button}
-            fill="outline"
-            shape="rounded"
-            onClick={() => {
+      <SuccessView
+        title="购买成功"
+        line="已支付成功，等待卖家发货"
+        actions={[
+          {
+            text: '查看订单',
+            onTap: () => {
               // the order takes this page's place
               route.close();
               void toPage(Screens.OrderDetailPage, { orderId });
-            }}
-          >
-            查看订单
-          </Button>
-          <Button
-            className={styles.button}
-            color="primary"
-            shape="rounded"
-            onClick={() => resetToRoot({ fresh: true })}
-          >
-            回首页
-          </Button>
-        </div>
-      </div>
+            },
+          },
+          // the tab shell anew, on its first tab
+          { text: '回首页', onTap: () => resetToRoot({ fresh: true }) },
+        ]}
+      />
     </Page>
   );
 }
