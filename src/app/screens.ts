@@ -66,6 +66,8 @@ export const Screens = {
   ProductDetailPage: lazyScreen('ProductDetailPage', () => import('@/ui/page/mall/ProductDetailPage')),
   MallSearchPage: lazyScreen('MallSearchPage', () => import('@/ui/page/mall/MallSearchPage')),
   BuySuccessPage: lazyScreen('BuySuccessPage', () => import('@/ui/page/mall/BuySuccessPage')),
-  OrderDetailPage: pendingScreen<{ orderId: string }>('OrderDetailPage'),
+  OrderDetailPage: lazyScreen('OrderDetailPage', () => import('@/ui/page/mall/OrderDetailPage')),
+  SendGoodPage: returning<boolean>()('SendGoodPage', () => import('@/ui/page/mall/SendGoodPage')),
+  PreviewReviewPage: lazyScreen('PreviewReviewPage', () => import('@/ui/page/mall/PreviewReviewPage')),
   PublicProductPage: pendingScreen('PublicProductPage'),
 };
