@@ -240,10 +240,23 @@ test('a publish whose upload failed leaves the form to open again with everythin
   let failUploads = true;
   const publishProduct = vi.fn<PublishProduct>(async () => true);
   cos.configure({
-    fetchConfig: async () => ({ bucket: 'b', region: 'r', accessKey: 'a', secretKey: 's' }),
+    fetchConfig: async () => {
+      const now = Math.floor(Date.now() / 1000);
+      return {
+        bucket: 'b',
+        region: 'r',
+        accessKey: 'a',
+        secretKey: 's',
+        sessionToken: 't',
+        startTime: now,
+        expiredTime: now + 1800,
+      };
+    },
     publishProduct,
+    currentUid: () => '10001',
     storage: {
       configure: () => {},
+      reset: () => {},
       upload: async (key) => {
         if (failUploads) throw new StorageError('reset');
         return { accessUrl: `https://cos.test/${key}`, etag: '"e"' };
