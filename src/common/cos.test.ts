@@ -434,10 +434,12 @@ describe('one publish at a time, and what a failed one leaves behind', () => {
     expect([cos.failedDraft, cos.uploadingStatus]).toEqual([undefined, 2]);
   });
 
-  test('an item without a file keeps the draft too', async () => {
+  test('an item without a file keeps the draft too; sign-out forgets it', async () => {
     const { storage } = controlledStorage();
     await ready(storage);
     await start([{ file: null, name: 'a.jpg' }]);
     expect([cos.failedDraft, cos.publishing]).toEqual([draft, false]);
+    cos.forget();
+    expect(cos.failedDraft).toBeUndefined();
   });
 });

@@ -165,9 +165,10 @@ export class CosUploader {
   }
 
   /** Forgets the configuration and its credential (sign-out, an ended session); a fetch still
-   * running is dropped when it returns. */
+   * running is dropped when it returns. A failed publish's draft goes too: it is the user's. */
   forget(): void {
     this.#generation += 1;
+    this.#failedDraft = undefined;
     this.#config = undefined;
     this.#fetching = undefined;
     this.#target = undefined;

@@ -176,19 +176,21 @@ export class PublicProductForm {
     }
   }
 
-  /** The add tile: one picture or video from the gallery joins the grid; nothing is uploaded. */
+  /** The add tile: one picture or video from the gallery joins the grid; nothing is uploaded. (A
+   * second tap while the gallery is open is the gallery's to end: it answers the first with none.) */
   async pick(): Promise<void> {
-    await this.away(() =>
-      this.#services.permission(async () => {
-        const picked = await this.#services.pick().catch(() => undefined);
-        if (!picked) return;
-        if (!picked.file || this.#disposed || !this.canAdd) {
-          picked.release();
-          return;
-        }
-        runInAction(() => this.#add(picked, picked.previewUrl, () => picked.release()));
-      }),
-    );
+    hideKeyboard();
+    if (this.committed) return;
+    await this.#services.permission(async () => {
+      const picked = await this.#services.pick().catch(() => undefined);
+      hideKeyboard();
+      if (!picked) return;
+      if (!picked.file || this.#disposed || !this.canAdd) {
+        picked.release();
+        return;
+      }
+      runInAction(() => this.#add(picked, picked.previewUrl, () => picked.release()));
+    });
   }
 
   /** The remove mark: the tile's file leaves the grid. */
