@@ -71,10 +71,17 @@ export const FeedList = observer(function FeedList({
   // ...and never moves it to make up for a row of its own that changed size
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = active ? undefined : () => false;
 
-  // shown again: start from where the tab's scroll element now is (the tab has put it back)
+  // shown again (this feed, or the tab after another tab): start from where the tab's scroll
+  // element now is; the browser may have moved it while it was hidden without a scroll event
   useEffect(() => {
     const element = scrollRef.current;
-    if (active && element) offsetCallback.current?.(element.scrollTop, false);
+    if (!active || !element) return;
+    const sync = () => offsetCallback.current?.(element.scrollTop, false);
+    sync();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(sync);
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [active, scrollRef]);
 
   const items = virtualizer.getVirtualItems();
