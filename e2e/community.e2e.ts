@@ -61,6 +61,10 @@ async function community(): Promise<Page> {
     [token, DEMO_UID],
   );
   await page.goto('/');
+  await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();
+  await page.getByText('分类鉴定').waitFor();
+  // the community loads nothing until its tab shows
+  expect(j.running.standin.received('/app/appointments/list/pageRecommend/vo')).toHaveLength(0);
   await page.getByRole('tab', { name: '社区' }).click();
   await page.getByText('探索社区').waitFor();
   return page;

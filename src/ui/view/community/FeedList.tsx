@@ -15,7 +15,7 @@ import { AppointmentView } from '@/ui/component/appointment/AppointmentView';
 import { EmptyView } from '@/ui/component/EmptyView';
 import { PagedListView } from '@/ui/component/paged/PagedListView';
 import type { Feed } from './CommunityState';
-import styles from './CommunityView.module.css';
+import styles from './CommunityTabView.module.css';
 
 /** A card's height before it is measured, in CSS pixels. */
 const ESTIMATED_CARD = 420;
