@@ -2,29 +2,28 @@
 // post, and long or folded reply threads.
 import type { Context } from 'hono';
 import type { Standin } from '../app';
+import { type Fields, int, readBody, str } from '../core/http';
+import { DEV } from '../dev';
 import { CommunityTables, type Post, type PostComment } from '../seed/community';
 import { picture, USERS } from '../seed/mall';
 
+/** How many rows one call may add. */
 const MAX_ROWS = 5000;
 
-type Body = Record<string, unknown>;
-
-async function bodyOf(c: Context): Promise<Body> {
-  const body = (await c.req.json().catch(() => ({}))) as unknown;
-  return typeof body === 'object' && body !== null ? (body as Body) : {};
-}
+const bodyOf = (c: Context): Promise<Fields> => readBody(c.req.raw);
 
 /** A count from 1 to MAX_ROWS, or none. */
 function countOf(v: unknown): number | undefined {
-  const n = Number(v);
-  return Number.isInteger(n) && n >= 1 && n <= MAX_ROWS ? n : undefined;
+  const n = int(v);
+  return n !== undefined && n >= 1 && n <= MAX_ROWS ? n : undefined;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const text = (v: unknown) => str(v) ?? '';
 
-export function registerCommunityDevHooks(s: Standin, prefix: string): void {
+export function registerCommunityDevHooks(s: Standin): void {
   const { app } = s;
   const t = CommunityTables;
+  const prefix = DEV;
 
   /** Body: { n, word?, uid? }. Adds n posts, newer than every other one, the last added newest; a
    * `word` goes into each text. Answers their ids newest first. */

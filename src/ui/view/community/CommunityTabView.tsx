@@ -9,6 +9,7 @@ import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import type { AppointmentEntity } from '@/entity/AppointmentEntity';
 import { assetUrl } from '@/ui/component/asset';
+import { useTabActive } from '@/ui/component/TabActive';
 import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
 import { CommunityState, SORTS } from './CommunityState';
 import styles from './CommunityTabView.module.css';
@@ -23,6 +24,7 @@ const openPost = (post: AppointmentEntity) => void toPage(Screens.AppointmentDet
 
 const CommunityTabView = observer(function CommunityTabView() {
   const [state] = useState(() => new CommunityState());
+  const tabActive = useTabActive();
   const scrollRef = useRef<HTMLDivElement>(null);
   const awayRef = useRef<HTMLDivElement>(null);
   const pagerRef = useRef<HTMLDivElement>(null);
@@ -52,17 +54,10 @@ const CommunityTabView = observer(function CommunityTabView() {
   }, []);
 
   // a hidden tab loses its scroll position in some browsers: put it back when the tab shows again
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = scrollRef.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      if (element.clientHeight > 0 && element.scrollTop !== lastTop.current) {
-        element.scrollTop = lastTop.current;
-      }
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+    if (tabActive && element && element.scrollTop !== lastTop.current) element.scrollTop = lastTop.current;
+  }, [tabActive]);
 
   const showFeed = (index: number) => {
     const element = scrollRef.current;
@@ -151,7 +146,7 @@ const CommunityTabView = observer(function CommunityTabView() {
               >
                 <FeedList
                   feed={feed}
-                  active={shown}
+                  active={shown && tabActive}
                   scrollRef={scrollRef}
                   scrollMargin={scrollMargin}
                   onOpen={openPost}
