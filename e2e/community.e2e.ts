@@ -60,11 +60,13 @@ async function community(): Promise<Page> {
     },
     [token, DEMO_UID],
   );
+  const feedRequests = () => j.running.standin.received('/app/appointments/list/pageRecommend/vo').length;
+  const before = feedRequests();
   await page.goto('/');
   await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();
   await page.getByText('分类鉴定').waitFor();
   // the community loads nothing until its tab shows
-  expect(j.running.standin.received('/app/appointments/list/pageRecommend/vo')).toHaveLength(0);
+  expect(feedRequests()).toBe(before);
   await page.getByRole('tab', { name: '社区' }).click();
   await page.getByText('探索社区').waitFor();
   return page;
