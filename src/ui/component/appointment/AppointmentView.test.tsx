@@ -173,5 +173,8 @@ test('a tap on a control is no tap on the card; the comment action runs only its
   render(<AppointmentView post={post()} onTap={onTap} onComment={onComment} />);
   fireEvent.click(screen.getByRole('button', { name: '评论' }));
   expect(onComment).toHaveBeenCalledTimes(1);
+  // "分享" opens the poster as a dialog over the screen
+  fireEvent.click(screen.getByText('分享'));
   expect(onTap).toHaveBeenCalledTimes(1);
+  expect(navigation.routes.map((r) => [r.name, r.kind])).toContainEqual(['/ShareView', 'overlay']);
 });
