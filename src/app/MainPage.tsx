@@ -10,6 +10,7 @@ import home1 from '@/assets/images/home1.png';
 import home2 from '@/assets/images/home2.png';
 import home3 from '@/assets/images/home3.png';
 import { whenIdle } from '@/common/idle';
+import { TabActiveContext } from '@/ui/component/TabActive';
 import styles from './MainPage.module.css';
 import { type TabKey, tabViews } from './tabs';
 
@@ -54,7 +55,9 @@ const MainPage = observer(function MainPage() {
                 aria-hidden={visible ? undefined : true}
                 data-tab={key}
               >
-                <View />
+                <TabActiveContext.Provider value={visible}>
+                  <View />
+                </TabActiveContext.Provider>
               </section>
             );
           })}

@@ -4,8 +4,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Api } from '@/common/api';
 import { CacheKeys, CacheUtil, type KeyValueStore } from '@/common/cache';
+import type { CosUtil } from '@/common/cos';
 import { closeLoading, closeNotif, error, loading, showNotif, success } from '@/common/dialog';
-import { DEFAULT_REFUSAL, rawPost } from '@/common/http';
+import { DEFAULT_REFUSAL, onSessionEnded, rawPost } from '@/common/http';
 import { nextIdle } from '@/common/idle';
 import type { IMUtil } from '@/common/im/IMUtil';
 import { logInfo } from '@/common/log';
@@ -27,6 +28,7 @@ export const LOGIN_SUCCESS = '登录成功';
 export const UPDATE_SUCCESS = '修改成功';
 export const FOLLOW_SUCCESS = '关注成功';
 export const UNFOLLOW_SUCCESS = '取消关注成功';
+export const SESSION_EXPIRED = '登录已过期，请重新登录';
 
 function storedText(key: string): string | undefined {
   try {
@@ -105,6 +107,8 @@ export class AppController {
   user: UserEntity | undefined = undefined;
   /** The users the logged-in user follows. */
   userConcern: UserEntity[] = [];
+  /** The users whose follow or unfollow (with the reload of the list after it) is under way. */
+  followBusy = new Set<string>();
   /** Start-up has finished. */
   ready = false;
   /** Start-up found a stored session and is fetching its user. */
@@ -121,17 +125,25 @@ export class AppController {
   private session = 0;
   /** The chat service, set up (its client initialised) once. */
   private chat: Promise<typeof IMUtil | undefined> | undefined = undefined;
+  /** The uploader, connected to the storage client once; `uploaderIn` once its code is in. */
+  private cos: Promise<typeof CosUtil> | undefined = undefined;
+  private uploaderIn: typeof CosUtil | undefined = undefined;
 
   constructor(platform: PlatformServices = createLocalPlatform(), options: AppControllerOptions = {}) {
     this.platform = platform;
     this.options = options;
-    makeAutoObservable<AppController, 'payCompleter' | 'started' | 'session' | 'options' | 'chat'>(this, {
+    makeAutoObservable<
+      AppController,
+      'payCompleter' | 'started' | 'session' | 'options' | 'chat' | 'cos' | 'uploaderIn'
+    >(this, {
       platform: false,
       options: false,
       payCompleter: false,
       started: false,
       session: false,
       chat: false,
+      cos: false,
+      uploaderIn: false,
     });
   }
 
@@ -154,7 +166,7 @@ export class AppController {
 
   // ---- start-up ----
 
-  /** The start-up sequence; runs once. The settings file and the store open side by side; the chat
+  /** The start-up sequence; runs once. The settings file and the store open side by side; the
    * restore of a stored session fetches its user at once; what the first screen does not need (the
    * chat client and login, the push alias, the follow list, the uploader, the one-tap login of a
    * restored session, WeChat, the update check, the face check and push) starts once that screen
@@ -162,6 +174,7 @@ export class AppController {
   async init(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    onSessionEnded(() => this.sessionExpired());
     try {
       await Promise.all([(this.options.loadSettings ?? loadSettings)(), CacheUtil.init(this.options.store)]);
     } catch (e) {
@@ -192,12 +205,6 @@ export class AppController {
         void this.initOneTap().catch((e: unknown) => logInfo(`one-tap: ${(e as Error).message}`));
         if (this.user?.id === restored) this.startSessionServices(restored); // unless it ended meanwhile
       }
-      void import('@/common/cos')
-        .then(({ connectCos, CosUtil }) => {
-          connectCos(this.platform.storage);
-          return CosUtil.init();
-        })
-        .catch((e: unknown) => logInfo(`uploader: ${(e as Error).message}`));
       this.platform.oneTap.onEvent((event) => this.onOneTapEvent(event));
       await this.platform.wechat.register(settings.wechatAppId, settings.wechatUniversalLink);
       this.platform.wechat.onResponse((response) => {
@@ -247,6 +254,16 @@ export class AppController {
     return this.chat;
   }
 
+  /** The uploader, connected to the platform's storage client the first time it is asked for. */
+  private uploader(): Promise<typeof CosUtil> {
+    this.cos ??= import('@/common/cos').then(({ connectCos, CosUtil }) => {
+      connectCos(this.platform.storage);
+      this.uploaderIn = CosUtil;
+      return CosUtil;
+    });
+    return this.cos;
+  }
+
   /** Restores the stored session, or pre-fetches the one-tap number when there is none. Yields the
    * id of the user restored, whose session services start after the first paint. */
   async initUserLogin(): Promise<string | undefined> {
@@ -260,6 +277,12 @@ export class AppController {
       this.restoring = true;
     });
     const user = await Api.getUserInfoByUid(uid);
+    // The backend refused the stored session: it has been forgotten, and start-up goes on logged out.
+    if (!user && !storedText(CacheKeys.userId)) {
+      await this.initOneTap();
+      await this.preGetPhone();
+      return undefined;
+    }
     this.setUser(user);
     if (!user) throw new Error('the stored user did not come back');
     this.session += 1;
@@ -375,30 +398,58 @@ export class AppController {
     this.startSessionServices(user.id ?? '');
   }
 
-  /** What a session starts besides the user: the push alias, the chat login and the follow list. */
+  /** What a session starts besides the user: the push alias, the chat login, the follow list and
+   * the uploader's storage credential. */
   private startSessionServices(uid: string): void {
     this.bindAlias(uid);
     void this.chatService().then((chat) => chat?.login(uid));
     void this.getUserConcern();
+    void this.uploader()
+      .then((cos) => cos.init())
+      .catch((e: unknown) => logInfo(`uploader: ${(e as Error).message}`));
   }
 
-  /** Ends the session. */
+  /** Ends the session, at the backend too (its answer is not waited for). */
   async signOut(): Promise<void> {
-    await CacheUtil.remove(CacheKeys.userId);
-    await CacheUtil.remove(CacheKeys.token);
-    this.session += 1;
-    void this.chatService().then((chat) => chat?.logOut());
+    // The request takes the token with it before the token is forgotten below.
+    void Api.logout();
+    await this.forgetSession();
     try {
       await this.preGetPhone();
     } catch (e) {
       logInfo(`预取号:失败 ${(e as Error).message}`);
     }
-    const uid = this.user?.id;
+  }
+
+  /** The backend refused the session's token (expired, revoked, unknown): the session is forgotten
+   * at once, the login screen shows, and "登录已过期，请重新登录" once for the whole burst of refusals. */
+  sessionExpired(): void {
+    if (!this.user && !storedText(CacheKeys.userId) && !storedText(CacheKeys.token)) return;
+    void this.forgetSession();
+    closeLoading();
+    nav().reset();
+    error(SESSION_EXPIRED);
+  }
+
+  /** Forgets the session here: "userId" and "token" (from memory at once, so replies still coming
+   * find no session to end), chat, the push alias, the storage credential and the user. */
+  private forgetSession(): Promise<void> {
+    const uid = this.user?.id ?? storedText(CacheKeys.userId);
+    const removed = Promise.all([CacheUtil.remove(CacheKeys.userId), CacheUtil.remove(CacheKeys.token)]).then(
+      () => undefined,
+      (e: unknown) => logInfo(`sign-out: the store did not forget the session: ${(e as Error).message}`),
+    );
+    this.session += 1;
+    // the chat service and the uploader hold nothing of a session before they are set up
+    void this.chat?.then((chat) => chat?.logOut());
+    if (this.uploaderIn) this.uploaderIn.forget();
+    else void this.cos?.then((cos) => cos.forget());
     if (uid) void this.platform.push.unbindAlias(uid, storedText(CacheKeys.sn) ?? '');
     runInAction(() => {
       this.user = undefined;
       this.userConcern = [];
     });
+    return removed;
   }
 
   /** Saves the given profile fields; yields whether the backend accepted them. A refusal shows the
@@ -446,20 +497,33 @@ export class AppController {
     return list;
   }
 
-  /** Follows or unfollows `uid`, then reloads the list. A refusal shows its message only. */
+  /** Whether a follow or unfollow of `uid` is under way: its buttons take no tap meanwhile. */
+  isFollowBusy(uid: string): boolean {
+    return this.followBusy.has(uid);
+  }
+
+  /** Follows or unfollows `uid`, then reloads the list. A refusal shows its message only. While
+   * the toggle and the reload run, another call for the same user does nothing (the list still
+   * says what it said before, so a second tap would follow again). */
   async addOrRemoveUserFollow(uid: string): Promise<void> {
+    if (this.followBusy.has(uid)) return;
     const following = this.userConcern.some((u) => u.followUid === uid);
-    loading();
-    let ok: boolean;
+    this.followBusy.add(uid);
     try {
-      ok = following ? await Api.cancelFollow(uid) : await Api.addFollow(uid);
-    } catch {
-      return;
+      loading();
+      let ok: boolean;
+      try {
+        ok = following ? await Api.cancelFollow(uid) : await Api.addFollow(uid);
+      } catch {
+        return;
+      }
+      closeLoading();
+      if (!ok) return;
+      success(following ? UNFOLLOW_SUCCESS : FOLLOW_SUCCESS);
+      await this.getUserConcern();
+    } finally {
+      runInAction(() => this.followBusy.delete(uid));
     }
-    closeLoading();
-    if (!ok) return;
-    success(following ? UNFOLLOW_SUCCESS : FOLLOW_SUCCESS);
-    void this.getUserConcern();
   }
 
   // ---- push ----

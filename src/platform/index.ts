@@ -83,6 +83,7 @@ export function createLocalPlatform(): PlatformServices {
     }),
     storage: lazyService('storage', () => import('./local/storage').then((m) => m.createLocalStorage()), {
       configure: 'call',
+      reset: 'call',
       upload: 'async',
     }),
     picker: lazyService('picker', () => import('./local/picker').then((m) => m.createLocalPicker()), {

@@ -1,4 +1,13 @@
-/** The tab's screen; its content comes in a later release. */
+// The community tab. Its content (the feeds, the cards, their code and their first requests) loads
+// the first time the tab shows, so that none of it competes with the first screen at start.
+import { useRef } from 'react';
+import { loader } from '@/app/loader';
+import { useTabActive } from '@/ui/component/TabActive';
+
+const communityTab = loader(() => import('./loadCommunityTab').then((m) => m.loadCommunityTab()));
+
 export default function CommunityView() {
-  return <div />;
+  const everShown = useRef(false);
+  if (useTabActive()) everShown.current = true;
+  return everShown.current ? <communityTab.Component /> : null;
 }
