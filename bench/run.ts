@@ -216,7 +216,13 @@ interface Scenario {
 /** Taps every tab of the bar but the first, then the first, timing each to its screen painted. */
 async function switchTabs(phone: Phone): Promise<Record<string, number>> {
   const { page } = phone;
-  const labels = (await page.getByRole('tab').allTextContents()).filter((l) => TABS[l]);
+  // the community tab comes with the version record, after the first screen
+  await page
+    .getByRole('tab', { name: '社区' })
+    .waitFor({ timeout: 3000 })
+    .catch(() => undefined);
+  const bar = page.getByRole('tablist', { name: '主导航' });
+  const labels = (await bar.getByRole('tab').allTextContents()).filter((l) => TABS[l]);
   const out: Record<string, number> = {};
   for (const label of [...labels.slice(1), labels[0]]) {
     const selector = `[data-tab="${TABS[label]}"]`;
@@ -250,6 +256,82 @@ async function measure(browser: Browser, s: Scenario, origin: string): Promise<R
       if (shown.tapAt !== undefined) openMs = shown.painted - shown.tapAt;
     }
     return { startMs: start.painted, heapBytes, openMs, tabMs, scripts };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+// ---- scrolling a long feed ----
+
+const FEED_POSTS = 1000;
+
+interface FeedFigures {
+  /** Posts the walk went through, each once. */
+  posts: number;
+  /** The most post cards in the document at one time. */
+  mostCards: number;
+  /** The longest task of the walk (0 when none reached 50 ms, the shortest the browser reports). */
+  longestTaskMs: number;
+  walkMs: number;
+}
+
+/** Scrolls the newest feed down 500 pixels a step, two frames apart, until its end shows; notes the
+ * posts seen, the most cards at a time and the longest task. Plain JavaScript: it runs in the page
+ * as it stands. */
+const WALK_FEED = `(async () => {
+  const el = document.querySelector('[data-testid="community-scroll"]');
+  const feed = document.querySelector('[data-feed="最新"]');
+  let longest = 0;
+  const tasks = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+  });
+  tasks.observe({ type: 'longtask' });
+  const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  const seen = new Set();
+  let most = 0;
+  let still = 0;
+  const started = performance.now();
+  for (let step = 0; step < 20000 && still <= 200; step++) {
+    most = Math.max(most, feed.querySelectorAll('[data-testid="post-card"]').length);
+    for (const row of feed.querySelectorAll('[data-index]')) seen.add(row.dataset.index);
+    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    if (atEnd && feed.textContent.includes('没有更多了...')) break;
+    const top = el.scrollTop;
+    el.scrollTop = top + 500;
+    await frame();
+    still = el.scrollTop === top ? still + 1 : 0;
+    if (still > 0) await new Promise((r) => setTimeout(r, 50));
+  }
+  const walkMs = performance.now() - started;
+  await new Promise((r) => setTimeout(r, 100));
+  tasks.disconnect();
+  return { posts: seen.size, mostCards: most, longestTaskMs: longest, walkMs };
+})()`;
+
+/** Adds 1,000 posts, opens the community tab's newest feed and scrolls it to its end. Undefined when
+ * the client has no community feed yet. */
+async function scrollFeed(
+  browser: Browser,
+  origin: string,
+  storage: Record<string, string>,
+): Promise<FeedFigures | undefined> {
+  const added = await fetch(`${origin}/__dev/community/posts`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ n: FEED_POSTS }),
+  });
+  if (!added.ok) return undefined;
+  const phone = await openPhone(browser, origin, storage, ['鉴定']);
+  try {
+    await phone.page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await phone.painted('鉴定');
+    const tab = phone.page.getByRole('tab', { name: '社区' });
+    await tab.waitFor({ timeout: 5000 }).catch(() => undefined);
+    if ((await tab.count()) === 0) return undefined;
+    await tab.tap();
+    const card = phone.page.locator('[data-feed="最新"] [data-testid="post-card"]').first();
+    await card.waitFor({ timeout: WAIT_MS });
+    return (await phone.page.evaluate(WALK_FEED)) as FeedFigures;
   } finally {
     await phone.context.close();
   }
@@ -391,6 +473,17 @@ async function main(): Promise<void> {
       firstRuns.push(await measure(browser, firstStart, origin));
     }
 
+    // last: it adds a thousand posts to the stand-in
+    let feedScroll: FeedFigures | undefined;
+    if (app.tabs) {
+      try {
+        feedScroll = await scrollFeed(browser, origin, app.storage);
+        if (!feedScroll) notes.push('no community feed to scroll: the long feed was not measured');
+      } catch (e) {
+        notes.push(`the long feed was not measured: ${(e as Error).message.split('\n')[0]}`);
+      }
+    }
+
     const all = chunks();
     const restoredStart = startFigures(app.label, appRuns);
     const first = startFigures(firstStart.label, firstRuns);
@@ -452,6 +545,12 @@ async function main(): Promise<void> {
         (t.medianMs / floorOpen).toFixed(1),
       ]);
     }
+    if (feedScroll) {
+      const posts = `scrolling ${feedScroll.posts} posts`;
+      const longest = feedScroll.longestTaskMs ? ms(feedScroll.longestTaskMs) : 'none over 50 ms';
+      rows.push([`${posts}: most cards in the document`, String(feedScroll.mostCards), '-', '-']);
+      rows.push([`${posts}: longest task`, longest, '-', '-']);
+    }
     rows.push([
       'JS heap after start',
       MB(appHeap),
@@ -499,6 +598,7 @@ async function main(): Promise<void> {
       lazyChunks: lazy,
       open: { text: openText, medianMs: appOpen ?? null, floorMs: floorOpen, runsMs: opens },
       tabs,
+      feedScroll: feedScroll ?? null,
       heap: { medianBytes: appHeap, floorBytes: floorHeap },
       notes,
     };

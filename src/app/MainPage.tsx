@@ -73,6 +73,7 @@ const MainPage = observer(function MainPage() {
               role="tab"
               aria-selected={selected}
               className={`${styles.item} ${selected ? styles.selected : ''}`}
+              onPointerDown={() => void tabViews[key].preload()}
               onClick={() => setIndex(position)}
             >
               <span

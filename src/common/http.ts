@@ -161,8 +161,10 @@ export function boxLines(title: string, lines: readonly string[]): string[] {
   return out;
 }
 
-/** Writes a box to the request log; its lines are made only when there is a log to write to. */
+/** Writes a box to the request log; its lines are made only when there is a log to write to. A
+ * build for users has no request log at all (none of its code is in it). */
 function log(title: string, lines: () => string[]): void {
+  if (!isDev) return;
   const sink = logSink();
   if (!sink) return;
   for (const line of boxLines(title, lines())) sink(line);

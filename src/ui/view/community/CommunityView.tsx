@@ -1,7 +1,9 @@
-// The community tab. Its content (the feeds, the cards, their code and their first requests) loads
-// the first time the tab shows, so that none of it competes with the first screen at start.
+// The community tab. Its content (the feeds, the cards and their first requests) is created the
+// first time the tab shows, so that none of it competes with the first screen at start; its code
+// loads before, in idle time once the hidden tab is there, so that the first switch waits for none.
 import { useRef } from 'react';
 import { loader } from '@/app/loader';
+import { usePreload } from '@/app/warmup';
 import { useTabActive } from '@/ui/component/TabActive';
 
 const communityTab = loader(() => import('./loadCommunityTab').then((m) => m.loadCommunityTab()));
@@ -9,5 +11,6 @@ const communityTab = loader(() => import('./loadCommunityTab').then((m) => m.loa
 export default function CommunityView() {
   const everShown = useRef(false);
   if (useTabActive()) everShown.current = true;
+  usePreload(communityTab);
   return everShown.current ? <communityTab.Component /> : null;
 }
