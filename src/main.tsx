@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import './app/global.css';
 
-createRoot(document.getElementById('root')!).render(<MyApp />);
+createRoot(document.getElementById('app')!).render(<MyApp />);

@@ -15,9 +15,9 @@ import { Overlay } from './Overlay';
 import { tabViews } from './tabs';
 import { warmUp } from './warmup';
 
-// the splash comes with the entry chunk, so the start shows it at once
-const MainPage = loader(() => import('./MainPage'));
-const LoginPage = loader(() => import('@/ui/page/login/LoginPage'));
+// the start-up screen stays until the first screen's code is in
+const MainPage = loader(() => import('./MainPage'), { pending: SplashPage });
+const LoginPage = loader(() => import('@/ui/page/login/LoginPage'), { pending: SplashPage });
 
 /** The root screen, chosen from the controller's start-up flag and user. */
 const RootChooser = observer(function RootChooser({

@@ -1,7 +1,7 @@
-// The loading spinner of the splash, the loading indicator and the screens: a ring turned by the
-// style sheet, so that no animation library has to load before it can show.
+// The loading spinner of the screens and the loading indicator: a ring turned by the style sheet
+// (the global `spinner` class, which the start-up screen drawn with the page uses too), so that no
+// animation library has to load before it can show.
 import type { CSSProperties } from 'react';
-import styles from './Spinner.module.css';
 
 export function Spinner({
   size,
@@ -16,7 +16,7 @@ export function Spinner({
   const style = size ? ({ '--spinner-size': size } as CSSProperties) : undefined;
   return (
     <span
-      className={`${styles.spinner} ${color === 'white' ? styles.white : ''} ${className ?? ''}`}
+      className={`spinner ${color === 'white' ? 'spinner-white' : ''} ${className ?? ''}`}
       style={style}
       role="progressbar"
       aria-label="加载中"

@@ -1,19 +1,20 @@
-// The start-up screen: the root shows it until the controller's start-up has finished.
-import logo from '@/assets/images/logo.jpg';
-import splash from '@/assets/images/spash.png';
-import { Spinner } from '@/ui/component/Spinner';
-import styles from './login.module.css';
+// The start-up screen. The page itself draws it (index.html), before any script has run; the root
+// shows this while the controller's start-up runs and while the first screen's code comes, and
+// when the last of these goes, the drawn start-up screen goes with it.
+import { useLayoutEffect } from 'react';
+
+let shown = 0;
 
 export default function SplashPage() {
-  return (
-    <div className={styles.splash} style={{ backgroundImage: `url(${splash})` }} data-testid="splash">
-      <div className={styles.splashColumn}>
-        <img className={styles.splashIcon} src={logo} alt="" />
-        <div className={styles.splashName}>Vesk社区</div>
-      </div>
-      <div className={styles.splashSpinner}>
-        <Spinner size="24px" />
-      </div>
-    </div>
-  );
+  useLayoutEffect(() => {
+    shown += 1;
+    return () => {
+      shown -= 1;
+      // after the commit: the screen that follows may be one of these too (its code is on its way)
+      queueMicrotask(() => {
+        if (shown === 0) document.getElementById('splash')?.remove();
+      });
+    };
+  }, []);
+  return null;
 }
