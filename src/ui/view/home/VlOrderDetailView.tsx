@@ -16,6 +16,7 @@ import { useVideoThumbnail } from '@/common/video';
 import type { IdentifyDetailEntity } from '@/entity/IdentifyDetailEntity';
 import { MediaEntity } from '@/entity/MediaEntity';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { LoadFailed } from '@/ui/component/LoadFailed';
 import { fenText, formatDateTime } from './orderText';
 import { SendsView } from './SendsView';
 import styles from './VlOrderDetailView.module.css';
@@ -35,12 +36,16 @@ export function recordOf(detail: IdentifyDetailEntity | undefined): VLDetailEnti
 }
 
 /** The detail of one order and its reload. Only the reply to the newest request is kept, so a late
- * reply never brings back an older state; a transport failure keeps what shows, a refusal clears it. */
+ * reply never brings back an older state; a transport failure keeps what shows, a refusal clears it.
+ * `failed`: the newest load brought no detail (refused or not answered), so the screen offers a
+ * retry instead of waiting for ever. `reload` yields the detail it brought, if any. */
 export function useOrderDetail(id: string): {
   detail: IdentifyDetailEntity | undefined;
-  reload: () => Promise<void>;
+  failed: boolean;
+  reload: () => Promise<IdentifyDetailEntity | undefined>;
 } {
   const [detail, setDetail] = useState<IdentifyDetailEntity | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
   const latest = useRef(0);
   const alive = useRef(true);
   useEffect(() => {
@@ -55,14 +60,24 @@ export function useOrderDetail(id: string): {
     try {
       next = await Api.getIdentityOrderDetail(id);
     } catch {
-      return;
+      if (alive.current && mine === latest.current) setFailed(true);
+      return undefined;
     }
-    if (alive.current && mine === latest.current) setDetail(next);
+    if (alive.current && mine === latest.current) {
+      setDetail(next);
+      setFailed(next === undefined);
+    }
+    return next;
   }, [id]);
   useEffect(() => {
     void reload();
   }, [reload]);
-  return { detail, reload };
+  return { detail, failed, reload };
+}
+
+/** What shows in place of an order that could not be loaded: the reason and a retry. */
+export function OrderDetailFailed({ onRetry }: { onRetry: () => void }) {
+  return <LoadFailed text="鉴定详情加载失败" onRetry={onRetry} />;
 }
 
 /** The strip's list: the pictures, then the videos. */
@@ -213,11 +228,11 @@ export type VlOrderDetailViewProps = { id: string };
 
 /** The order's content inside another screen: no title, badge or pay button; as high as its content. */
 export default function VlOrderDetailView({ id }: VlOrderDetailViewProps) {
-  const { detail, reload } = useOrderDetail(id);
+  const { detail, failed, reload } = useOrderDetail(id);
   if (!detail) {
     return (
       <div className={styles.viewLoading}>
-        <SpinLoading />
+        {failed ? <OrderDetailFailed onRetry={() => void reload()} /> : <SpinLoading />}
       </div>
     );
   }
