@@ -7,6 +7,7 @@ import { Codes, type Envelope, refuse, serialize } from './core/envelope';
 import { Faults } from './core/faults';
 import { type Fields, readBody, readQuery } from './core/http';
 import { type Seed, Store } from './core/store';
+import { DEFAULT_TIME_ZONE, setTimeZone } from './core/zone';
 import { registerDevHooks } from './dev';
 import { registerPublic } from './public';
 import { registerRoutes } from './routes';
@@ -28,6 +29,8 @@ export interface StandinOptions {
   seed?: () => Seed;
   /** Writes what a real service would send to a phone (the SMS code). */
   log?: (line: string) => void;
+  /** The backend's time zone, in which every time text is written (Asia/Shanghai by default). */
+  timeZone?: string;
 }
 
 export interface Call {
@@ -72,7 +75,9 @@ export class Standin {
       dataDir: options.dataDir,
       now: options.now ?? Date.now,
       log: options.log ?? ((line) => console.log(line)),
+      timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
     };
+    setTimeZone(this.options.timeZone);
     this.events.setMaxListeners(100);
     this.store = new Store(options.seed ?? buildSeed);
   }

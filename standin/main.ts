@@ -17,6 +17,7 @@ const running = await startStandin({
   smsCode: process.env.SMS_DEV_CODE ?? '123456',
   hideChat: Number(process.env.HIDE_CHAT ?? 0),
   dataDir: process.env.STANDIN_DATA_DIR,
+  timeZone: process.env.BACKEND_TIME_ZONE || undefined,
 });
 console.log(`Vesk社区 is running: open ${running.url} (phone size: 375 x 812, see README)`);
 

@@ -25,6 +25,8 @@ export interface Settings {
   shareUrl: string;
   /** The installed version name of this build. */
   appVersion: string;
+  /** The backend's time zone (an IANA name): zone-less times to and from the backend are its wall clock. */
+  backendTimeZone: string;
 }
 
 const defaults: Settings = {
@@ -41,6 +43,7 @@ const defaults: Settings = {
   pushUrl: '',
   shareUrl: '',
   appVersion: '1.0.0',
+  backendTimeZone: 'Asia/Shanghai',
 };
 
 export const settings: Settings = { ...defaults };
