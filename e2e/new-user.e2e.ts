@@ -46,16 +46,18 @@ test('a publish dropped on the way shows its error for its full time, and no ord
   expect((await j.dev<{ rows: unknown[] }>('/table?table=identifyRecords')).rows).toHaveLength(before);
 });
 
-test('two taps on "发送" 5 ms apart send the text once', async () => {
+test('two taps on "发送" a few ms apart send the text once', async () => {
   const { page } = await j.phone();
   await login(page);
   await page.getByRole('button', { name: '客服' }).click();
   await page.getByRole('heading', { name: 'Vesk官方客服' }).waitFor();
   await page.getByLabel('输入消息').fill('请问鉴定要多久');
-  await page.getByRole('button', { name: '发送', exact: true }).evaluate((button: HTMLButtonElement) => {
-    button.click();
-    setTimeout(() => button.click(), 5);
-  });
+  const send = await page.getByRole('button', { name: '发送', exact: true }).boundingBox();
+  if (!send) throw new Error('no send control');
+  const tap = () => page.touchscreen.tap(send.x + send.width / 2, send.y + send.height / 2);
+  // the second tap follows the first as fast as the touch screen goes (a few milliseconds)
+  await tap();
+  await tap();
   await page.getByText('请问鉴定要多久').first().waitFor();
   await page.waitForTimeout(500);
   const { messages } = await j.dev<{ messages: { text?: string }[] }>(
