@@ -50,10 +50,16 @@ export const settings: Settings = { ...defaults };
 
 export const SETTINGS_PATH = '/settings.json';
 
-/** Reads the settings file once; a missing or broken file leaves the defaults. */
+/** How long start-up waits for the settings file. */
+export const SETTINGS_TIMEOUT_MS = 15_000;
+
+/** Reads the settings file once; a missing, broken or unanswered file leaves the defaults. */
 export async function loadSettings(fetchImpl: typeof fetch = fetch, path = SETTINGS_PATH): Promise<Settings> {
   try {
-    const res = await fetchImpl(path, { cache: 'no-store' });
+    const res = await fetchImpl(path, {
+      cache: 'no-store',
+      signal: AbortSignal.timeout(SETTINGS_TIMEOUT_MS),
+    });
     if (res.ok) {
       const body = (await res.json()) as Partial<Settings>;
       if (body && typeof body === 'object') Object.assign(settings, body);

@@ -53,14 +53,24 @@ function plain(n: number): number {
   return n === 0 ? 0 : n;
 }
 
-/** A whole number, or else a decimal number cut toward zero; none for a text that is no number. */
+/** A whole number, or else a decimal number cut toward zero; none for a text that is no number. A
+ * number too large to be finite has no whole-number value: a failure, never Infinity. */
 export function intOf(text: string): number | undefined {
-  if (WHOLE.test(text)) return plain(Number(text));
   if (!DECIMAL.test(text)) return undefined;
   const n = Number(text);
   if (!Number.isFinite(n))
-    throw new ConvertError(`${text.length}-character decimal text has no whole-number value`);
+    throw new ConvertError(`${text.length}-character number text has no finite whole-number value`);
   return plain(Math.trunc(n));
+}
+
+/** A whole number of any size, every digit kept (the backend's long ids); a decimal number is cut
+ * toward zero; none for a value that is no number. */
+export function longOf(value: unknown): bigint | undefined {
+  if (typeof value === 'bigint') return value;
+  const text = textOf(value).trim();
+  if (WHOLE.test(text)) return BigInt(text);
+  const n = intOf(text);
+  return n === undefined ? undefined : BigInt(n);
 }
 
 export function doubleOf(text: string): number {
@@ -108,6 +118,8 @@ export function asPrimitive(value: unknown, type: string): unknown {
     case 'String':
       return textOf(value);
     case 'int':
+      if (typeof value === 'number' && !Number.isFinite(value))
+        throw new ConvertError('a number that is not finite has no whole-number value');
       return intOf(textOf(value));
     case 'double':
       return doubleOf(textOf(value));
