@@ -280,7 +280,9 @@ describe('round trips and copies', () => {
     const c = IdentityCategoryEntity.fromJson({ id: '12', parentId: 0 });
     expect(c).toMatchObject({ id: 12n, parentId: 0n });
     expect(String(c.id)).toBe('12');
-    expect(IdentityCategoryEntity.toJsonText({ ...c, id: 9007199254740993n })).toContain('"id":9007199254740993,');
+    expect(IdentityCategoryEntity.toJsonText({ ...c, id: 9007199254740993n })).toContain(
+      '"id":9007199254740993,',
+    );
   });
 
   test.each<[string, Parameters<typeof UserEntity.copyWith>[1], Partial<UserEntity>]>([

@@ -2,7 +2,7 @@
 import { Button } from 'antd-mobile';
 import { resetToRoot, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
-import successPicture from '@/assets/images/publish_success.png';
+import successPicture from '@/assets/images/Group 107@3x.png';
 import { Page } from '@/ui/component/Page';
 import styles from './PublicSuccessPage.module.css';
 

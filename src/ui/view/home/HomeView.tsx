@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appController } from '@/app/container';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
-import bannerPicture from '@/assets/images/home_banner.png';
+import bannerPicture from '@/assets/images/Group 69@3x.png';
 import logoPicture from '@/assets/images/img_36.png';
 import servicePicture from '@/assets/images/service.png';
 import { Api } from '@/common/api';
@@ -158,16 +158,20 @@ const HomeView = observer(function HomeView() {
           <img src={bannerPicture} alt="" />
         </button>
         <div className={styles.heading}>分类鉴定</div>
-        <div className={styles.tabBar}>
-          <Tabs className={styles.tabs} activeKey={active} onChange={setActive}>
-            {categories.map((c) => (
-              <Tabs.Tab key={String(c.id)} title={c.categoryName} />
-            ))}
-          </Tabs>
+        {/* at least as high as the view, so the banner and the heading can always scroll away
+            whole and the tab bar pins at the very top, however short the grid */}
+        <div className={styles.pinned}>
+          <div className={styles.tabBar}>
+            <Tabs className={styles.tabs} activeKey={active} onChange={setActive}>
+              {categories.map((c) => (
+                <Tabs.Tab key={String(c.id)} title={c.categoryName} />
+              ))}
+            </Tabs>
+          </div>
+          {[...pagers.values()].map((p) => (
+            <GridPage key={p.parentId} pager={p} active={p.parentId === active} swipe={swipe} />
+          ))}
         </div>
-        {[...pagers.values()].map((p) => (
-          <GridPage key={p.parentId} pager={p} active={p.parentId === active} swipe={swipe} />
-        ))}
       </div>
     </div>
   );
