@@ -10,15 +10,23 @@ if (!(await portFree(port, host))) {
   );
   process.exit(1);
 }
-const running = await startStandin({
-  port,
-  host,
-  staticDir: resolve(import.meta.dirname, '..', 'dist'),
-  smsCode: process.env.SMS_DEV_CODE ?? '123456',
-  hideChat: Number(process.env.HIDE_CHAT ?? 0),
-  dataDir: process.env.STANDIN_DATA_DIR,
-  timeZone: process.env.BACKEND_TIME_ZONE || undefined,
-});
+const running = await (async () => {
+  try {
+    return await startStandin({
+      port,
+      host,
+      staticDir: resolve(import.meta.dirname, '..', 'dist'),
+      smsCode: process.env.SMS_DEV_CODE ?? '123456',
+      hideChat: Number(process.env.HIDE_CHAT ?? 0),
+      dataDir: process.env.STANDIN_DATA_DIR,
+      timeZone: process.env.BACKEND_TIME_ZONE || undefined,
+    });
+  } catch (e) {
+    // a setting that does not hold (an unknown time zone) is told in one line
+    console.error(`✖ ${(e as Error).message}`);
+    process.exit(1);
+  }
+})();
 console.log(`Vesk社区 is running: open ${running.url} (phone size: 375 x 812, see README)`);
 
 const stop = () => void running.close().then(() => process.exit(0));
