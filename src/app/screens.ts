@@ -58,12 +58,27 @@ export const Screens = {
   // community
   MediaPreviewPage: lazyScreen('MediaPreviewPage', () => import('@/ui/page/community/MediaPreviewPage')),
   JubaoPage: pendingScreen('JubaoPage'),
-  AppointmentDetailPage: pendingScreen<{ post: AppointmentEntity }>('AppointmentDetailPage'),
+  AppointmentDetailPage: lazyScreen(
+    'AppointmentDetailPage',
+    () => import('@/ui/page/community/AppointmentDetailPage'),
+  ),
+  /** The share poster of a post, shown as a dialog over the screen that opens it. */
+  ShareView: pendingScreen<{ post: AppointmentEntity }>('ShareView'),
+  CommunitySearchPage: pendingScreen('CommunitySearchPage'),
+  PublicAppointmentPage: pendingScreen('PublicAppointmentPage'),
+  MyConcernPage: pendingScreen('MyConcernPage'),
   UserDetailPage: pendingScreen<{ userId: string }>('UserDetailPage'),
   UserAppointsPage: pendingScreen<object, AppointmentEntity>('UserAppointsPage'),
 
   // mall
-  ProductDetailPage: pendingScreen<{ productId: string; flag?: boolean }>('ProductDetailPage'),
-  OrderDetailPage: pendingScreen<{ orderId: string }>('OrderDetailPage'),
-  PublicProductPage: pendingScreen('PublicProductPage'),
+  ProductDetailPage: lazyScreen('ProductDetailPage', () => import('@/ui/page/mall/ProductDetailPage')),
+  MallSearchPage: lazyScreen('MallSearchPage', () => import('@/ui/page/mall/MallSearchPage')),
+  BuySuccessPage: lazyScreen('BuySuccessPage', () => import('@/ui/page/mall/BuySuccessPage')),
+  OrderDetailPage: lazyScreen('OrderDetailPage', () => import('@/ui/page/mall/OrderDetailPage')),
+  SendGoodPage: returning<boolean>()('SendGoodPage', () => import('@/ui/page/mall/SendGoodPage')),
+  PreviewReviewPage: lazyScreen('PreviewReviewPage', () => import('@/ui/page/mall/PreviewReviewPage')),
+  PublicProductPage: returning<boolean>()(
+    'PublicProductPage',
+    () => import('@/ui/page/mall/PublicProductPage'),
+  ),
 };

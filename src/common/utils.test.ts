@@ -3,7 +3,15 @@ process.env.TZ = 'America/New_York';
 
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setSettings } from './settings';
-import { fenText, getTimeStr, hexToColor, hideKeyboard, parseDateTime, yuanToFen } from './utils';
+import {
+  dateTimeText,
+  fenText,
+  getTimeStr,
+  hexToColor,
+  hideKeyboard,
+  parseDateTime,
+  yuanToFen,
+} from './utils';
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
@@ -97,6 +105,14 @@ describe('getTimeStr', () => {
   test('none reads ""', () => {
     expect(getTimeStr(undefined)).toBe('');
     expect(getTimeStr(null)).toBe('');
+  });
+
+  test('a time written here is the backend zone\'s wall clock, reads back to the millisecond and shows as "刚刚"', () => {
+    // 11:59:58.007 in Shanghai
+    const at = Date.UTC(2024, 5, 15, 3, 59, 58, 7);
+    expect(dateTimeText(at)).toBe('2024-06-15 11:59:58.007');
+    expect(parseDateTime(dateTimeText(at))).toBe(at);
+    expect(getTimeStr(dateTimeText(Date.now()))).toBe('刚刚');
   });
 });
 

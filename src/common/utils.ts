@@ -9,6 +9,15 @@ import { parseDateTime, wallClockAt } from './zone';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/** A time as the backend writes it, the wall clock of its zone (the zone `parseDateTime` reads a
+ * zone-less text in), with the milliseconds: "2024-06-15 12:00:05.250". */
+export function dateTimeText(ms: number): string {
+  const d = wallClockAt(ms);
+  const date = `${String(d.year).padStart(4, '0')}-${pad2(d.month)}-${pad2(d.day)}`;
+  const time = `${pad2(d.hour)}:${pad2(d.minute)}:${pad2(d.second)}`;
+  return `${date} ${time}.${String(d.millisecond).padStart(3, '0')}`;
+}
+
 /** How long ago the time was: "刚刚" under a minute (or in the future), whole minutes "分钟前" under
  * an hour, whole hours "小时前" under 12 hours, else its date "MM月dd日" in the current year and
  * "yyyy年MM月dd日" before it (dates and years of the backend's zone). A text that is no date and time

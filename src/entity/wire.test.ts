@@ -46,7 +46,7 @@ interface Declared {
 const RECORDS: [Declared, string[], string[]][] = [
   [AddressEntity, ['id', 'createdTime', 'updateTime', 'uid', 'consignee', 'mobile', 'province', 'city', 'district', 'detailAddress', 'isDefault'], []],
   [AppVersionEntity, ['version', 'url', 'updateContent', 'hideChat'], ['hideChat']],
-  [CosConfigEntity, ['bucket', 'secretKey', 'accessKey', 'region'], []],
+  [CosConfigEntity, ['bucket', 'secretKey', 'accessKey', 'region', 'sessionToken', 'startTime', 'expiredTime'], []],
   [MediaEntity, ['url', 'mediaType', 'videoCover'], []],
   [TransrecordEntity, ['id', 'createdTime', 'updateTime', 'transactionType', 'amount', 'orderId', 'uid'], []],
   [UserEntity, ['id', 'createdTime', 'updateTime', 'userName', 'password', 'header', 'imToken', 'sex', 'mobile', 'userRole', 'status', 'authStatus', 'appointNum', 'followNum', 'fansNum', 'followUid', 'uid', 'isFollow', 'balance', 'withDrawable'], []],

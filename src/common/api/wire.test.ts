@@ -52,7 +52,7 @@ const address = AddressEntity.fromJson({
   city: 'c',
 });
 const query = {
-  categoryId: '3',
+  categoryIds: ['3'],
   isIdentity: 1,
   maxPrice: 9,
   minPrice: 1,
@@ -60,6 +60,7 @@ const query = {
   publishTime: 1,
   self: true,
   sortType: 1,
+  queryType: 0,
 };
 const publish = {
   itemName: '瓷瓶',
@@ -84,6 +85,7 @@ const publish = {
 const OPERATIONS: [keyof typeof Api, () => Promise<unknown>, string, string[], string[] | null][] = [
   ['getUserInfoByUid', () => Api.getUserInfoByUid('7'), '/app/user/getUserInfoByUid', [], ['currentUid', 'uid']],
   ['wechatLogin', () => Api.wechatLogin('c'), '/app/user/wechatLogin', [], ['code']],
+  ['logout', () => Api.logout(), '/app/user/logout', [], null],
   ['sendSmsCode', () => Api.sendSmsCode('138'), '/app/user/sendSmsCode', [], ['mobile']],
   ['updateUserInfo', () => Api.updateUserInfo({ header: 'h', mobile: 'm', sex: 1, userName: 'u' }), '/app/user/updateUserInfo', [], ['header', 'id', 'mobile', 'sex', 'userName']],
   ['getRecommendUser', () => Api.getRecommendUser(), '/app/user/getRecommendUser', [], ['current', 'pageSize', 'uid']],
@@ -115,7 +117,7 @@ const OPERATIONS: [keyof typeof Api, () => Promise<unknown>, string, string[], s
   ['queryUserIdentityRecord', () => Api.queryUserIdentityRecord(1, 0), '/app/identifyRecord/queryUserIdentityRecord', [], ['current', 'pageSize', 'status', 'uid']],
   ['getIdentityOrderDetail', () => Api.getIdentityOrderDetail('9'), '/app/identityOrder/getIdentityOrderDetail', ['identityOrderId'], null],
   ['categories', () => Api.categories(2, '1'), '/app/categories/list/page', [], ['current', 'level', 'pageSize', 'parentId', 'uid']],
-  ['productsPage', () => Api.productsPage(1, '10001', query), '/app/product/list/page/vo', [], ['categoryIds', 'current', 'isIdentity', 'maxPrice', 'minPrice', 'name', 'pageSize', 'priceSort', 'publishTime', 'querySelf', 'uid']],
+  ['productsPage', () => Api.productsPage(1, '10001', query), '/app/product/list/page/vo', [], ['categoryIds', 'current', 'isIdentity', 'maxPrice', 'minPrice', 'name', 'pageSize', 'priceSort', 'publishTime', 'querySelf', 'queryType', 'uid']],
   ['getProductDetail', () => Api.getProductDetail('5'), '/app/product/getDetail', [], ['productId', 'uid']],
   ['publicProduct', () => Api.publicProduct({ attributes: { 成色: '新' }, description: 'd', identifyId: '8', mediaList: media, name: 'n', price: 9.9 }), '/app/product/publish', [], ['attributes', 'categoryId', 'description', 'identifyId', 'mediaList', 'name', 'price', 'uid']],
   ['buyProduct', () => Api.buyProduct({ address: 'a', consignee: 'c', mobile: 'm', name: 'n', payMethod: 1, price: 990, productId: '5' }), '/app/product/buyProduct', [], ['address', 'consignee', 'mobile', 'name', 'payMethod', 'price', 'productId', 'uid']],
@@ -134,7 +136,7 @@ const OPERATIONS: [keyof typeof Api, () => Promise<unknown>, string, string[], s
   ['publicAppointment', () => Api.publicAppointment({ content: 'c', mediaList: media, mediaType: 1, topicId: '2' }), '/app/appointments/publish', [], ['content', 'mediaData', 'mediaType', 'topicId', 'uid']],
   ['addZan', () => Api.addZan('4'), '/app/appointments/addZan', [], ['appointmentId', 'uid']],
   ['cancelZan', () => Api.cancelZan('4'), '/app/appointments/cancelZan', [], ['appointmentId', 'uid']],
-  ['comments', () => Api.comments('4', 1), '/app/comment/list/page/vo', [], ['appointmentId', 'current', 'pageSize', 'uid']],
+  ['comments', () => Api.comments('4', 1, '2'), '/app/comment/list/page/vo', [], ['appointmentId', 'current', 'pageSize', 'rootId', 'uid']],
   ['addComment', () => Api.addComment('4', 'c', '3', '2'), '/app/comment/addComment', [], ['appointmentId', 'content', 'parentId', 'rootId', 'uid']],
   ['commentZan', () => Api.commentZan('3'), '/app/commentZan/addZan', [], ['commentId', 'uid']],
   ['removeCommentZan', () => Api.removeCommentZan('3'), '/app/commentZan/cancelZan', [], ['commentId', 'uid']],

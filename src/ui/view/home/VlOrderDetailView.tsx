@@ -2,8 +2,8 @@
 // sent by courier, the order details. The pushed detail screen and the product page's embedded view
 // both draw it.
 import { SpinLoading } from 'antd-mobile';
-import { ClockCircleFill, PlayOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { ClockCircleFill } from 'antd-mobile-icons';
+import { useCallback, useRef } from 'react';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import img13 from '@/assets/images/img_13.png';
@@ -17,6 +17,8 @@ import type { IdentifyDetailEntity } from '@/entity/IdentifyDetailEntity';
 import { MediaEntity } from '@/entity/MediaEntity';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
 import { LoadFailed } from '@/ui/component/LoadFailed';
+import { PlayMark } from '@/ui/component/media_row/MediaRow';
+import { useLatestReply } from '@/ui/component/useLatestReply';
 import { fenText, formatDateTime } from './orderText';
 import { SendsView } from './SendsView';
 import styles from './VlOrderDetailView.module.css';
@@ -35,44 +37,17 @@ export function recordOf(detail: IdentifyDetailEntity | undefined): VLDetailEnti
   return record && record.orderId !== '' ? record : undefined;
 }
 
-/** The detail of one order and its reload. Only the reply to the newest request is kept, so a late
- * reply never brings back an older state; a transport failure keeps what shows, a refusal clears it.
- * `failed`: the newest load brought no detail (refused or not answered), so the screen offers a
+/** The detail of one order and its reload: the newest reply wins, a transport failure keeps what
+ * shows, a refusal clears it. `failed`: the newest load brought no detail, so the screen offers a
  * retry instead of waiting for ever. `reload` yields the detail it brought, if any. */
 export function useOrderDetail(id: string): {
   detail: IdentifyDetailEntity | undefined;
   failed: boolean;
   reload: () => Promise<IdentifyDetailEntity | undefined>;
 } {
-  const [detail, setDetail] = useState<IdentifyDetailEntity | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-  const latest = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const reload = useCallback(async () => {
-    const mine = ++latest.current;
-    let next: IdentifyDetailEntity | undefined;
-    try {
-      next = await Api.getIdentityOrderDetail(id);
-    } catch {
-      if (alive.current && mine === latest.current) setFailed(true);
-      return undefined;
-    }
-    if (alive.current && mine === latest.current) {
-      setDetail(next);
-      setFailed(next === undefined);
-    }
-    return next;
-  }, [id]);
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-  return { detail, failed, reload };
+  const load = useCallback(() => Api.getIdentityOrderDetail(id), [id]);
+  const { value, failed, reload } = useLatestReply(load);
+  return { detail: value, failed, reload };
 }
 
 /** What shows in place of an order that could not be loaded: the reason and a retry. */
@@ -100,9 +75,7 @@ function MediaTile({ list, index, logVideos }: { list: MediaEntity[]; index: num
       ) : (
         <>
           {thumb && <img className={styles.tileMedia} src={thumb} alt="" />}
-          <span className={styles.play}>
-            <PlayOutline />
-          </span>
+          <PlayMark />
         </>
       )}
     </button>
