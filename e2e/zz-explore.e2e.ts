@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, test } from 'vitest';
+import { type Journey, loginBySms, startJourney } from './support';
+
+let j: Journey;
+beforeAll(async () => { j = await startJourney(); });
+afterAll(() => j?.close());
+
+test('explore', async () => {
+  const { page } = await j.phone();
+  await loginBySms(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('[data-tab="mine"]').getByText('鉴宝小王', { exact: true }).first().waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/i19shots/mine.png' });
+  await page.getByTestId('profile-scroll').evaluate((e) => { e.scrollTop = 165; });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/i19shots/mine165.png' });
+  await page.getByTestId('profile-scroll').evaluate((e) => { e.scrollTop = 400; });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/i19shots/mine400.png' });
+  await page.getByRole('tab', { name: '动态' }).click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/i19shots/posts.png' });
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByText('退出登录').waitFor();
+  await page.screenshot({ path: '/tmp/i19shots/settings.png' });
+  await page.getByText('退出登录').click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/i19shots/signout.png' });
+  await page.getByText('取消').click();
+  await page.getByText('个人资料管理').click();
+  await page.getByText('编辑资料').waitFor();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/i19shots/edit.png' });
+  await page.getByText('性别', { exact: true }).click();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: '/tmp/i19shots/sex.png' });
+  await page.getByText('取消').click();
+  await page.getByText('昵称', { exact: true }).click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/i19shots/nick.png' });
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '头像' }).click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/i19shots/header.png' });
+}, 60_000);
