@@ -70,6 +70,11 @@ export function eightInTheMorning(): number {
 export async function loginBySms(page: Page, mobile = '13800000001'): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: '同意' }).click();
+  await smsLogin(page, mobile);
+}
+
+/** From the login screen, the SMS-code login of `mobile`; ends on the tab shell. */
+export async function smsLogin(page: Page, mobile: string): Promise<void> {
   await page.getByRole('button', { name: '手机验证码登录' }).click();
   await page.getByLabel('手机号码').fill(mobile);
   await page.getByRole('button', { name: '发送验证码' }).click();

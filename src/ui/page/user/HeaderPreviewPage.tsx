@@ -52,7 +52,12 @@ const HeaderPreviewPage = observer(function HeaderPreviewPage(_props: HeaderPrev
 
   return (
     <div className={styles.page}>
-      <ZoomImage key={header} src={mediaAddress(header)} onTap={() => route.close()} />
+      <ZoomImage
+        key={header}
+        src={mediaAddress(header)}
+        onTap={() => route.close()}
+        imageClassName={styles.fitted}
+      />
       <button type="button" className={styles.change} onClick={() => void change()}>
         更换头像
       </button>
