@@ -1,6 +1,7 @@
 // Dev hooks under "/__dev": the tests and the simulated vendor pages use them; the client never does.
 import type { Standin } from './app';
 import type { Fault } from './core/faults';
+import { registerMallDevHooks } from './dev/mall';
 
 export const DEV = '/__dev';
 
@@ -43,4 +44,6 @@ export function registerDevHooks(s: Standin): void {
     const name = c.req.query('table') ?? '';
     return c.json({ rows: s.store.table(name) });
   });
+
+  registerMallDevHooks(s);
 }

@@ -201,6 +201,7 @@ describe('background publish', () => {
     await flush();
     expect(cos.uploadingStatus).toBe(1);
     expect(cos.uploadingCoverPath).toMatch(/^blob:/);
+    expect(cos.uploadingCoverName).toBe('first.MP4');
     expect(pending.map((p) => p.key)).toEqual([
       'product_media/1700000000000.mp4',
       'product_media/1700000000001.jpg',

@@ -102,6 +102,8 @@ export class CosUploader {
   uploadingStatus: UploadingStatus = 0;
   /** A local address that shows the first file of the product being (or last) published. */
   uploadingCoverPath: string | undefined = undefined;
+  /** The file name of that first file (the cover address is a blob address, which tells no kind). */
+  uploadingCoverName = '';
 
   // The configuration holds the storage credentials: memory only, never observable, never logged.
   #config: StorageConfig | undefined;
@@ -263,7 +265,7 @@ export class CosUploader {
         fail();
         return;
       }
-      if (i === 0) this.setCover(file);
+      if (i === 0) this.setCover(file, nameOf(asset, file));
       const video = isVideo(asset, file);
       this.upload(this.objectKey(CosPrefix.product, nameOf(asset, file)), file, fail, (url) => {
         if (ended) return;
@@ -281,10 +283,12 @@ export class CosUploader {
     this.uploadingStatus = status;
   }
 
-  /** Shows `file` as the cover and starts the status; the previous cover's address is freed. */
-  setCover(file: Blob): void {
+  /** Shows `file` (named `name`) as the cover and starts the status; the previous cover's address
+   * is freed. */
+  setCover(file: Blob, name = ''): void {
     if (this.uploadingCoverPath?.startsWith('blob:')) URL.revokeObjectURL(this.uploadingCoverPath);
     this.uploadingCoverPath = URL.createObjectURL(file);
+    this.uploadingCoverName = name;
     this.uploadingStatus = 1;
   }
 }

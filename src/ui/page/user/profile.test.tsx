@@ -302,7 +302,8 @@ describe('settings', () => {
     await waitFor(() => expect(routes()).toEqual([]));
     expect(notices()).toEqual(['退出成功']);
     expect(c.user).toBeUndefined();
-    expect(CacheUtil.contains(CacheKeys.token)).toBe(false);
+    expect(CacheUtil.get(CacheKeys.token, 'string')).toBeUndefined();
+    expect(CacheUtil.get(CacheKeys.userId, 'string')).toBeUndefined();
   });
 
   test('a sign-out that fails leaves the question and the settings, without a word', async () => {

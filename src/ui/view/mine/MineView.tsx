@@ -12,6 +12,7 @@ import { currentUID } from '@/common/session';
 import { Tappable } from '@/ui/component/layout';
 import { ProfileScaffold } from '@/ui/component/profile/ProfileScaffold';
 import { SexBadgeAvatar } from '@/ui/component/profile/SexBadgeAvatar';
+import { useTabShown } from '@/ui/component/TabActive';
 import styles from './MineView.module.css';
 import { UserAppointmentsView } from './UserAppointmentsView';
 import { UserProductsView } from './UserProductsView';
@@ -59,8 +60,9 @@ const MineHeader = observer(function MineHeader() {
 });
 
 export default function MineView() {
-  // the grids get the stored user id once, when the tab is built
+  // the grids get the stored user id once, when the tab is built, and load when it first shows
   const [uid] = useState(() => currentUID() ?? '');
+  const { shown, everShown } = useTabShown();
   return (
     <ProfileScaffold
       appBarHeight={40}
@@ -91,8 +93,8 @@ export default function MineView() {
       }
       header={<MineHeader />}
       pages={[
-        (active) => <UserProductsView uid={uid} active={active} />,
-        (active) => <UserAppointmentsView uid={uid} active={active} />,
+        (active) => everShown && <UserProductsView uid={uid} active={shown && active} />,
+        (active) => everShown && <UserAppointmentsView uid={uid} active={shown && active} />,
       ]}
     />
   );
