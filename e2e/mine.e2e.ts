@@ -51,7 +51,7 @@ test('the mine tab: the header, 9 products, 5 posts, no second load on coming ba
   expect(await tab.getByTestId('follow-count').textContent()).toBe('4');
   expect(await tab.getByTestId('fans-count').textContent()).toBe('5');
 
-  const products = tab.locator('[data-profile-page="商品"] [data-testid="product-tile"]');
+  const products = tab.locator('[data-profile-page="商品"] [data-testid="product-card"]');
   await expect.poll(() => products.count()).toBe(9);
   const heights = await products.evaluateAll((tiles) =>
     tiles.map((t) => Math.round(t.querySelector('img')?.getBoundingClientRect().height ?? 0)),
@@ -228,5 +228,5 @@ test('settings: "已认证" opens nothing; "取消" keeps the session; "确定" 
   await page.getByRole('tab', { name: '我的' }).click();
   await mine(page).getByText('联系方式:13800000002').waitFor();
   await mine(page).getByText('古董收藏家', { exact: true }).first().waitFor();
-  await expect.poll(() => mine(page).getByTestId('product-tile').count()).toBe(5);
+  await expect.poll(() => mine(page).getByTestId('product-card').count()).toBe(5);
 });

@@ -7,18 +7,21 @@ export function TwoColumnGrid<T>({
   items,
   keyOf,
   render,
+  className,
 }: {
   items: readonly T[];
   keyOf: (item: T) => string;
   /** Draws one card; `tall` for the first item. */
   render: (item: T, tall: boolean) => ReactNode;
+  /** Sets the grid's own margins. */
+  className?: string;
 }) {
   const columns: [T, number][][] = [[], []];
   items.forEach((item, i) => {
     columns[i % 2].push([item, i]);
   });
   return (
-    <div className={styles.grid}>
+    <div className={`${styles.grid} ${className ?? ''}`}>
       {columns.map((column, c) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the two columns are fixed
         <div key={c} className={styles.column} data-column={c === 0 ? 'left' : 'right'}>

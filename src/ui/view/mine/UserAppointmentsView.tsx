@@ -12,6 +12,8 @@ import { Tappable } from '@/ui/component/layout';
 import { PagedListState } from '@/ui/component/paged/PagedListState';
 import { PagedListView } from '@/ui/component/paged/PagedListView';
 import { TwoColumnGrid } from '@/ui/component/TwoColumnGrid';
+// the post cards look like the mall's product cards
+import card from '@/ui/view/mall/ProductGrid.module.css';
 import styles from './UserGrid.module.css';
 
 /** The paged list of the posts of user `uid`. */
@@ -33,20 +35,23 @@ export function postCover(post: AppointmentEntity): { url: string } | undefined 
 function PostCard({ post, tall, onTap }: { post: AppointmentEntity; tall: boolean; onTap: () => void }) {
   const cover = postCover(post);
   return (
-    <Tappable className={styles.card} onTap={onTap} data-testid="post-tile">
-      {cover && (
-        <img
-          className={`${styles.cover} ${tall ? styles.tall : styles.short}`}
-          src={cover.url || undefined}
-          alt=""
-        />
-      )}
-      <div className={styles.title}>
+    <Tappable className={card.card} onTap={onTap} data-testid="post-tile">
+      {cover &&
+        (cover.url ? (
+          <img className={`${card.cover} ${tall ? card.tall : ''}`} src={cover.url} alt="" loading="lazy" />
+        ) : (
+          <div className={`${card.cover} ${tall ? card.tall : ''}`} />
+        ))}
+      <div className={`${card.name} ${card.nameSize}`}>
         <MentionText text={post.content} fontSize={14} />
       </div>
-      <div className={`${styles.author} ${styles.postAuthor}`}>
-        <img className={styles.avatar} src={post.header || undefined} alt="" />
-        <span className={styles.userName}>{post.userName}</span>
+      <div className={card.seller}>
+        {post.header ? (
+          <img className={card.avatar} src={post.header} alt="" loading="lazy" />
+        ) : (
+          <span className={card.avatar} />
+        )}
+        <span className={card.userName}>{post.userName}</span>
       </div>
     </Tappable>
   );
@@ -80,6 +85,7 @@ export function UserAppointmentsView({ uid, onTap, active = true }: UserAppointm
     >
       {(rows) => (
         <TwoColumnGrid
+          className={styles.grid}
           items={rows}
           keyOf={(p) => p.id}
           render={(p, tall) => <PostCard post={p} tall={tall} onTap={() => open(p)} />}

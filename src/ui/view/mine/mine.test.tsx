@@ -67,15 +67,15 @@ function sellerWith(count: number): string {
 }
 
 const columnNames = (column: 'left' | 'right') =>
-  [...document.querySelectorAll(`[data-column="${column}"] [data-testid="product-tile"]`)].map(
-    (t) => t.querySelector('div')?.textContent,
+  [...document.querySelectorAll(`[data-column="${column}"] [data-testid="product-card"]`)].map((t) =>
+    t.getAttribute('aria-label'),
   );
 
 describe('product grid', () => {
   test('21 products: 20 in two columns, then the 21st at the left foot, which ends the list', async () => {
     const uid = sellerWith(21);
     render(<UserProductsView uid={uid} />);
-    await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(21));
+    await waitFor(() => expect(screen.getAllByTestId('product-card')).toHaveLength(21));
     expect(await screen.findByText('没有更多了...')).toBeInTheDocument();
     const left = columnNames('left');
     expect(left).toHaveLength(11);
@@ -83,9 +83,9 @@ describe('product grid', () => {
     expect(left.slice(0, 2)).toEqual(['商品1', '商品3']);
     expect(left[10]).toBe('商品21');
     // only the first card is the tall one
-    const covers = screen.getAllByTestId('product-tile').map((t) => t.querySelector('img')?.className);
+    const covers = screen.getAllByTestId('product-card').map((t) => t.querySelector('img')?.className);
     expect(covers.filter((cls) => cls?.includes('tall'))).toHaveLength(1);
-    expect(screen.getAllByTestId('product-tile')[0].querySelector('img')?.className).toMatch(/tall/);
+    expect(screen.getAllByTestId('product-card')[0].querySelector('img')?.className).toMatch(/tall/);
     // no third request
     expect(s.received(PRODUCTS).map((r) => r.body.current)).toEqual([1, 2]);
     expect(s.lastRequest(PRODUCTS)?.body).toMatchObject({ uid, pageSize: 20, querySelf: 1 });
@@ -108,10 +108,11 @@ describe('product grid', () => {
   test('a card shows the price in yuan and opens the product', async () => {
     const uid = sellerWith(1);
     render(<UserProductsView uid={uid} />);
-    const tile = await screen.findByTestId('product-tile');
-    expect(within(tile).getByText('¥')).toBeInTheDocument();
-    expect(within(tile).getByText('1.0')).toBeInTheDocument();
+    const tile = await screen.findByTestId('product-card');
+    expect(within(tile).getByText('¥').parentElement).toHaveTextContent(/^¥1\.0$/);
     expect(within(tile).getByText('新卖家')).toBeInTheDocument();
+    // the seller's avatar is no control of its own here: it opens the product too
+    expect(within(tile).queryByRole('button')).toBeNull();
     fireEvent.click(tile);
     expect(navigation.top?.name).toBe('/ProductDetailPage');
   });
@@ -196,7 +197,7 @@ describe('mine tab', () => {
       });
     const pages = (path: string) => s.received(path).map((r) => r.body.current);
     renderWithRoutes(<MineView />);
-    await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(21));
+    await waitFor(() => expect(screen.getAllByTestId('product-card')).toHaveLength(21));
     await waitFor(() => expect(pages(POSTS)).toEqual([1]));
     expect(pages(PRODUCTS)).toEqual([1, 2]);
 
@@ -205,7 +206,7 @@ describe('mine tab', () => {
     expect(pages(POSTS)).toEqual([1, 2]);
     fireEvent.click(screen.getByRole('tab', { name: '商品' }));
     expect(screen.getByRole('tab', { name: '商品' })).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getAllByTestId('product-tile')).toHaveLength(21);
+    expect(screen.getAllByTestId('product-card')).toHaveLength(21);
     expect(pages(PRODUCTS)).toEqual([1, 2]);
     expect(pages(POSTS)).toEqual([1, 2]);
   });
