@@ -89,7 +89,7 @@ export async function openMyOrders(j: Journey, mobile = '13800000001'): Promise<
   await loginBySms(page, mobile);
   await page.getByText('我的', { exact: true }).click();
   await page.getByText('我的订单').click();
-  await page.getByText('全部订单').first().waitFor();
+  await page.getByText('全部订单', { exact: true }).first().waitFor();
   return page;
 }
 
