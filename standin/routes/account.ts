@@ -65,7 +65,8 @@ export function userRecord(
     createdTime: row.createdTime,
     updateTime: row.updateTime,
     userName: row.userName,
-    password: row.password ?? '',
+    // A password never leaves the backend, not even to its owner.
+    password: '',
     header: absUrl(origin, row.header),
     imToken: opts.self ? s.userSig(row.id) : '',
     sex: row.sex,
@@ -161,6 +162,12 @@ function registerLogin(s: Standin): void {
       users(s).find((u) => u.openid === openid) ??
       createUser(s, { openid, userName: `微信用户${openid.slice(-4)}` });
     return loginReply(s, call, row);
+  });
+
+  /** Sign-out: the session's token stops working. A token already ended is no refusal. */
+  s.post('/app/user/logout', (call) => {
+    if (call.token) s.sessions.revoke(call.token);
+    return ok(null);
   });
 }
 

@@ -22,6 +22,10 @@ export const FOLLOW_TABLE = 'follows';
 
 export const OrderStatus = { unpaid: 1, paid: 2, shipped: 3, received: 4, cancelled: 5 } as const;
 
+/** An order that holds its product: unpaid, paid, shipped or received. */
+export const holdsProduct = (o: MallOrder) =>
+  o.status >= OrderStatus.unpaid && o.status <= OrderStatus.received;
+
 // ---- shared by the mall and the community ----
 
 function pad(n: number): string {
@@ -148,8 +152,7 @@ export function registerMall(s: Standin): void {
   const reviews = () => s.store.table<Review>(t.reviews);
   const category = (id: string) => s.store.find<MallCategory>(t.categories, id);
 
-  /** An order that holds its product: unpaid, paid, shipped or received. */
-  const live = (o: MallOrder) => o.status >= OrderStatus.unpaid && o.status <= OrderStatus.received;
+  const live = holdsProduct;
   const soldIds = () =>
     new Set(
       orders()
