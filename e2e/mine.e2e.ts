@@ -174,7 +174,7 @@ test('profile: a picked avatar is stored under "user_header/" and shows; a refus
   await (await chooser).setFiles(PICTURE);
   await page.getByText('修改成功').waitFor();
   const header = String((await userRow('10001')).header);
-  expect(header).toMatch(/\/user_header\/\d+\.jpg$/);
+  expect(header).toMatch(/\/user_header\/10001\/\d+\.jpg$/);
   await expect.poll(() => preview.locator('img').getAttribute('src')).toBe(header);
   await page.goBack();
   const editor = route(page, 'EditUserInfoPage');

@@ -26,9 +26,17 @@ const storageUpload = vi.fn(async (key: string) => ({ accessUrl: `https://cos.te
 
 beforeAll(async () => {
   CosUtil.configure({
-    fetchConfig: async () => ({ bucket: 'b', region: 'r', accessKey: 'k', secretKey: 's' }),
+    fetchConfig: async () => ({
+      bucket: 'b',
+      region: 'r',
+      accessKey: 'k',
+      secretKey: 's',
+      sessionToken: 't',
+      startTime: Math.floor(Date.now() / 1000),
+      expiredTime: Math.floor(Date.now() / 1000) + 3600,
+    }),
     publishProduct: async () => true,
-    storage: { configure: () => {}, upload: storageUpload } as never,
+    storage: { configure: () => {}, reset: () => {}, upload: storageUpload } as never,
   });
   await CosUtil.init();
 });
@@ -193,7 +201,7 @@ describe('avatar', () => {
     expect(pick).toHaveBeenCalledTimes(1);
     expect(pick).toHaveBeenCalledWith({ kinds: ['image'], multiple: false, limit: 1 });
     const key = storageUpload.mock.calls[0][0];
-    expect(key).toMatch(/^user_header\/\d+\.jpeg$/);
+    expect(key).toMatch(/^user_header\/10001\/\d+\.jpeg$/);
     expect(updates()).toEqual([{ id: '10001', header: `https://cos.test/${key}` }]);
     expect(c.user?.header).toBe(`https://cos.test/${key}`);
     expect(document.querySelector('img')?.getAttribute('src')).toBe(`https://cos.test/${key}`);
