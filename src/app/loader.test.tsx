@@ -3,7 +3,7 @@
 import { act, render, screen as view } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { LATE_MS, LOAD_FAILED_TEXT } from './LoadFailed';
+import { LATE_MS, LOAD_FAILED_TEXT } from './LoadFrames';
 import { loader } from './loader';
 import { currentRouteName, lazyScreen, NavigationHost, navigation, resetToRoot, toPage } from './navigation';
 

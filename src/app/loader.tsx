@@ -4,7 +4,7 @@
 // when the code is already in. A module that cannot be fetched (or a screen that throws while it
 // draws) shows the failure page, whose "重试" loads it again.
 import { Component, type ComponentType, type ReactNode, useSyncExternalStore } from 'react';
-import { LoadFailed } from './LoadFailed';
+import { CodeLoadFailed } from './LoadFrames';
 
 type Module<P> = { default: ComponentType<P> };
 
@@ -104,7 +104,7 @@ export function loader<P extends object>(
       void start();
       return Pending ? <Pending /> : null;
     }
-    if (view === FAILED) return <LoadFailed back={back} onRetry={retry} />;
+    if (view === FAILED) return <CodeLoadFailed back={back} onRetry={retry} />;
     const Screen = view;
     return (
       <Boundary back={back}>
@@ -133,7 +133,7 @@ class Boundary extends Component<{ back: boolean; children: ReactNode }, { faile
 
   render() {
     if (this.state.failed)
-      return <LoadFailed back={this.props.back} onRetry={() => this.setState({ failed: false })} />;
+      return <CodeLoadFailed back={this.props.back} onRetry={() => this.setState({ failed: false })} />;
     return this.props.children;
   }
 }

@@ -14,8 +14,8 @@ import {
   useContext,
   useMemo,
 } from 'react';
-import { closeNotif, overlay, registerDialogCloser } from '@/common/dialog';
-import { LoadingFrame } from './LoadFailed';
+import { closeNotif, overlay } from '@/common/dialog';
+import { LoadingFrame } from './LoadFrames';
 import { loader } from './loader';
 
 /** A screen that can be pushed: its route name and how to load it. */
@@ -252,13 +252,6 @@ export async function installBackKey(): Promise<void> {
     if (!back()) void App.minimizeApp();
   });
 }
-
-registerDialogCloser(() => {
-  const top = navigation.top;
-  if (top?.kind !== 'overlay') return false;
-  closeRoute(top.key);
-  return true;
-});
 
 // ---- rendering ----
 

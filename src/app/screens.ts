@@ -35,6 +35,15 @@ export const Screens = {
   AddAddressPage: returning<boolean>()('AddAddressPage', () => import('@/ui/page/user/AddAddressPage')),
   MapPage: returning<MyPosition>()('MapPage', () => import('@/ui/page/user/MapPage')),
   UserOrderPage: lazyScreen('UserOrderPage', () => import('@/ui/page/user/UserOrderPage')),
+  SettingPage: lazyScreen('SettingPage', () => import('@/ui/page/user/SettingPage')),
+  EditUserInfoPage: lazyScreen('EditUserInfoPage', () => import('@/ui/page/user/EditUserInfoPage')),
+  EditNicknamePage: lazyScreen('EditNicknamePage', () => import('@/ui/page/user/EditNicknamePage')),
+  SetMobilePage: lazyScreen('SetMobilePage', () => import('@/ui/page/user/SetMobilePage')),
+  HeaderPreviewPage: lazyScreen('HeaderPreviewPage', () => import('@/ui/page/user/HeaderPreviewPage')),
+  AvatarPreviewPage: lazyScreen('AvatarPreviewPage', () => import('@/ui/page/user/AvatarPreviewPage')),
+  AuthPage: pendingScreen<object, boolean>('AuthPage'),
+  WalletPage: pendingScreen('WalletPage'),
+  MessagePage: pendingScreen('MessagePage'),
 
   // chat
   ChatPage: lazyScreen('ChatPage', () => import('@/ui/page/chat/ChatPage')),
@@ -64,11 +73,18 @@ export const Screens = {
   ),
   /** The share poster of a post, shown as a dialog over the screen that opens it. */
   ShareView: pendingScreen<{ post: AppointmentEntity }>('ShareView'),
-  CommunitySearchPage: pendingScreen('CommunitySearchPage'),
-  PublicAppointmentPage: pendingScreen('PublicAppointmentPage'),
+  CommunitySearchPage: lazyScreen(
+    'CommunitySearchPage',
+    () => import('@/ui/page/community/CommunitySearchPage'),
+  ),
+  PublicAppointmentPage: returning<boolean>()(
+    'PublicAppointmentPage',
+    () => import('@/ui/page/community/PublicAppointmentPage'),
+  ),
   MyConcernPage: pendingScreen('MyConcernPage'),
   UserDetailPage: pendingScreen<{ userId: string }>('UserDetailPage'),
   UserAppointsPage: pendingScreen<object, AppointmentEntity>('UserAppointsPage'),
+  MyFansPage: pendingScreen('MyFansPage'),
 
   // mall
   ProductDetailPage: lazyScreen('ProductDetailPage', () => import('@/ui/page/mall/ProductDetailPage')),

@@ -46,11 +46,12 @@ export function parseNative(text: string): unknown {
 
 let lossless: Promise<typeof import('./json-fallback')> | undefined;
 
-/** Reads JSON with the parser written in JavaScript. */
+/** Reads JSON with the parser written in JavaScript. A key given twice in one object keeps its
+ * last value, as `JSON.parse` does. */
 export async function parseLossless(text: string): Promise<unknown> {
   lossless ??= import('./json-fallback');
   const { parse } = await lossless;
-  return parse(text, null, parseNumber);
+  return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
 }
 
 /** Reads a reply body as JSON, long integers kept exact. Throws (or rejects) on a body that is

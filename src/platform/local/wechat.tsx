@@ -32,6 +32,8 @@ interface PayInfo {
 }
 
 const sheetBody = {
+  // the padding stays inside the screen's width
+  boxSizing: 'border-box' as const,
   borderTopLeftRadius: dp(12),
   borderTopRightRadius: dp(12),
   padding: `${dp(20)} ${dp(16)} ${dp(24)}`,
@@ -56,6 +58,21 @@ function AuthSheet({ onAllow, onDeny }: { onAllow: () => Promise<void>; onDeny: 
   );
 }
 
+/** How long a sheet ignores taps after it opens: the second tap of a double tap on the control
+ * that opened it lands on the sheet, and must not answer a payment the user has not seen. */
+export const SHEET_ARM_MS = 400;
+
+/** Whether the sheet has been showing long enough to take taps; until then its buttons are
+ * disabled. */
+function useArmed(): boolean {
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setArmed(true), SHEET_ARM_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return armed;
+}
+
 /** A sheet's two buttons; the confirming one stays disabled once tapped (one tap, one effect). */
 function SheetButtons(props: {
   cancel: string;
@@ -64,16 +81,17 @@ function SheetButtons(props: {
   onConfirm: () => Promise<void>;
 }) {
   const [busy, setBusy] = useState(false);
+  const armed = useArmed();
   return (
     <div style={rowStyle}>
-      <Button block disabled={busy} onClick={props.onCancel}>
+      <Button block disabled={busy || !armed} onClick={props.onCancel}>
         {props.cancel}
       </Button>
       <Button
         block
         style={green}
         loading={busy}
-        disabled={busy}
+        disabled={busy || !armed}
         onClick={async () => {
           setBusy(true);
           await props.onConfirm();
@@ -123,16 +141,17 @@ function PaySheet({
 }
 
 function TransferSheet({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
+  const armed = useArmed();
   return (
     <Popup visible position="bottom" bodyStyle={sheetBody}>
       <div role="dialog" aria-label="确认收款">
         <div style={titleStyle}>确认收款</div>
         <div style={noteStyle}>{WECHAT_APP_NAME} 向你转账，确认后款项将存入微信零钱。</div>
         <div style={rowStyle}>
-          <Button block onClick={onCancel}>
+          <Button block disabled={!armed} onClick={onCancel}>
             取消
           </Button>
-          <Button block style={green} onClick={onConfirm}>
+          <Button block style={green} disabled={!armed} onClick={onConfirm}>
             确认收款
           </Button>
         </div>

@@ -78,7 +78,9 @@ export default function HomeGrid({ categories, active, onSelect, pagers }: HomeG
   const keys = useMemo(() => categories.map((c) => String(c.id)), [categories]);
   const swipe = useSwipeTabs(keys, active, onSelect);
   return (
-    <>
+    // at least as high as the view, so the banner and the heading can always scroll away whole and
+    // the tab bar pins at the very top, however short the grid
+    <div className={styles.pinned}>
       <div className={styles.tabBar}>
         <Tabs className={styles.tabs} activeKey={active} onChange={onSelect}>
           {categories.map((c) => (
@@ -89,6 +91,6 @@ export default function HomeGrid({ categories, active, onSelect, pagers }: HomeG
       {pagers.map((p) => (
         <GridPage key={p.parentId} pager={p} active={p.parentId === active} swipe={swipe} />
       ))}
-    </>
+    </div>
   );
 }

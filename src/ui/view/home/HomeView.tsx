@@ -3,13 +3,13 @@
 // frame is its bar; the grid's code loads beside the first request, and each top category's first
 // page is asked for as soon as its tab is chosen (the first one's when the categories arrive).
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { appController } from '@/app/container';
 import { loader } from '@/app/loader';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { preloadOnPress, usePreload } from '@/app/warmup';
-import bannerPicture from '@/assets/images/home_banner.png';
+import bannerPicture from '@/assets/images/Group 69@3x.png';
 import logoPicture from '@/assets/images/img_36.png';
 import servicePicture from '@/assets/images/service.png';
 import { Api } from '@/common/api';
@@ -17,6 +17,7 @@ import { afterPaint } from '@/common/idle';
 import { logInfo } from '@/common/log';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import type { PlatformServices } from '@/platform';
+import { LoadFailed } from '@/ui/component/LoadFailed';
 import { Spinner } from '@/ui/component/Spinner';
 import { openCustomerService } from '@/ui/page/appraisal/kefu';
 import { CategoryPager } from './CategoryPager';
@@ -38,32 +39,53 @@ const HomeView = observer(function HomeView() {
   }, []);
 
   /** Shows the tab of `key`; its first page loads now if it has never shown. */
-  const select = (key: string) => {
-    if (key && !pagers.has(key)) {
-      const pager = new CategoryPager(key);
-      pagers.set(key, pager);
-      pager.onRefresh().catch(() => {});
-    }
-    setActive(key);
-  };
+  const select = useCallback(
+    (key: string) => {
+      if (key && !pagers.has(key)) {
+        const pager = new CategoryPager(key);
+        pagers.set(key, pager);
+        pager.onRefresh().catch(() => {});
+      }
+      setActive(key);
+    },
+    [pagers],
+  );
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load, once
+  // The top categories load once; a failed load (or one that brought none) offers "重新加载"
+  // rather than spinning for ever.
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
+  const loading = useRef(false);
+  const getCategories = useCallback(async () => {
+    if (loading.current) return;
+    loading.current = true;
+    setFailed(false);
+    let list: IdentityCategoryEntity[] = [];
+    try {
+      list = await Api.identityCategory();
+    } catch {
+      // the HTTP layer has shown the failure
+    }
+    loading.current = false;
+    if (!live.current) return;
+    if (list.length === 0) {
+      setFailed(true);
+      return;
+    }
+    select(String(list[0].id));
+    setCategories(list);
+  }, [select]);
+
   useEffect(() => {
-    let live = true;
-    Api.identityCategory().then(
-      (list) => {
-        if (!live) return;
-        select(list[0] ? String(list[0].id) : '');
-        setCategories(list);
-      },
-      () => {},
-    );
+    live.current = true;
+    void getCategories();
+    // the grid's code, beside the categories, once this first frame is on screen
     const cancel = afterPaint(() => void grid.preload());
     return () => {
-      live = false;
+      live.current = false;
       cancel();
     };
-  }, []);
+  }, [getCategories]);
 
   const bar = (
     <div className={styles.appBar}>
@@ -79,7 +101,7 @@ const HomeView = observer(function HomeView() {
       <div className={styles.home}>
         {bar}
         <div className={styles.spinner}>
-          <Spinner />
+          {failed ? <LoadFailed text="分类加载失败" onRetry={() => void getCategories()} /> : <Spinner />}
         </div>
       </div>
     );

@@ -3,8 +3,9 @@
 import { useEffect, useState } from 'react';
 import { AppBar } from '@/ui/component/AppBar';
 import { Leading } from '@/ui/component/Leading';
+import { LoadFailed } from '@/ui/component/LoadFailed';
 import { Spinner } from '@/ui/component/Spinner';
-import styles from './LoadFailed.module.css';
+import styles from './LoadFrames.module.css';
 import { useRoute } from './navigation';
 
 export const LOAD_FAILED_TEXT = '页面加载失败';
@@ -17,15 +18,12 @@ function BackBar() {
   return <AppBar leading={<Leading onBack={() => route.close()} />} />;
 }
 
-export function LoadFailed({ back, onRetry }: { back: boolean; onRetry: () => void }) {
+export function CodeLoadFailed({ back, onRetry }: { back: boolean; onRetry: () => void }) {
   return (
     <div className={styles.page} role="alert">
       {back && <BackBar />}
       <div className={styles.body}>
-        <span className={styles.text}>{LOAD_FAILED_TEXT}</span>
-        <button type="button" className={styles.retry} onClick={onRetry}>
-          重试
-        </button>
+        <LoadFailed text={LOAD_FAILED_TEXT} retryText="重试" onRetry={onRetry} />
       </div>
     </div>
   );
