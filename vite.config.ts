@@ -13,7 +13,9 @@ export default defineConfig({
     postcss: { plugins: [designUnits()] },
   },
   build: {
-    target: 'es2020',
+    // The WebView runs class fields and private members as they are (the code already needs
+    // Chromium 93 for `Object.hasOwn`): no helpers for them in every chunk.
+    target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
     // Pictures stay files of their own: inlined, every icon of every screen would load at start.
