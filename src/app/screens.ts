@@ -35,6 +35,11 @@ export const Screens = {
   AddAddressPage: returning<boolean>()('AddAddressPage', () => import('@/ui/page/user/AddAddressPage')),
   MapPage: returning<MyPosition>()('MapPage', () => import('@/ui/page/user/MapPage')),
   UserOrderPage: lazyScreen('UserOrderPage', () => import('@/ui/page/user/UserOrderPage')),
+  AuthPage: returning<boolean>()('AuthPage', () => import('@/ui/page/user/AuthPage')),
+  WalletPage: lazyScreen('WalletPage', () => import('@/ui/page/user/WalletPage')),
+  WithDrawPage: lazyScreen('WithDrawPage', () => import('@/ui/page/user/WithDrawPage')),
+  MessagePage: lazyScreen('MessagePage', () => import('@/ui/page/user/MessagePage')),
+  NotifPage: lazyScreen('NotifPage', () => import('@/ui/page/user/NotifPage')),
 
   // chat
   ChatPage: lazyScreen('ChatPage', () => import('@/ui/page/chat/ChatPage')),

@@ -8,6 +8,7 @@ import type { Row } from '../core/store';
 import { DEV } from '../dev';
 import { originOf } from '../public';
 import { fmtTime } from '../seed/account';
+import { facePassed } from '../sim/face';
 
 /** A stored picture path ("/media/x.jpg") as an absolute address of the stand-in; other texts unchanged. */
 export function absUrl(origin: string, value: unknown): string {
@@ -132,6 +133,8 @@ function loginReply(s: Standin, call: Call, row: Row): Envelope {
 }
 
 const MOBILE = /^1\d{10}$/;
+/** The identity check's name field takes at most this many characters. */
+const MAX_CERT_NAME = 30;
 
 function registerLogin(s: Standin): void {
   s.post('/app/user/sendSmsCode', ({ body }) => {
@@ -222,6 +225,7 @@ function registerProfile(s: Standin): void {
     const certName = nonEmpty(call.body.certName);
     const certNo = str(call.body.certNo) ?? '';
     if (!certName) return refuse('请输入真实姓名');
+    if (certName.length > MAX_CERT_NAME) return refuse('姓名过长');
     if (certNo.length !== 18) return refuse('请输入正确的身份证号码');
     if (!nonEmpty(call.body.meatInfo)) return refuse('设备信息缺失');
     const certifyId = randomBytes(16).toString('hex');
@@ -241,10 +245,15 @@ function registerProfile(s: Standin): void {
     const certNo = str(call.body.certNo) ?? '';
     const realName = nonEmpty(call.body.realName);
     if (!realName || certNo.length !== 18) return refuse('认证信息不完整');
-    const checked = s.store.table('faceAuth').some((f) => f.uid === call.uid && f.certNo === certNo);
-    if (!checked) return refuse('请先完成人脸认证');
     const row = findUser(s, call.uid);
     if (!row) return refuse('用户不存在');
+    if (Number(row.status) === 1) return refuse('已完成实名认证');
+    // Only a passed face check of this caller for this very name and number makes the record.
+    const check = s.store
+      .table('faceAuth')
+      .find((f) => f.uid === call.uid && f.certNo === certNo && f.certName === realName && facePassed(f));
+    if (!check) return refuse('请先完成人脸认证');
+    check.used = true;
     const record = s.store.insert('userAuth', {
       uid: row.id,
       certNo,

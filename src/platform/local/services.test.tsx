@@ -145,17 +145,37 @@ describe('update installer', () => {
 });
 
 describe('face verification', () => {
+  function faceService(status = 200) {
+    const posts: Array<{ url: string; body: unknown }> = [];
+    const f: FetchLike = async (url, init) => {
+      posts.push({ url, body: JSON.parse(String(init?.body)) });
+      return new Response('{"ok":true}', { status });
+    };
+    return { posts, face: new LocalFace({ fetch: f }) };
+  }
+
   test.each([
     ['开始认证', FACE_SUCCESS],
     ['取消', '1003,UserCancel'],
-  ])('"%s" yields %s', async (button, expected) => {
-    const face = new LocalFace();
+  ])('"%s" reports and yields %s', async (button, expected) => {
+    const { face, posts } = faceService();
     expect(await face.getMetaInfo()).toBeUndefined();
     await face.init();
     expect(JSON.parse((await face.getMetaInfo())!)).toMatchObject({ appVersion: '1.2.3' });
     const result = face.verify('certify-1');
     await userEvent.click(await screen.findByRole('button', { name: button }));
     expect(await result).toBe(expected);
+    expect(posts).toEqual([
+      { url: 'http://127.0.0.1:8787/sim/face/result', body: { certifyId: 'certify-1', result: expected } },
+    ]);
+  });
+
+  test('a passed check the face service did not take does not pass', async () => {
+    const { face } = faceService(404);
+    await face.init();
+    const result = face.verify('certify-1');
+    await userEvent.click(await screen.findByRole('button', { name: '开始认证' }));
+    expect(await result).not.toBe(FACE_SUCCESS);
   });
 });
 

@@ -122,20 +122,13 @@ function PaySheet({
   );
 }
 
-function TransferSheet({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
+function TransferSheet({ onConfirm, onCancel }: { onConfirm: () => Promise<void>; onCancel: () => void }) {
   return (
     <Popup visible position="bottom" bodyStyle={sheetBody}>
       <div role="dialog" aria-label="确认收款">
         <div style={titleStyle}>确认收款</div>
         <div style={noteStyle}>{WECHAT_APP_NAME} 向你转账，确认后款项将存入微信零钱。</div>
-        <div style={rowStyle}>
-          <Button block onClick={onCancel}>
-            取消
-          </Button>
-          <Button block style={green} onClick={onConfirm}>
-            确认收款
-          </Button>
-        </div>
+        <SheetButtons cancel="取消" onCancel={onCancel} confirm="确认收款" onConfirm={onConfirm} />
       </div>
     </Popup>
   );
@@ -223,15 +216,30 @@ export class LocalWeChat implements WeChatSdk {
     ));
   }
 
-  async openTransfer(_request: WeChatTransferRequest): Promise<boolean> {
+  /** WeChat learns the user's answer for the transfer the query names; the backend asks it later. */
+  async openTransfer(request: WeChatTransferRequest): Promise<boolean> {
+    const answer = (confirmed: boolean) =>
+      postJson(this.fetch, '/sim/wechat/transfer', { query: request.query, confirmed });
+    const view = (errCode: number, errStr?: string): WeChatResponse => ({
+      type: 'businessView',
+      businessType: MERCHANT_TRANSFER,
+      errCode,
+      ...(errStr ? { errStr } : {}),
+    });
     return this.open((finish) => (
       <TransferSheet
-        onConfirm={() =>
-          finish({ type: 'businessView', businessType: MERCHANT_TRANSFER, errCode: WeChatErr.ok })
-        }
-        onCancel={() =>
-          finish({ type: 'businessView', businessType: MERCHANT_TRANSFER, errCode: WeChatErr.userCancel })
-        }
+        onConfirm={async () => {
+          try {
+            await answer(true);
+            finish(view(WeChatErr.ok));
+          } catch {
+            finish(view(WeChatErr.common, '收款失败'));
+          }
+        }}
+        onCancel={() => {
+          void answer(false).catch(() => undefined);
+          finish(view(WeChatErr.userCancel));
+        }}
       />
     ));
   }
