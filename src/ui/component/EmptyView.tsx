@@ -9,11 +9,11 @@ export function EmptyView({
 }: {
   text?: string;
   image?: string;
-  /** Changes the spacing and the picture's size of a screen that wants them otherwise. */
+  /** Sets the view's own spacing and picture size (`img` inside it). */
   className?: string;
 }) {
   return (
-    <div className={className ? `${styles.empty} ${className}` : styles.empty}>
+    <div className={`${styles.empty} ${className ?? ''}`}>
       <img className={styles.picture} src={image} alt="" />
       <div className={styles.text}>{text}</div>
     </div>

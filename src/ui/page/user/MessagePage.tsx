@@ -75,7 +75,11 @@ export class MessageState {
 
 const NoticeEntry = observer(function NoticeEntry({ state }: { state: MessageState }) {
   return (
-    <Tappable className={noticeLineClass} onTap={() => void toPage(Screens.NotifPage, {})}>
+    <Tappable
+      className={noticeLineClass}
+      onTap={() => void toPage(Screens.NotifPage, {})}
+      data-testid="notice-entry"
+    >
       <NoticeLine title="互动通知" sub={state.notice} />
     </Tappable>
   );
