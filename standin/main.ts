@@ -1,11 +1,18 @@
 // `npm start`: the stand-in on 127.0.0.1 serving the built client.
 import { resolve } from 'node:path';
-import { startStandin } from './server';
+import { portFree, startStandin } from './server';
 
 const port = Number(process.env.PORT ?? 8787);
+const host = process.env.HOST ?? '127.0.0.1';
+if (!(await portFree(port, host))) {
+  console.error(
+    `✖ port ${port} on ${host} is in use: stop what runs there, or start with PORT=<another port>`,
+  );
+  process.exit(1);
+}
 const running = await startStandin({
   port,
-  host: process.env.HOST ?? '127.0.0.1',
+  host,
   staticDir: resolve(import.meta.dirname, '..', 'dist'),
   smsCode: process.env.SMS_DEV_CODE ?? '123456',
   hideChat: Number(process.env.HIDE_CHAT ?? 0),
