@@ -1,8 +1,8 @@
 // Journeys of the appraisal orders: the list with its countdown, paying from the list, the detail
 // with the report, an order past its deadline, and a push that opens the detail.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { type Journey, loginBySms as login, startJourney } from './support';
+import { type Journey, openFromPush, openMyOrders, orderRow, startJourney } from './support';
 
 let j: Journey;
 beforeAll(async () => {
@@ -13,26 +13,10 @@ beforeEach(async () => {
   await j.dev('/reset', {});
 });
 
-async function openOrders(page: Page) {
-  await page.getByText('我的', { exact: true }).click();
-  await page.getByText('我的订单').click();
-  await page.getByText('全部订单').waitFor();
-}
-
 /** The open order detail screen. */
 const detail = (page: Page) => page.locator('[data-route="/VlOrderDetailPage"]');
-
-/** The row of an order in the showing tab. */
-function row(page: Page, orderId: string): Locator {
-  return page.locator(`[data-order-id="${orderId}"]:visible`);
-}
-
-async function loggedInOrders() {
-  const { page } = await j.phone();
-  await login(page);
-  await openOrders(page);
-  return page;
-}
+const row = orderRow;
+const loggedInOrders = () => openMyOrders(j);
 
 test('an unpaid order counts down, once a second', async () => {
   const page = await loggedInOrders();
@@ -91,21 +75,12 @@ test('an order past its deadline shows as cancelled', async () => {
 });
 
 test('a push of type "1" opens the appraisal order', async () => {
-  const { page } = await j.phone();
-  await login(page);
-  await expect
-    .poll(
-      async () =>
-        (
-          await j.dev<{ delivered: number }>('/push', {
-            alias: '10001',
-            payload: { title: '鉴定完成', content: '你的鉴定订单已完成', type: '1', id: '880001' },
-          })
-        ).delivered,
-      { timeout: 10_000 },
-    )
-    .toBeGreaterThan(0);
-  await page.getByText('鉴定完成').click();
+  const page = await openFromPush(j, {
+    title: '鉴定完成',
+    content: '你的鉴定订单已完成',
+    type: '1',
+    id: '880001',
+  });
   await detail(page).getByText('鉴定详情').waitFor();
   await detail(page).getByText('鉴定通过').waitFor();
 });

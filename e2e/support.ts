@@ -1,6 +1,7 @@
 // What every journey needs: a stand-in serving the built client, and a phone-sized Chromium page.
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { type RunningStandin, type ServerOptions, startStandin } from '../standin/server';
 import { chromiumArgs, findChromium } from './chromium';
 
@@ -77,6 +78,21 @@ export async function loginBySms(page: Page, mobile = '13800000001'): Promise<vo
   await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();
 }
 
+/** Logs `mobile` in and opens "我的订单" from the mine tab. */
+export async function openMyOrders(j: Journey, mobile = '13800000001'): Promise<Page> {
+  const { page } = await j.phone();
+  await loginBySms(page, mobile);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('我的订单').click();
+  await page.getByText('全部订单').first().waitFor();
+  return page;
+}
+
+/** The row of an order in the list that shows. */
+export function orderRow(page: Page, orderId: string): Locator {
+  return page.locator(`[data-order-id="${orderId}"]:visible`);
+}
+
 /** From the home tab's banner to the submission form of the first third-level category. */
 export async function openAppraisalForm(page: Page, guide: '线上鉴定' | '寄送鉴定'): Promise<void> {
   await page.getByRole('button', { name: '鉴定服务' }).click();
@@ -96,4 +112,21 @@ export async function uploadThroughPicker(
   await page.getByRole('button', { name: control }).click();
   await (await chooser).setFiles(file);
   await page.getByRole('button', { name: filled }).waitFor();
+}
+
+/** Logs the demo user in, sends `payload` to the phone once its push channel is up (it comes up a
+ * little after login) and taps the banner. */
+export async function openFromPush(
+  j: Journey,
+  payload: { title: string; content: string; type: string; id: string },
+): Promise<Page> {
+  const { page } = await j.phone();
+  await loginBySms(page);
+  await expect
+    .poll(async () => (await j.dev<{ delivered: number }>('/push', { alias: '10001', payload })).delivered, {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0);
+  await page.getByText(payload.title).click();
+  return page;
 }

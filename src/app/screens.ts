@@ -69,6 +69,8 @@ export const Screens = {
 
   // mall
   ProductDetailPage: pendingScreen<{ productId: string; flag?: boolean }>('ProductDetailPage'),
-  OrderDetailPage: pendingScreen<{ orderId: string }>('OrderDetailPage'),
+  OrderDetailPage: lazyScreen('OrderDetailPage', () => import('@/ui/page/mall/OrderDetailPage')),
+  SendGoodPage: returning<boolean>()('SendGoodPage', () => import('@/ui/page/mall/SendGoodPage')),
+  PreviewReviewPage: lazyScreen('PreviewReviewPage', () => import('@/ui/page/mall/PreviewReviewPage')),
   PublicProductPage: pendingScreen('PublicProductPage'),
 };

@@ -2,7 +2,7 @@
 // test says when a frame is ready and how big it is, and watches what reaches the canvas.
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { thumbnailSize, useVideoThumbnail, videoThumbnail } from './video';
+import { type ThumbnailCache, thumbnailSize, useVideoThumbnail, videoThumbnail } from './video';
 
 describe('thumbnailSize', () => {
   test.each([
@@ -159,5 +159,19 @@ describe('videoThumbnail', () => {
     expect(result.current).toBeUndefined();
     rerender({ source: undefined });
     expect(result.current).toBeUndefined();
+  });
+
+  test('with a cache, a video is drawn once for every component that shows it, also after they went', async () => {
+    const cache: ThumbnailCache = new Map();
+    const videos = () => vi.mocked(document.createElement).mock.calls.filter(([tag]) => tag === 'video');
+    const first = renderHook(() => useVideoThumbnail('/media/a.mp4', 'image/png', cache));
+    act(() => frame(640, 480));
+    await waitFor(() => expect(first.result.current).toBe('data:image/png;base64,AAAA'));
+    first.unmount();
+    const again = renderHook(() => useVideoThumbnail('/media/a.mp4', 'image/png', cache));
+    const twin = renderHook(() => useVideoThumbnail('/media/a.mp4', 'image/png', cache));
+    await waitFor(() => expect(again.result.current).toBe('data:image/png;base64,AAAA'));
+    expect(twin.result.current).toBe('data:image/png;base64,AAAA');
+    expect(videos()).toHaveLength(1);
   });
 });

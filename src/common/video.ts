@@ -132,20 +132,35 @@ export function videoThumbnail(
   });
 }
 
-/** The thumbnail of the video at `source`, made while the calling component shows it; none until it
- * is ready, when it cannot be made, and when there is no source. */
+/** Thumbnails by video address, made (or being made) once for as long as the holder keeps the map:
+ * a list whose rows draw again, or draw the same video twice, makes each thumbnail once. */
+export type ThumbnailCache = Map<string, Promise<string | undefined>>;
+
+/** The thumbnail of the video at `source`, made while the calling component shows it (or taken from
+ * `cache`, which keeps it beyond the component); none until it is ready, when it cannot be made, and
+ * when there is no source. */
 export function useVideoThumbnail(
   source: string | undefined,
   type: ThumbnailType = 'image/jpeg',
+  cache?: ThumbnailCache,
 ): string | undefined {
   const [made, setMade] = useState<{ source: string; url: string } | undefined>(undefined);
   useEffect(() => {
     if (!source) return;
     const stop = new AbortController();
-    void videoThumbnail(source, 450, { type, signal: stop.signal }).then((url) => {
+    let making: Promise<string | undefined>;
+    if (cache) {
+      // a shared thumbnail is not stopped when one of its viewers goes
+      const key = `${type} ${source}`;
+      making = cache.get(key) ?? videoThumbnail(source, 450, { type });
+      cache.set(key, making);
+    } else {
+      making = videoThumbnail(source, 450, { type, signal: stop.signal });
+    }
+    void making.then((url) => {
       if (url && !stop.signal.aborted) setMade({ source, url });
     });
     return () => stop.abort();
-  }, [source, type]);
+  }, [source, type, cache]);
   return made && made.source === source ? made.url : undefined;
 }

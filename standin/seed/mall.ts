@@ -273,9 +273,16 @@ function assignSellers(list: Product[]): void {
   }
 }
 
+/** The product of order 30005 (bought by 10001, completed, not reviewed) shows its video first. */
+function videoFirst(list: Product[]): void {
+  const p = list[51];
+  p.media = [video(52), ...p.media.filter((m) => m.mediaType !== 2)];
+}
+
 export function mallSeed(now = Date.now()): Seed {
   const list = products(now);
   assignSellers(list);
+  videoFirst(list);
   const orderRows = orders(now, list);
   const reviewed = orderRows.find((o) => o.id === '30004')!;
   const reviews: Review[] = [

@@ -1,9 +1,10 @@
 // "我的订单": the user's appraisal orders, and the mall orders sold and bought.
-import { Empty, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { useState } from 'react';
 import { AppBar } from '@/ui/component/AppBar';
 import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
 import VelandorOrdersView from '@/ui/view/home/VelandorOrdersView';
+import MallOrderSellListView from '@/ui/view/mall/MallOrderSellListView';
 import styles from './UserOrderPage.module.css';
 
 const PAGE_KEYS = ['identify', 'sell', 'buy'];
@@ -21,10 +22,10 @@ export default function UserOrderPage(_props: UserOrderPageProps) {
           <VelandorOrdersView />
         </Tabs.Tab>
         <Tabs.Tab key="sell" title="我卖出的" destroyOnClose>
-          <Empty className={styles.empty} />
+          <MallOrderSellListView isSell />
         </Tabs.Tab>
         <Tabs.Tab key="buy" title="我购买的" destroyOnClose>
-          <Empty className={styles.empty} />
+          <MallOrderSellListView isSell={false} />
         </Tabs.Tab>
       </Tabs>
     </div>

@@ -2,8 +2,8 @@
 // sent by courier, the order details. The pushed detail screen and the product page's embedded view
 // both draw it.
 import { SpinLoading } from 'antd-mobile';
-import { ClockCircleFill, PlayOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { ClockCircleFill } from 'antd-mobile-icons';
+import { useCallback, useRef } from 'react';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import img13 from '@/assets/images/img_13.png';
@@ -16,6 +16,8 @@ import { useVideoThumbnail } from '@/common/video';
 import type { IdentifyDetailEntity } from '@/entity/IdentifyDetailEntity';
 import { MediaEntity } from '@/entity/MediaEntity';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { PlayMark } from '@/ui/component/media_row/MediaRow';
+import { useLatestReply } from '@/ui/component/useLatestReply';
 import { fenText, formatDateTime } from './orderText';
 import { SendsView } from './SendsView';
 import styles from './VlOrderDetailView.module.css';
@@ -34,35 +36,15 @@ export function recordOf(detail: IdentifyDetailEntity | undefined): VLDetailEnti
   return record && record.orderId !== '' ? record : undefined;
 }
 
-/** The detail of one order and its reload. Only the reply to the newest request is kept, so a late
- * reply never brings back an older state; a transport failure keeps what shows, a refusal clears it. */
+/** The detail of one order and its reload: the newest reply wins, a transport failure keeps what
+ * shows, a refusal clears it. */
 export function useOrderDetail(id: string): {
   detail: IdentifyDetailEntity | undefined;
   reload: () => Promise<void>;
 } {
-  const [detail, setDetail] = useState<IdentifyDetailEntity | undefined>(undefined);
-  const latest = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const reload = useCallback(async () => {
-    const mine = ++latest.current;
-    let next: IdentifyDetailEntity | undefined;
-    try {
-      next = await Api.getIdentityOrderDetail(id);
-    } catch {
-      return;
-    }
-    if (alive.current && mine === latest.current) setDetail(next);
-  }, [id]);
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-  return { detail, reload };
+  const load = useCallback(() => Api.getIdentityOrderDetail(id), [id]);
+  const { value, reload } = useLatestReply(load);
+  return { detail: value, reload };
 }
 
 /** The strip's list: the pictures, then the videos. */
@@ -85,9 +67,7 @@ function MediaTile({ list, index, logVideos }: { list: MediaEntity[]; index: num
       ) : (
         <>
           {thumb && <img className={styles.tileMedia} src={thumb} alt="" />}
-          <span className={styles.play}>
-            <PlayOutline />
-          </span>
+          <PlayMark />
         </>
       )}
     </button>

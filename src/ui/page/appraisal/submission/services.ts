@@ -1,24 +1,11 @@
 // What the submission form uses from outside, gathered in one place so tests can hand in fakes.
 import { appController } from '@/app/container';
 import { CosPrefix, CosUtil } from '@/common/cos';
-import type { PlatformServices } from '@/platform';
-import { createLocalPicker } from '@/platform/local/picker';
-import type { MediaPicker } from '@/platform/MediaPicker';
+import { galleryPicker } from '@/ui/component/media_row/gallery';
 import type { PickedFile, SubmissionServices } from './SubmissionForm';
 
-let ownPicker: MediaPicker | undefined;
-
-/** The controller's gallery picker when it carries the platform services, else one of our own. */
-function picker(): MediaPicker {
-  const c = appController() as unknown as { platform?: Partial<PlatformServices> };
-  const shared = c.platform?.picker;
-  if (shared) return shared;
-  ownPicker ??= createLocalPicker();
-  return ownPicker;
-}
-
 async function pick(kind: 'image' | 'video'): Promise<PickedFile | undefined> {
-  const [item] = await picker().pick({ kinds: [kind], multiple: false, limit: 1 });
+  const [item] = await galleryPicker().pick({ kinds: [kind], multiple: false, limit: 1 });
   if (!item?.file) return undefined;
   return { file: item.file, name: item.name, previewUrl: item.previewUrl, release: () => item.release() };
 }
