@@ -55,18 +55,21 @@ afterAll(async () => {
 test('uploads in one request and in parts, then reads back by range', async () => {
   const store = objectStore(storeHost.standin);
   const result = await page.evaluate(
-    async ({ endpoint, account }) => {
+    async ({ endpoint, target, credential }) => {
       const w = window as unknown as {
         StorageClient: {
           createLocalStorage(o: { endpoint: string }): import('../src/platform/ObjectStorage').ObjectStorage;
         };
       };
       const storage = w.StorageClient.createLocalStorage({ endpoint });
-      storage.configure(account);
+      storage.configure(target, async () => credential);
       const big = new Uint8Array(3 * 1024 * 1024 + 17);
       for (let i = 0; i < big.length; i++) big[i] = (i * 31) % 253;
-      const small = await storage.upload('user_header/1.jpg', new Blob(['tiny'], { type: 'image/jpeg' }));
-      const large = await storage.upload('product_media/2.mp4', new Blob([big], { type: 'video/mp4' }));
+      const small = await storage.upload(
+        'user_header/10001/1.jpg',
+        new Blob(['tiny'], { type: 'image/jpeg' }),
+      );
+      const large = await storage.upload('product_media/10001/2.mp4', new Blob([big], { type: 'video/mp4' }));
       const ranged = await fetch(large.accessUrl, { headers: { Range: 'bytes=1048576-1048580' } });
       return {
         small: small.accessUrl,
@@ -76,9 +79,13 @@ test('uploads in one request and in parts, then reads back by range', async () =
         expected: Array.from(big.subarray(1048576, 1048581)),
       };
     },
-    { endpoint: `${storeHost.url}/cos/{Bucket}`, account: store.account },
+    {
+      endpoint: `${storeHost.url}/cos/{Bucket}`,
+      target: { bucket: store.account.bucket, region: store.account.region },
+      credential: store.issue('10001'),
+    },
   );
-  expect(result.small).toBe(`${storeHost.url}/cos/${store.account.bucket}/user_header/1.jpg`);
+  expect(result.small).toBe(`${storeHost.url}/cos/${store.account.bucket}/user_header/10001/1.jpg`);
   expect(result.status).toBe(206);
   expect(result.slice).toEqual(result.expected);
   expect(store.operations.map((o) => o.op)).toEqual([
@@ -91,5 +98,5 @@ test('uploads in one request and in parts, then reads back by range', async () =
     'complete',
   ]);
   expect(store.operations.every((o) => o.op !== 'part' || o.digestChecked)).toBe(true);
-  expect((await store.read('product_media/2.mp4'))?.length).toBe(3 * 1024 * 1024 + 17);
+  expect((await store.read('product_media/10001/2.mp4'))?.length).toBe(3 * 1024 * 1024 + 17);
 });

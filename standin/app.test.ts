@@ -121,7 +121,7 @@ describe('faults', () => {
 describe('requireUser', () => {
   test.each<[string, string | undefined, unknown, unknown]>([
     ['no token', undefined, '7', { code: 401, message: '请先登录' }],
-    ['an unknown token', 'forged', '7', { code: 401, message: '请先登录' }],
+    ['an unknown token', 'forged', '7', { code: 401, message: '登录已过期，请重新登录' }],
     ['the token of another user', 'of:8', '7', { code: 403, message: '无权操作' }],
     ['the named user as a number', 'of:7', 7, { code: 0, data: 'yours', message: 'success' }],
     ['the named user', 'of:7', '7', { code: 0, data: 'yours', message: 'success' }],

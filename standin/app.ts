@@ -2,12 +2,13 @@
 // `standin.app.fetch` without a port; `server.ts` serves it on 127.0.0.1.
 import { EventEmitter } from 'node:events';
 import { Hono } from 'hono';
-import { Sessions } from './core/auth';
+import { DEFAULT_SESSION_DAYS, Sessions } from './core/auth';
 import { Codes, type Envelope, refuse, serialize } from './core/envelope';
 import { Faults } from './core/faults';
-import { type Fields, readBody, readQuery } from './core/http';
+import { type Fields, limitBody, readBody, readQuery } from './core/http';
+import { checkFields } from './core/limits';
 import { type Seed, Store } from './core/store';
-import { registerDevHooks } from './dev';
+import { gateDevHooks, registerDevHooks } from './dev';
 import { registerPublic } from './public';
 import { registerRoutes } from './routes';
 import { buildSeed } from './seed';
@@ -28,7 +29,19 @@ export interface StandinOptions {
   seed?: () => Seed;
   /** Writes what a real service would send to a phone (the SMS code). */
   log?: (line: string) => void;
+  /** Whether the dev hooks ("/__dev/*") and the simulated vendor pages ("/sim/*") answer. */
+  devHooks?: boolean;
+  /** How long a login session lasts, in days. */
+  sessionDays?: number;
 }
+
+/** Paths that do not look at the caller, so that a stale token does not stand in their way. */
+const ANY_TOKEN_PATHS = new Set([
+  '/app/user/sendSmsCode',
+  '/app/user/verifySmsCode',
+  '/app/user/wechatLogin',
+  '/app/user/logout',
+]);
 
 export interface Call {
   path: string;
@@ -36,8 +49,15 @@ export interface Call {
   query: Record<string, string>;
   /** The user the session token names, when the request carries a valid one. */
   uid: string | undefined;
+  /** That session's token. */
+  token: string | undefined;
   req: Request;
 }
+
+/** The refusal of a private path to a caller without a session. */
+export const NOT_LOGGED_IN = '请先登录';
+/** The refusal of a token that names no live session. */
+export const SESSION_ENDED = '登录已过期，请重新登录';
 
 export type Handler = (call: Call) => Envelope | Promise<Envelope>;
 
@@ -52,10 +72,10 @@ export interface RecordedRequest {
 export class Standin {
   readonly app = new Hono();
   readonly store: Store;
-  readonly sessions = new Sessions();
+  readonly sessions: Sessions;
   readonly faults = new Faults();
   readonly events = new EventEmitter();
-  readonly options: Required<Omit<StandinOptions, 'seed' | 'dataDir'>> & { dataDir?: string };
+  readonly options: Required<Omit<StandinOptions, 'seed' | 'dataDir' | 'sessionDays'>> & { dataDir?: string };
   private readonly requests = new Map<string, RecordedRequest[]>();
   /** Paths the stand-in answers, for tests that check coverage. */
   readonly paths = new Set<string>();
@@ -72,7 +92,10 @@ export class Standin {
       dataDir: options.dataDir,
       now: options.now ?? Date.now,
       log: options.log ?? ((line) => console.log(line)),
+      devHooks: options.devHooks ?? true,
     };
+    const days = options.sessionDays ?? DEFAULT_SESSION_DAYS;
+    this.sessions = new Sessions(() => this.now(), days * 24 * 3600_000);
     this.events.setMaxListeners(100);
     this.store = new Store(options.seed ?? buildSeed);
   }
@@ -81,14 +104,18 @@ export class Standin {
     return this.options.now();
   }
 
-  /** Registers a backend path (POST, JSON in and out, the envelope). */
+  /** Registers a backend path (POST, JSON in and out, the envelope). A request whose token names
+   * no live session is refused as not logged in; one whose fields break a limit of
+   * `FIELD_LIMITS` is refused with the limit's message; the handler sees neither. */
   post(path: string, handler: Handler): void {
     this.paths.add(path);
     this.app.post(path, async (c) => {
       const req = c.req.raw;
       const body = await readBody(req);
       const query = readQuery(req.url);
-      const uid = this.sessions.uidOf(req.headers.get('authorization'));
+      const caller = this.sessions.callerOf(req.headers.get('authorization'));
+      const uid = caller.kind === 'user' ? caller.uid : undefined;
+      const token = caller.kind === 'user' ? caller.token : undefined;
       this.record({ path, body, query, authorized: uid !== undefined, at: this.now() });
       const fault = this.faults.take(path);
       if (fault) {
@@ -108,8 +135,12 @@ export class Standin {
             break;
         }
       }
+      if (caller.kind === 'invalid' && !ANY_TOKEN_PATHS.has(path))
+        return this.json(refuse(SESSION_ENDED, Codes.notLoggedIn));
+      const limit = checkFields(path, body, query, this.now());
+      if (limit) return this.json(refuse(limit));
       try {
-        return this.json(await handler({ path, body, query, uid, req }));
+        return this.json(await handler({ path, body, query, uid, token, req }));
       } catch (e) {
         this.options.log(`[standin] ${path} failed: ${(e as Error).stack ?? e}`);
         return this.json(refuse('系统繁忙，请稍后再试'));
@@ -126,7 +157,7 @@ export class Standin {
 
   /** Refuses unless the request's token names a user, and (when given) exactly `named`. */
   requireUser(call: Call, named?: unknown): Envelope | undefined {
-    if (!call.uid) return refuse('请先登录', Codes.notLoggedIn);
+    if (!call.uid) return refuse(NOT_LOGGED_IN, Codes.notLoggedIn);
     if (named !== undefined && named !== null && named !== '' && String(named) !== call.uid) {
       return refuse('无权操作', Codes.forbidden);
     }
@@ -163,6 +194,9 @@ export class Standin {
 
 export function createStandin(options: StandinOptions = {}): Standin {
   const s = new Standin(options);
+  // Before every route: the body limit, and the switch of the dev hooks.
+  s.app.use('*', limitBody);
+  gateDevHooks(s);
   registerDevHooks(s);
   registerPublic(s);
   registerSims(s);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createStandin, type Standin } from './app';
 import { ok } from './core/envelope';
+import { isLoopback, startStandin } from './server';
 
 let s: Standin;
 
@@ -82,5 +83,56 @@ describe('/__dev', () => {
   test('table gives the rows of a table', async () => {
     expect((await req('GET', '/__dev/table?table=things')).json).toEqual({ rows: seed().things });
     expect((await req('GET', '/__dev/table?table=none')).json).toEqual({ rows: [] });
+  });
+});
+
+describe('the dev hooks switch', () => {
+  test('off, the dev hooks and the simulated vendor pages are not there; the backend is', async () => {
+    const closed = createStandin({ seed, log: () => {}, devHooks: false });
+    const fetchOf = (method: string, path: string) =>
+      closed.app.fetch(
+        new Request(`http://standin.test${path}`, { method, body: method === 'POST' ? '{}' : undefined }),
+      );
+    for (const [method, path] of [
+      ['POST', '/__dev/reset'],
+      ['POST', '/__dev/sessions/clear'],
+      ['GET', '/__dev/table?table=things'],
+      ['POST', '/sim/wechat/authorize'],
+      ['POST', '/sim/places/nearby'],
+    ])
+      expect((await fetchOf(method, path)).status, path).toBe(404);
+    expect((await fetchOf('POST', '/app/version/getVersionUpdate')).status).toBe(200);
+  });
+
+  test.each([
+    ['127.0.0.1', true],
+    ['127.1.2.3', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['example.com', false],
+  ])('%s is loopback: %s', (host, loopback) => {
+    expect(isLoopback(host)).toBe(loopback);
+  });
+
+  test('a served stand-in (on 127.0.0.1) has them unless told otherwise', async () => {
+    for (const [options, on] of [
+      [{}, true],
+      [{ devHooks: false }, false],
+    ] as const) {
+      const running = await startStandin({ log: () => {}, ...options });
+      const res = await fetch(`${running.url}/__dev/table?table=t`);
+      expect(res.status, JSON.stringify(options)).toBe(on ? 200 : 404);
+      await running.close();
+    }
+  });
+
+  test('sessions/clear ends every session', async () => {
+    const token = s.sessions.issue('7');
+    expect((await req('POST', '/__dev/sessions/clear')).json).toEqual({ ok: true });
+    expect(s.sessions.uidOf(`Bearer ${token}`)).toBeUndefined();
   });
 });

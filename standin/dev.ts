@@ -1,11 +1,27 @@
 // Dev hooks under "/__dev": the tests and the simulated vendor pages use them; the client never does.
 import type { Standin } from './app';
 import type { Fault } from './core/faults';
+import { registerMallDevHooks } from './dev/mall';
 
 export const DEV = '/__dev';
+/** The simulated vendor pages' paths. */
+export const SIM = '/sim';
+
+/** The dev hooks and the simulated vendor pages answer only while `devHooks` is on: by default for
+ * a stand-in on a loopback address, never for one that others can reach unless a setting says so. */
+export function gateDevHooks(s: Standin): void {
+  for (const prefix of [DEV, SIM])
+    s.app.use(`${prefix}/*`, async (c, next) => (s.options.devHooks ? next() : c.notFound()));
+}
 
 export function registerDevHooks(s: Standin): void {
   const { app } = s;
+
+  /** Ends every login session, as a backend that forgot them would. */
+  app.post(`${DEV}/sessions/clear`, (c) => {
+    s.sessions.clear();
+    return c.json({ ok: true });
+  });
 
   app.post(`${DEV}/reset`, (c) => {
     s.reset();
@@ -43,4 +59,6 @@ export function registerDevHooks(s: Standin): void {
     const name = c.req.query('table') ?? '';
     return c.json({ rows: s.store.table(name) });
   });
+
+  registerMallDevHooks(s);
 }

@@ -2,6 +2,19 @@
 import { resolve } from 'node:path';
 import { portFree, startStandin } from './server';
 
+/** "1"/"0" (or true/false, on/off) as a truth value; anything else leaves the default. */
+function onOff(value: string | undefined): boolean | undefined {
+  const v = value?.trim().toLowerCase();
+  if (v === '1' || v === 'true' || v === 'on') return true;
+  if (v === '0' || v === 'false' || v === 'off') return false;
+  return undefined;
+}
+
+function positive(value: string | undefined): number | undefined {
+  const n = Number(value);
+  return value && Number.isFinite(n) && n > 0 ? n : undefined;
+}
+
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
 if (!(await portFree(port, host))) {
@@ -17,6 +30,8 @@ const running = await startStandin({
   smsCode: process.env.SMS_DEV_CODE ?? '123456',
   hideChat: Number(process.env.HIDE_CHAT ?? 0),
   dataDir: process.env.STANDIN_DATA_DIR,
+  devHooks: onOff(process.env.DEV_HOOKS),
+  sessionDays: positive(process.env.SESSION_DAYS),
 });
 console.log(`Vesk社区 is running: open ${running.url} (phone size: 375 x 812, see README)`);
 

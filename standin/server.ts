@@ -30,9 +30,20 @@ export function onServer(hook: ServerHook): void {
   serverHooks.push(hook);
 }
 
+/** Whether a listening address is reachable from this machine only. */
+export function isLoopback(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || h === '::ffff:127.0.0.1';
+}
+
 export async function startStandin(options: ServerOptions = {}): Promise<RunningStandin> {
-  const standin = createStandin(options);
   const host = options.host ?? '127.0.0.1';
+  // Dev hooks are on for a stand-in on a loopback address unless turned off, and off for any other
+  // address unless turned on.
+  const standin = createStandin({ ...options, devHooks: options.devHooks ?? isLoopback(host) });
   if (options.staticDir) {
     const root = resolve(options.staticDir);
     const index = join(root, 'index.html');

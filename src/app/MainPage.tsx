@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { type ComponentType, lazy, Suspense, useRef, useState } from 'react';
 import { appController } from '@/app/container';
 import { assetUrl } from '@/ui/component/asset';
+import { TabActiveContext } from '@/ui/component/TabActive';
 import styles from './MainPage.module.css';
 
 type TabKey = 'home' | 'community' | 'mall' | 'mine';
@@ -51,9 +52,11 @@ const MainPage = observer(function MainPage() {
               aria-hidden={visible ? undefined : true}
               data-tab={key}
             >
-              <Suspense fallback={null}>
-                <View />
-              </Suspense>
+              <TabActiveContext.Provider value={visible}>
+                <Suspense fallback={null}>
+                  <View />
+                </Suspense>
+              </TabActiveContext.Provider>
             </section>
           );
         })}

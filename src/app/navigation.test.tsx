@@ -1,5 +1,6 @@
 import { act, render, screen as view } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { loading, overlay, showNotif } from '@/common/dialog';
 import {
@@ -44,6 +45,15 @@ function Picker({ label }: { label: string }) {
         pick {label}
       </button>
     </div>
+  );
+}
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      count {n}
+    </button>
   );
 }
 
@@ -149,6 +159,18 @@ describe('going back', () => {
     resetToRoot();
     expect(await Promise.all([a, b, c])).toEqual([undefined, undefined, undefined]);
     expect(currentRouteName()).toBe('/');
+  });
+
+  test('a fresh reset builds the root screen anew; a plain one keeps its state', async () => {
+    render(<NavigationHost root={<Counter />} />);
+    await userEvent.click(view.getByText('count 0'));
+    act(() => {
+      void toPage(PickerPage, { label: 'A' });
+      resetToRoot();
+    });
+    expect(view.getByText('count 1')).toBeInTheDocument();
+    act(() => resetToRoot({ fresh: true }));
+    expect(view.getByText('count 0')).toBeInTheDocument();
   });
 });
 

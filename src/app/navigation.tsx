@@ -3,11 +3,12 @@
 // must close go on the same stack as overlays.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   type ComponentType,
   createContext,
+  Fragment,
   lazy,
   type ReactNode,
   Suspense,
@@ -51,6 +52,8 @@ interface Route {
 class NavigationState {
   routes: Route[] = [];
   seq = 0;
+  /** Counts the times the root screen was built anew. */
+  rootGeneration = 0;
 
   constructor() {
     makeAutoObservable(this, { seq: false });
@@ -212,8 +215,10 @@ export function back(): boolean {
   return closed;
 }
 
-/** Removes every route: the root route "/" shows. Every opener gets none. */
-export function resetToRoot(): void {
+/** Removes every route: the root route "/" shows. Every opener gets none. With `fresh` the root
+ * screen is built anew too (the tab shell then opens on its first tab). */
+export function resetToRoot({ fresh = false }: { fresh?: boolean } = {}): void {
+  if (fresh) runInAction(() => navigation.rootGeneration++);
   const all = navigation.clear();
   for (const r of [...all].reverse()) r.resolve(undefined);
   syncHistory();
@@ -297,7 +302,7 @@ export const NavigationHost = observer(function NavigationHost({ root }: { root:
         className="route-root"
         style={lastPage >= 0 ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}
       >
-        {root}
+        <Fragment key={navigation.rootGeneration}>{root}</Fragment>
       </div>
       {routes.map((r, i) => (
         <RouteLayer key={r.key} route={r} hidden={i < lastPage} />

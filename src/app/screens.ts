@@ -68,7 +68,9 @@ export const Screens = {
   UserAppointsPage: pendingScreen<object, AppointmentEntity>('UserAppointsPage'),
 
   // mall
-  ProductDetailPage: pendingScreen<{ productId: string; flag?: boolean }>('ProductDetailPage'),
+  ProductDetailPage: lazyScreen('ProductDetailPage', () => import('@/ui/page/mall/ProductDetailPage')),
+  MallSearchPage: lazyScreen('MallSearchPage', () => import('@/ui/page/mall/MallSearchPage')),
+  BuySuccessPage: lazyScreen('BuySuccessPage', () => import('@/ui/page/mall/BuySuccessPage')),
   OrderDetailPage: lazyScreen('OrderDetailPage', () => import('@/ui/page/mall/OrderDetailPage')),
   SendGoodPage: returning<boolean>()('SendGoodPage', () => import('@/ui/page/mall/SendGoodPage')),
   PreviewReviewPage: lazyScreen('PreviewReviewPage', () => import('@/ui/page/mall/PreviewReviewPage')),

@@ -64,8 +64,8 @@ test('a product is published with its stored media in the order picked', async (
   const keys = media.map((m) =>
     decodeURIComponent(new URL(m.url).pathname.split(`/${store.account.bucket}/`)[1]),
   );
-  expect(keys[0]).toMatch(/^product_media\/\d+\.mp4$/);
-  expect(keys[1]).toMatch(/^product_media\/\d+\.jpg$/);
+  expect(keys[0]).toMatch(/^product_media\/10001\/\d+\.mp4$/);
+  expect(keys[1]).toMatch(/^product_media\/10001\/\d+\.jpg$/);
   expect((await store.read(keys[0]))?.length).toBe(2_500_000);
   expect(new TextDecoder().decode(await store.read(keys[1]))).toBe('small picture');
 });

@@ -5,7 +5,17 @@ import { StorageError } from '@/platform/ObjectStorage';
 import { CosUploader, extensionOf, type PublishProduct, UPLOAD_FAILED } from './cos';
 import { overlay } from './dialog';
 
-const CONFIG: StorageConfig = { bucket: 'b-1', region: 'ap-x', accessKey: 'AKIDx', secretKey: 'sk' };
+const T0 = 1_700_000_000_000;
+/** A configuration whose credential lasts 30 minutes from T0. */
+const CONFIG: StorageConfig = {
+  bucket: 'b-1',
+  region: 'ap-x',
+  accessKey: 'AKIDx',
+  secretKey: 'sk',
+  sessionToken: 'tok',
+  startTime: T0 / 1000,
+  expiredTime: T0 / 1000 + 1800,
+};
 
 interface Pending {
   key: string;
@@ -19,6 +29,7 @@ function controlledStorage() {
   const pending: Pending[] = [];
   const storage: ObjectStorage = {
     configure: vi.fn(),
+    reset: vi.fn(),
     upload(key, file) {
       return new Promise<UploadResult>((resolve, reject) => {
         pending.push({
@@ -106,20 +117,21 @@ describe('object keys', () => {
     expect(extensionOf(name)).toBe(ext);
   });
 
-  test('keys are the prefix, "/", the milliseconds and the extension, and never repeat', async () => {
+  test('keys are the prefix, "/", the user\'s id, "/", the milliseconds and the extension, and never repeat', async () => {
     const clock = [1700000000000, 1700000000000, 1700000000000, 1699999999000, 1700000000500];
     cos.configure({
       fetchConfig: async () => CONFIG,
       publishProduct: publish,
       storage: controlledStorage().storage,
       now: () => clock.shift() as number,
+      currentUid: () => '10001',
     });
     expect(['b.jpg', 'c.PNG', 'd', 'e.mp4', 'f.jpg'].map((n) => cos.objectKey('user_header', n))).toEqual([
-      'user_header/1700000000000.jpg',
-      'user_header/1700000000001.png',
-      'user_header/1700000000002',
-      'user_header/1700000000003.mp4',
-      'user_header/1700000000500.jpg',
+      'user_header/10001/1700000000000.jpg',
+      'user_header/10001/1700000000001.png',
+      'user_header/10001/1700000000002',
+      'user_header/10001/1700000000003.mp4',
+      'user_header/10001/1700000000500.jpg',
     ]);
   });
 });
@@ -129,8 +141,10 @@ describe('upload', () => {
     ['no configuration from the backend', async () => undefined],
     ['a configuration fetch that failed', async () => Promise.reject(new Error('offline'))],
     ['a configuration without credentials', async () => ({ ...CONFIG, secretKey: '' })],
-  ])('fails every upload after %s', async (_name, fetchConfig) => {
+    ['a configuration without a security token', async () => ({ ...CONFIG, sessionToken: '' })],
+  ])('fails every upload after %s, having asked once more', async (_name, answer) => {
     const { storage, pending } = controlledStorage();
+    const fetchConfig = vi.fn(answer);
     cos.configure({ fetchConfig, publishProduct: publish, storage });
     await cos.init();
     const onFailure = vi.fn();
@@ -141,16 +155,72 @@ describe('upload', () => {
     expect(onSuccess).not.toHaveBeenCalled();
     expect(pending).toEqual([]);
     expect(storage.configure).not.toHaveBeenCalled();
+    expect(fetchConfig).toHaveBeenCalledTimes(2);
   });
 
-  test('fetches the configuration once and hands it to the storage client', async () => {
+  test('calls at once share one fetch; the storage client gets the bucket once', async () => {
     const fetchConfig = vi.fn(async () => CONFIG);
     const { storage } = controlledStorage();
-    cos.configure({ fetchConfig, publishProduct: publish, storage });
+    cos.configure({ fetchConfig, publishProduct: publish, storage, now: () => T0 });
     await Promise.all([cos.init(), cos.init()]);
-    await cos.init();
     expect(fetchConfig).toHaveBeenCalledTimes(1);
-    expect(storage.configure).toHaveBeenCalledWith(CONFIG);
+    await cos.init();
+    expect(storage.configure).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(storage.configure).mock.calls[0][0]).toEqual({ bucket: 'b-1', region: 'ap-x' });
+  });
+
+  test('hands the storage client the credential held, and a fresh one before it runs out', async () => {
+    let t = T0;
+    let n = 0;
+    const fetchConfig = vi.fn(async () => ({
+      ...CONFIG,
+      accessKey: `AKID${++n}`,
+      expiredTime: t / 1000 + 1800,
+    }));
+    const { storage } = controlledStorage();
+    cos.configure({ fetchConfig, publishProduct: publish, storage, now: () => t });
+    await cos.init();
+    const credentials = vi.mocked(storage.configure).mock.calls[0][1];
+
+    t += 20 * 60_000;
+    expect((await credentials()).accessKey).toBe('AKID1');
+    // Within five minutes of the end: fetched anew, and the new one is held.
+    t += 6 * 60_000;
+    const fresh = await credentials();
+    expect(fresh).toEqual({
+      accessKey: 'AKID2',
+      secretKey: 'sk',
+      sessionToken: 'tok',
+      startTime: T0 / 1000,
+      expiredTime: t / 1000 + 1800,
+    });
+    expect((await credentials()).accessKey).toBe('AKID2');
+    expect(fetchConfig).toHaveBeenCalledTimes(2);
+  });
+
+  test('sign-out forgets the credential, resets the client and drops a fetch still coming', async () => {
+    const { storage, pending } = controlledStorage();
+    let give: (c: StorageConfig) => void = () => {};
+    const fetchConfig = vi.fn((): Promise<StorageConfig> => new Promise((r) => (give = r)));
+    cos.configure({ fetchConfig, publishProduct: publish, storage, now: () => T0 });
+    const init = cos.init();
+    cos.forget();
+    give(CONFIG);
+    await init;
+    expect(cos.ready).toBe(false);
+    expect(storage.reset).toHaveBeenCalledTimes(1);
+    expect(storage.configure).not.toHaveBeenCalled();
+
+    // The next session's first upload fetches its own.
+    const onSuccess = vi.fn();
+    cos.upload('k.jpg', new Blob(['x']), vi.fn(), onSuccess);
+    await flush();
+    give(CONFIG);
+    await flush();
+    pending[0].succeed();
+    await flush();
+    expect(onSuccess).toHaveBeenCalledWith('http://store/k.jpg');
+    expect(fetchConfig).toHaveBeenCalledTimes(2);
   });
 
   test.each([
@@ -201,6 +271,7 @@ describe('background publish', () => {
     await flush();
     expect(cos.uploadingStatus).toBe(1);
     expect(cos.uploadingCoverPath).toMatch(/^blob:/);
+    expect(cos.uploadingCoverName).toBe('first.MP4');
     expect(pending.map((p) => p.key)).toEqual([
       'product_media/1700000000000.mp4',
       'product_media/1700000000001.jpg',

@@ -1,13 +1,21 @@
-// The one uploader. It fetches the storage configuration from the backend once at start-up, puts
-// single files into the bucket under a key, and runs the background publish of a mall product:
+// The one uploader. It fetches the storage configuration (the bucket and a temporary credential for
+// the user's own folder) from the backend once a user is logged in, fetches a fresh credential
+// before the one held expires, forgets both at sign-out, puts single files into the bucket under a
+// key in the user's folder, and runs the background publish of a mall product:
 // every picked file is uploaded, then the product is published with the stored addresses, while
 // `uploadingStatus` tells the mall tab how far it has come.
 import { makeAutoObservable } from 'mobx';
 import { MediaEntity } from '@/entity/MediaEntity';
-import type { ObjectStorage, StorageConfig } from '@/platform/ObjectStorage';
+import {
+  type ObjectStorage,
+  type StorageConfig,
+  type StorageCredentials,
+  StorageError,
+} from '@/platform/ObjectStorage';
 import { Api } from './api';
 import { error } from './dialog';
 import { logInfo } from './log';
+import { currentUID } from './session';
 
 /** Key prefixes by what is uploaded. */
 export const CosPrefix = {
@@ -20,6 +28,9 @@ export const CosPrefix = {
 } as const;
 
 export const UPLOAD_FAILED = '上传失败，请重新上传';
+
+/** A credential with less time left than this is replaced by a fresh one before use. */
+export const CREDENTIAL_MARGIN_MS = 5 * 60_000;
 
 /** The background publish: 0 idle, 1 uploading, 2 published. */
 export type UploadingStatus = 0 | 1 | 2;
@@ -58,8 +69,10 @@ export interface CosDependencies {
   fetchConfig: () => Promise<StorageConfig | undefined | null>;
   publishProduct: PublishProduct;
   storage: ObjectStorage;
-  /** The clock for keys; `Date.now` by default. */
+  /** The clock for keys and credential expiry; `Date.now` by default. */
   now?: () => number;
+  /** The logged-in user's id, whose folder the keys go in; the stored session's by default. */
+  currentUid?: () => string | undefined;
 }
 
 /** The extension of a file name, from its last ".": lower case, letters and digits only, with the
@@ -85,15 +98,17 @@ function isVideo(asset: PublishAsset, file: Blob): boolean {
   return (asset.mimeType || file.type || '').startsWith('video/');
 }
 
+const filled = (v: unknown) => typeof v === 'string' && v !== '';
+
 function usable(config: StorageConfig | undefined | null): config is StorageConfig {
   return (
     !!config &&
-    typeof config.bucket === 'string' &&
-    config.bucket !== '' &&
-    typeof config.accessKey === 'string' &&
-    config.accessKey !== '' &&
-    typeof config.secretKey === 'string' &&
-    config.secretKey !== ''
+    filled(config.bucket) &&
+    filled(config.accessKey) &&
+    filled(config.secretKey) &&
+    filled(config.sessionToken) &&
+    Number.isInteger(config.expiredTime) &&
+    config.expiredTime > 0
   );
 }
 
@@ -102,11 +117,18 @@ export class CosUploader {
   uploadingStatus: UploadingStatus = 0;
   /** A local address that shows the first file of the product being (or last) published. */
   uploadingCoverPath: string | undefined = undefined;
+  /** The file name of that first file (the cover address is a blob address, which tells no kind). */
+  uploadingCoverName = '';
 
-  // The configuration holds the storage credentials: memory only, never observable, never logged.
+  // The configuration holds the storage credential: memory only, never observable, never logged.
   #config: StorageConfig | undefined;
   #deps: CosDependencies | undefined;
-  #init: Promise<void> | undefined;
+  /** The configuration fetch in flight. */
+  #fetching: Promise<StorageConfig | undefined> | undefined;
+  /** Grows at every `forget`: a fetch that was running then is dropped when it comes back. */
+  #generation = 0;
+  /** The bucket the storage client is set up for ("bucket region"). */
+  #target: string | undefined;
   #lastStamp = 0;
   #publishedTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -119,30 +141,75 @@ export class CosUploader {
     this.#deps = deps;
   }
 
-  /** Fetches the storage configuration, once; later calls wait for the same fetch. A failed fetch
-   * is not retried: uploads fail until the next start. */
-  init(): Promise<void> {
-    if (!this.#init) this.#init = this.#load();
-    return this.#init;
+  /** Fetches the storage configuration for the logged-in user (run after a login and at the start
+   * of a restored session); calls while a fetch runs wait for the same one. A failed fetch is tried
+   * again by the next upload. */
+  async init(): Promise<void> {
+    await this.#fetch();
   }
 
-  async #load(): Promise<void> {
+  /** Forgets the configuration and its credential (sign-out, an ended session); a fetch still
+   * running is dropped when it returns. */
+  forget(): void {
+    this.#generation += 1;
+    this.#config = undefined;
+    this.#fetching = undefined;
+    this.#target = undefined;
+    this.#deps?.storage.reset();
+  }
+
+  #now(): number {
+    return (this.#deps?.now ?? Date.now)();
+  }
+
+  #fetch(): Promise<StorageConfig | undefined> {
+    this.#fetching ??= this.#load().finally(() => {
+      this.#fetching = undefined;
+    });
+    return this.#fetching;
+  }
+
+  async #load(): Promise<StorageConfig | undefined> {
     const deps = this.#deps;
-    if (!deps) return;
+    if (!deps) return undefined;
+    const generation = this.#generation;
     let config: StorageConfig | undefined | null;
     try {
       config = await deps.fetchConfig();
     } catch {
       config = undefined;
     }
-    if (!usable(config)) return;
-    this.#config = {
+    if (generation !== this.#generation || !usable(config)) return undefined;
+    const held: StorageConfig = {
       bucket: config.bucket,
       region: config.region ?? '',
       accessKey: config.accessKey,
       secretKey: config.secretKey,
+      sessionToken: config.sessionToken,
+      startTime: config.startTime,
+      expiredTime: config.expiredTime,
     };
-    deps.storage.configure(this.#config);
+    this.#config = held;
+    const target = `${held.bucket} ${held.region}`;
+    if (this.#target !== target) {
+      this.#target = target;
+      deps.storage.configure({ bucket: held.bucket, region: held.region }, () => this.#credentials());
+    }
+    return held;
+  }
+
+  /** The configuration held, while its credential has more than the margin left. */
+  #fresh(): StorageConfig | undefined {
+    const c = this.#config;
+    return c && c.expiredTime * 1000 - this.#now() > CREDENTIAL_MARGIN_MS ? c : undefined;
+  }
+
+  /** A credential for the storage client: the one held, or a fresh one when it runs out soon. */
+  async #credentials(): Promise<StorageCredentials> {
+    const c = this.#fresh() ?? (await this.#fetch());
+    if (!c) throw new StorageError('no storage credential');
+    const { accessKey, secretKey, sessionToken, startTime, expiredTime } = c;
+    return { accessKey, secretKey, sessionToken, startTime, expiredTime };
   }
 
   /** Whether uploads can run (the configuration is in hand). */
@@ -150,13 +217,15 @@ export class CosUploader {
     return this.#config !== undefined;
   }
 
-  /** A key no earlier key of this run of the app has had: the prefix, "/", the time in
-   * milliseconds (the next free one when the clock has not moved on) and the file's extension. */
+  /** A key no earlier key of this run of the app has had: the prefix, "/", the logged-in user's id,
+   * "/", the time in milliseconds (the next free one when the clock has not moved on) and the
+   * file's extension. */
   objectKey(prefix: string, fileName: string): string {
-    const now = Math.floor((this.#deps?.now ?? Date.now)());
+    const now = Math.floor(this.#now());
     const stamp = now > this.#lastStamp ? now : this.#lastStamp + 1;
     this.#lastStamp = stamp;
-    return `${prefix}/${stamp}${extensionOf(fileName)}`;
+    const uid = (this.#deps?.currentUid ?? currentUID)();
+    return `${prefix}/${uid ? `${uid}/` : ''}${stamp}${extensionOf(fileName)}`;
   }
 
   /** Starts uploading `file` under `key` and returns at once; later exactly one callback runs:
@@ -168,8 +237,9 @@ export class CosUploader {
 
   /** The stored address, or none after a failure. */
   async #upload(key: string, file: Blob): Promise<string | undefined> {
-    // An upload right after start-up waits for the configuration fetch already running.
-    if (this.#init) await this.#init;
+    // An upload right after a login waits for the configuration fetch already running; without a
+    // configuration (a fetch that failed) it tries once more.
+    if (!this.#config) await this.#fetch();
     const deps = this.#deps;
     if (!this.#config || !deps) {
       logInfo('upload failed: object storage is not configured', 'cos');
@@ -255,7 +325,7 @@ export class CosUploader {
         fail();
         return;
       }
-      if (i === 0) this.setCover(file);
+      if (i === 0) this.setCover(file, nameOf(asset, file));
       const video = isVideo(asset, file);
       this.upload(this.objectKey(CosPrefix.product, nameOf(asset, file)), file, fail, (url) => {
         if (ended) return;
@@ -273,10 +343,12 @@ export class CosUploader {
     this.uploadingStatus = status;
   }
 
-  /** Shows `file` as the cover and starts the status; the previous cover's address is freed. */
-  setCover(file: Blob): void {
+  /** Shows `file` (named `name`) as the cover and starts the status; the previous cover's address
+   * is freed. */
+  setCover(file: Blob, name = ''): void {
     if (this.uploadingCoverPath?.startsWith('blob:')) URL.revokeObjectURL(this.uploadingCoverPath);
     this.uploadingCoverPath = URL.createObjectURL(file);
+    this.uploadingCoverName = name;
     this.uploadingStatus = 1;
   }
 }
@@ -284,8 +356,8 @@ export class CosUploader {
 /** The program's uploader. */
 export const CosUtil = new CosUploader();
 
-/** Connects the program's uploader to the backend calls and the platform's storage client; start-up
- * then runs `CosUtil.init()` without waiting. */
+/** Connects the program's uploader to the backend calls and the platform's storage client; a login
+ * then runs `CosUtil.init()` without waiting, and sign-out `CosUtil.forget()`. */
 export function connectCos(storage: ObjectStorage): void {
   CosUtil.configure({
     fetchConfig: () => Api.cosConfiguration(),

@@ -10,6 +10,7 @@ import {
   boxLines,
   configureHttp,
   HttpError,
+  onSessionEnded,
   pathWithQuery,
   post,
   postList,
@@ -17,6 +18,7 @@ import {
   postReply,
   RefusedError,
   rawPost,
+  TOO_LARGE,
 } from './http';
 
 const PATH = '/app/test/x';
@@ -217,13 +219,84 @@ describe('what the backend receives', () => {
     expect(await post(PATH)).toEqual({ auth: null });
     expect((await rawPost(PATH, {})).data).toEqual({ auth: null });
 
-    await CacheUtil.init(memoryStore({ token: '"t1"' }));
-    expect(await post(PATH)).toEqual({ auth: 'Bearer t1' });
+    const t1 = standin.sessions.issue('7');
+    await CacheUtil.init(memoryStore({ token: JSON.stringify(t1) }));
+    expect(await post(PATH)).toEqual({ auth: `Bearer ${t1}` });
     expect(await postList(PATH, { type: 'Map' })).toEqual([]);
-    expect((await rawPost(PATH, {})).data).toEqual({ auth: 'Bearer t1' });
+    expect((await rawPost(PATH, {})).data).toEqual({ auth: `Bearer ${t1}` });
 
     await CacheUtil.remove('token');
     expect(await post(PATH)).toEqual({ auth: null });
+  });
+});
+
+describe('a session the backend refuses', () => {
+  afterEach(() => onSessionEnded(undefined));
+
+  /** A stored token the stand-in does not know, and a handler that forgets it as the controller does. */
+  async function endedSession() {
+    await CacheUtil.init(memoryStore({ token: JSON.stringify('a'.repeat(32)) }));
+    let ended = 0;
+    onSessionEnded(() => {
+      ended += 1;
+      void CacheUtil.remove('token');
+    });
+    return () => ended;
+  }
+
+  test('ends it once for a burst of refusals, with no notice of their own', async () => {
+    standin.post(PATH, () => ok('fine'));
+    const ended = await endedSession();
+    const replies = await Promise.all([
+      post(PATH),
+      postReply(PATH),
+      postList(PATH, { type: 'Map' }),
+      postPage(PATH, { type: 'Map' }).catch((e: unknown) => e),
+    ]);
+    expect(replies[0]).toBeUndefined();
+    expect((replies[1] as { ok: boolean }).ok).toBe(false);
+    expect(replies[2]).toEqual([]);
+    expect(replies[3]).toBeInstanceOf(RefusedError);
+    expect(ended()).toBe(1);
+    expect(shown()).toEqual([]);
+    // The next request goes without the forgotten token and is answered.
+    expect(await post(PATH)).toBe('fine');
+  });
+
+  test.each([
+    ['without a token, the refusal shows as any other', false, true],
+    ['without a handler, the refusal shows as any other', true, false],
+  ])('%s', async (_name, withToken, withHandler) => {
+    standin.post(PATH, (call) => standin.requireUser(call) ?? ok('mine'));
+    if (withToken) await CacheUtil.init(memoryStore({ token: JSON.stringify('a'.repeat(32)) }));
+    let ended = 0;
+    if (withHandler) onSessionEnded(() => (ended += 1));
+    expect(await post(PATH)).toBeUndefined();
+    expect(ended).toBe(0);
+    expect(shown()).toHaveLength(1);
+  });
+});
+
+describe('notices', () => {
+  test('a body too large for the backend says so', async () => {
+    standin.post(PATH, () => ok());
+    await expect(post(PATH, { json: { text: 'x'.repeat(1024 * 1024) } })).rejects.toBeInstanceOf(HttpError);
+    expect(shown()).toEqual([`error:${TOO_LARGE}`]);
+  });
+
+  test.each([
+    ['a refusal', (s: Standin) => s.faults.set({ path: PATH, kind: 'refuse', message: '不行' }), true],
+    ['a server error', (s: Standin) => s.faults.set({ path: PATH, kind: 'http500' }), false],
+    ['a dropped connection', (s: Standin) => s.faults.set({ path: PATH, kind: 'drop' }), false],
+  ])('a quiet call shows none after %s', async (_name, fault, answered) => {
+    standin.post(PATH, () => ok());
+    fault(standin);
+    loading();
+    const reply = postReply(PATH, { quiet: true });
+    if (answered) expect((await reply).ok).toBe(false);
+    else await expect(reply).rejects.toBeInstanceOf(HttpError);
+    expect(shown()).toEqual([]);
+    expect(overlay.loadingVisible).toBe(true);
   });
 });
 
@@ -287,7 +360,8 @@ describe('the request log', () => {
     const lines: string[] = [];
     standin.post(PATH, () => ok({ id: '1234567890123456789', imToken: 'sig-secret', note: 'x'.repeat(300) }));
     configureHttp({ fetch: standinFetch(standin), log: (l) => lines.push(l) });
-    await CacheUtil.init(memoryStore({ token: '"session-secret"' }));
+    const sessionSecret = standin.sessions.issue('7');
+    await CacheUtil.init(memoryStore({ token: JSON.stringify(sessionSecret) }));
 
     await rawPost(PATH, { mobile: '13800000000', code: '654321', password: 'pw-secret' });
     await rawPost(PATH, { certName: '张小三', certNo: '110101199001011234', realName: '张小三' });
@@ -300,7 +374,7 @@ describe('the request log', () => {
       '654321',
       'pw-secret',
       'sig-secret',
-      'session-secret',
+      sessionSecret,
       '张小三',
       '110101199001011234',
     ]) {

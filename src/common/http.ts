@@ -20,6 +20,8 @@ export interface PostOptions {
   json?: Record<string, unknown>;
   query?: Record<string, unknown>;
   type?: TypeName;
+  /** Shows no notice, neither for a refusal nor for a failure (a call whose outcome nobody awaits). */
+  quiet?: boolean;
 }
 
 /** What a call came back with. `ok` false means the backend refused (its message was shown). */
@@ -51,7 +53,21 @@ export const DEFAULT_REFUSAL = '系统错误';
 
 const NO_CONNECTION = '网络连接失败，请检查网络后重试';
 const BAD_REPLY = '服务器返回的数据有误';
-const statusText = (status: number) => `服务器繁忙，请稍后再试（${status}）`;
+/** A request body the backend refused for its size (HTTP 413). */
+export const TOO_LARGE = '提交的内容过大，请删减后重试';
+const statusText = (status: number) => (status === 413 ? TOO_LARGE : `服务器繁忙，请稍后再试（${status}）`);
+
+/** The backend's refusal code for a caller without a live session. */
+export const NOT_LOGGED_IN_CODE = 401;
+
+let sessionEnded: (() => void) | undefined;
+
+/** Registers what runs when the backend refuses the session token a request carried (the
+ * controller forgets the session and shows the login screen). That refusal then shows no notice
+ * of its own; replies that still come back for the same ended token are refused quietly. */
+export function onSessionEnded(handler: (() => void) | undefined): void {
+  sessionEnded = handler;
+}
 
 interface ClientConfig {
   fetch?: typeof fetch;
@@ -179,10 +195,12 @@ function log(title: string, lines: string[]): void {
 // The exchange
 
 /** Closes the loading indicator, shows the description, and gives the error to throw. */
-function failure(description: string, url: string, detail?: unknown): HttpError {
+function failure(description: string, url: string, detail?: unknown, quiet = false): HttpError {
   log('Failure', [`POST ${url}`, description, ...(detail === undefined ? [] : [logText(String(detail))])]);
-  closeLoading();
-  error(description);
+  if (!quiet) {
+    closeLoading();
+    error(description);
+  }
   return new HttpError(description);
 }
 
@@ -191,12 +209,35 @@ async function exchange(
   path: string,
   body: Record<string, unknown> | undefined,
   query?: Record<string, unknown>,
+  quiet = false,
 ): Promise<Record<string, unknown>> {
   const url = address(path, query);
   const shownUrl = loggedAddress(path, query);
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   const token = currentToken();
   if (token) headers.Authorization = `Bearer ${token}`;
+  const envelope = await send(url, shownUrl, headers, body, quiet);
+  return token && envelope.code === NOT_LOGGED_IN_CODE ? sessionRefused(envelope, token) : envelope;
+}
+
+/** Marks an envelope whose refusal has been dealt with and shows no notice. */
+const QUIET = Symbol('quiet');
+
+/** A refusal of the session `token`: the first one for the token held ends the session through the
+ * registered handler; the refusal then carries no message to show. */
+function sessionRefused(envelope: Record<string, unknown>, token: string): Record<string, unknown> {
+  if (!sessionEnded) return envelope;
+  if (currentToken() === token) sessionEnded();
+  return { ...envelope, [QUIET]: true };
+}
+
+async function send(
+  url: string,
+  shownUrl: string,
+  headers: Record<string, string>,
+  body: Record<string, unknown> | undefined,
+  quiet: boolean,
+): Promise<Record<string, unknown>> {
   const bodyText = body === undefined ? undefined : (stringify(body) ?? '{}');
   log('Request', [`POST ${shownUrl}`, ...(body === undefined ? [] : [logText(body)])]);
 
@@ -208,17 +249,17 @@ async function exchange(
     res = await doFetch(url, { method: 'POST', headers, body: bodyText });
     text = await res.text();
   } catch (e) {
-    throw failure(NO_CONNECTION, shownUrl, e);
+    throw failure(NO_CONNECTION, shownUrl, e, quiet);
   }
-  if (res.status < 200 || res.status > 299) throw failure(statusText(res.status), shownUrl, text);
+  if (res.status < 200 || res.status > 299) throw failure(statusText(res.status), shownUrl, text, quiet);
   let envelope: unknown;
   try {
     envelope = parseBody(text);
   } catch (e) {
-    throw failure(BAD_REPLY, shownUrl, e);
+    throw failure(BAD_REPLY, shownUrl, e, quiet);
   }
   log('Response', [`${res.status} ${Date.now() - started} ms POST ${shownUrl}`, logText(envelope)]);
-  if (!isObject(envelope)) throw failure(BAD_REPLY, shownUrl, 'not a JSON object');
+  if (!isObject(envelope)) throw failure(BAD_REPLY, shownUrl, 'not a JSON object', quiet);
   return envelope;
 }
 
@@ -230,10 +271,10 @@ interface Handled {
 
 /** Success gives `data`; a refusal shows its message (or the default) and gives none. The
  * loading indicator is the caller's to close after a refusal. */
-function handleResult(envelope: Record<string, unknown>, url: string): Handled {
+function handleResult(envelope: Record<string, unknown> & { [QUIET]?: boolean }, url: string): Handled {
   const message = envelope.message;
   if (message !== undefined && message !== null && typeof message !== 'string') {
-    if (envelope.code !== 0) throw failure(BAD_REPLY, url, 'message is not text');
+    if (envelope.code !== 0) throw failure(BAD_REPLY, url, 'message is not text', envelope[QUIET]);
   }
   if (envelope.code === 0) {
     return {
@@ -243,7 +284,7 @@ function handleResult(envelope: Record<string, unknown>, url: string): Handled {
     };
   }
   const shown = typeof message === 'string' ? message : DEFAULT_REFUSAL;
-  error(shown);
+  if (!envelope[QUIET]) error(shown);
   return { ok: false, data: undefined, message: shown };
 }
 
@@ -265,10 +306,11 @@ function dropEmpty(json: Record<string, unknown>): Record<string, unknown> {
 
 /** Like `post`, but tells a refusal (`ok` false) from a success without data. */
 export async function postReply<T = unknown>(path: string, options: PostOptions = {}): Promise<Reply<T>> {
-  const { json, query, type } = options;
+  const { json, query, type, quiet } = options;
   const body = json === undefined ? undefined : dropEmpty(json);
   const url = loggedAddress(path, query);
-  const result = handleResult(await exchange(path, body, query), url);
+  const envelope = await exchange(path, body, query, quiet);
+  const result = handleResult(quiet ? { ...envelope, [QUIET]: true } : envelope, url);
   if (!result.ok) return { ok: false, data: undefined, message: result.message };
   const data =
     type === undefined || result.data === undefined

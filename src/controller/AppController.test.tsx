@@ -237,6 +237,71 @@ describe('SMS-code login and sign-out', () => {
   });
 });
 
+describe('a session that ends', () => {
+  const configurations = () => s.received('/app/cos/cosConfiguration').length;
+
+  test('a stored token the backend refuses: start-up lands logged out, says so once, starts the rest', async () => {
+    const { c, store } = make({ agree: true, sn: 'sn-1', userId: '10001', token: 'b'.repeat(32) });
+    await c.init();
+    expect(c.ready).toBe(true);
+    expect(c.isLogin()).toBe(false);
+    expect(store.data.has('userId')).toBe(false);
+    expect(store.data.has('token')).toBe(false);
+    expect(notices()).toEqual(['登录已过期，请重新登录']);
+    expect(f.oneTap.preGetPhone).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(f.push.turnOn).toHaveBeenCalled());
+    expect(configurations()).toBe(0);
+  });
+
+  test('a burst of refused calls forgets the session once and shows the login screen', async () => {
+    const { c, store } = make({ agree: true, sn: 'sn-1', userId: '10001', token: session('10001') });
+    await c.init();
+    void toPage(Screens.UserOrderPage, {});
+    s.sessions.clear();
+    await Promise.all([
+      Api.getUserInfoByUid('10001'),
+      Api.addresses().catch(() => []),
+      Api.addFollow('10003'),
+    ]);
+    expect(c.user).toBeUndefined();
+    expect(store.data.has('userId')).toBe(false);
+    expect(store.data.has('token')).toBe(false);
+    expect(navigation.routes).toHaveLength(0);
+    expect(notices().filter((n) => n === '登录已过期，请重新登录')).toHaveLength(1);
+    expect(notices()).toHaveLength(1);
+    expect(f.push.unbindAlias).toHaveBeenCalledWith('10001', 'sn-1');
+    expect(f.chat.logout).toHaveBeenCalled();
+    expect(f.platform.storage.reset).toHaveBeenCalled();
+  });
+
+  test('the storage credential is fetched after a login, never before', async () => {
+    const { c } = make();
+    await c.init();
+    expect(configurations()).toBe(0);
+    await c.codeLogin(UserEntity.fromJson({ id: '10001' }), session('10001'));
+    await vi.waitFor(() => expect(configurations()).toBe(1));
+    expect(s.lastRequest('/app/cos/cosConfiguration')?.authorized).toBe(true);
+  });
+
+  test.each([
+    ['answers', undefined],
+    ['cannot be reached', 'drop' as const],
+  ])('sign-out ends the token at the backend; quietly when it %s', async (_name, fault) => {
+    const token = session('10001');
+    const { c } = make({ agree: true, sn: 'sn-1', userId: '10001', token });
+    await c.init();
+    if (fault) s.faults.set({ path: '/app/user/logout', kind: fault });
+    overlay.reset();
+    await c.signOut();
+    await vi.waitFor(() => expect(s.received('/app/user/logout')).toHaveLength(1));
+    expect(s.lastRequest('/app/user/logout')?.authorized).toBe(true);
+    expect(s.sessions.uidOf(`Bearer ${token}`)).toBe(fault ? '10001' : undefined);
+    expect(c.user).toBeUndefined();
+    expect(notices()).toEqual([]);
+    expect(f.platform.storage.reset).toHaveBeenCalled();
+  });
+});
+
 describe('profile and follows', () => {
   test('a saved profile change updates the held user', async () => {
     const { c } = make({ agree: true, sn: 'sn-1', userId: '10001', token: session('10001') });

@@ -8,7 +8,7 @@ import { Api } from '@/common/api';
 import { CacheKeys, CacheUtil, type KeyValueStore } from '@/common/cache';
 import { CosUtil, connectCos } from '@/common/cos';
 import { closeLoading, closeNotif, error, loading, showNotif, success } from '@/common/dialog';
-import { DEFAULT_REFUSAL, rawPost } from '@/common/http';
+import { DEFAULT_REFUSAL, onSessionEnded, rawPost } from '@/common/http';
 import { IMUtil } from '@/common/im/IMUtil';
 import { logInfo } from '@/common/log';
 import { loadSettings, settings } from '@/common/settings';
@@ -30,6 +30,7 @@ export const LOGIN_SUCCESS = '登录成功';
 export const UPDATE_SUCCESS = '修改成功';
 export const FOLLOW_SUCCESS = '关注成功';
 export const UNFOLLOW_SUCCESS = '取消关注成功';
+export const SESSION_EXPIRED = '登录已过期，请重新登录';
 
 function storedText(key: string): string | undefined {
   try {
@@ -153,6 +154,7 @@ export class AppController {
   async init(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    onSessionEnded(() => this.sessionExpired());
     try {
       await (this.options.loadSettings ?? loadSettings)();
       await CacheUtil.init(this.options.store);
@@ -184,7 +186,7 @@ export class AppController {
       await this.initUserLogin();
       this.setReady();
       connectCos(this.platform.storage);
-      void CosUtil.init().catch((e: unknown) => logInfo(`uploader: ${(e as Error).message}`));
+      if (this.user) this.startUploader();
       this.platform.oneTap.onEvent((event) => this.onOneTapEvent(event));
       await this.platform.wechat.register(settings.wechatAppId, settings.wechatUniversalLink);
       this.platform.wechat.onResponse((response) => {
@@ -221,6 +223,11 @@ export class AppController {
       return;
     }
     const user = await Api.getUserInfoByUid(uid);
+    // The backend refused the stored session: it has been forgotten, and start-up goes on logged out.
+    if (!user && !storedText(CacheKeys.userId)) {
+      await this.preGetPhone();
+      return;
+    }
     this.setUser(user);
     if (!user) throw new Error('the stored user did not come back');
     this.session += 1;
@@ -331,25 +338,53 @@ export class AppController {
     this.bindAlias(uid);
     void IMUtil.login(uid);
     void this.getUserConcern();
+    this.startUploader();
   }
 
-  /** Ends the session. */
+  /** Fetches the uploader's storage credential for the user now logged in, without waiting. */
+  private startUploader(): void {
+    void CosUtil.init().catch((e: unknown) => logInfo(`uploader: ${(e as Error).message}`));
+  }
+
+  /** Ends the session, at the backend too (its answer is not waited for). */
   async signOut(): Promise<void> {
-    await CacheUtil.remove(CacheKeys.userId);
-    await CacheUtil.remove(CacheKeys.token);
-    this.session += 1;
-    void IMUtil.logOut();
+    // The request takes the token with it before the token is forgotten below.
+    void Api.logout();
+    await this.forgetSession();
     try {
       await this.preGetPhone();
     } catch (e) {
       logInfo(`预取号:失败 ${(e as Error).message}`);
     }
-    const uid = this.user?.id;
+  }
+
+  /** The backend refused the session's token (expired, revoked, unknown): the session is forgotten
+   * at once, the login screen shows, and "登录已过期，请重新登录" once for the whole burst of refusals. */
+  sessionExpired(): void {
+    if (!this.user && !storedText(CacheKeys.userId) && !storedText(CacheKeys.token)) return;
+    void this.forgetSession();
+    closeLoading();
+    resetToRoot();
+    error(SESSION_EXPIRED);
+  }
+
+  /** Forgets the session here: "userId" and "token" (from memory at once, so replies still coming
+   * find no session to end), chat, the push alias, the storage credential and the user. */
+  private forgetSession(): Promise<void> {
+    const uid = this.user?.id ?? storedText(CacheKeys.userId);
+    const removed = Promise.all([CacheUtil.remove(CacheKeys.userId), CacheUtil.remove(CacheKeys.token)]).then(
+      () => undefined,
+      (e: unknown) => logInfo(`sign-out: the store did not forget the session: ${(e as Error).message}`),
+    );
+    this.session += 1;
+    void IMUtil.logOut();
+    CosUtil.forget();
     if (uid) void this.platform.push.unbindAlias(uid, storedText(CacheKeys.sn) ?? '');
     runInAction(() => {
       this.user = undefined;
       this.userConcern = [];
     });
+    return removed;
   }
 
   /** Saves the given profile fields; yields whether the backend accepted them. A refusal shows the

@@ -60,7 +60,7 @@ export function fakePlatform() {
     exit: { exit: vi.fn() },
     face: { init: vi.fn(async () => {}), getMetaInfo: async () => undefined, verify: async () => '' },
     chat: chat as unknown as ChatSdk,
-    storage: { upload: vi.fn() },
+    storage: { configure: vi.fn(), reset: vi.fn(), upload: vi.fn() },
     picker: {},
   } as unknown as PlatformServices;
   return {

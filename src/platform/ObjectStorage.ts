@@ -1,15 +1,29 @@
 // Object storage: puts one file into the operator's bucket under a key and gives back the stored
-// file's public address. The bucket, region and credentials come from the backend at run time and
-// are held in memory only.
+// file's public address. The bucket and region come from the backend at run time, and so do the
+// credentials: temporary ones, for the logged-in user's own folder, held in memory only.
 
-/** What the backend hands out for uploads (the storage configuration record). */
-export interface StorageConfig {
-  bucket: string;
-  region: string;
+/** A temporary credential for uploads (times in seconds since 1970). */
+export interface StorageCredentials {
   /** The credential's identifier. */
   accessKey: string;
   /** The credential's secret; never logged, never stored on the device. */
   secretKey: string;
+  /** The security token that goes with every request signed by this credential. */
+  sessionToken: string;
+  startTime: number;
+  expiredTime: number;
+}
+
+/** What the backend hands out for uploads (the storage configuration record). */
+export interface StorageConfig extends StorageCredentials {
+  bucket: string;
+  region: string;
+}
+
+/** Where uploads go. */
+export interface StorageTarget {
+  bucket: string;
+  region: string;
 }
 
 /** Files of this many bytes or more go as a multipart upload. */
@@ -36,8 +50,11 @@ export class StorageError extends Error {
 }
 
 export interface ObjectStorage {
-  /** Sets the client up for a configuration; uploads before this fail. */
-  configure(config: StorageConfig): void;
+  /** Sets the client up for a bucket; uploads before this fail. It asks `credentials` for a
+   * credential when it needs one: at its first upload, and again before the one it holds expires. */
+  configure(target: StorageTarget, credentials: () => Promise<StorageCredentials>): void;
+  /** Forgets the bucket and every credential it holds (sign-out); uploads fail until `configure`. */
+  reset(): void;
   /** Uploads `file` under `key` into the configured bucket: in one request below
    * `MULTIPART_THRESHOLD`, else in parts of `PART_SIZE`, each checked against its digest.
    * Rejects with a `StorageError`. */

@@ -28,6 +28,26 @@ describe('Sessions', () => {
   });
 });
 
+describe('session lifetime', () => {
+  test('a session lasts its lifetime; sign-out ends one token; a bad header is no session', () => {
+    let now = 0;
+    const sessions = new Sessions(() => now, 1000);
+    const a = sessions.issue('7');
+    const b = sessions.issue('7');
+    now = 999;
+    expect(sessions.callerOf(`Bearer ${a}`)).toEqual({ kind: 'user', uid: '7', token: a });
+    sessions.revoke(a);
+    expect(sessions.callerOf(`Bearer ${a}`).kind).toBe('invalid');
+    expect(sessions.uidOf(`Bearer ${b}`)).toBe('7');
+    now = 1000;
+    expect(sessions.callerOf(`Bearer ${b}`).kind).toBe('invalid');
+    expect(sessions.callerOf(undefined).kind).toBe('anonymous');
+    expect(sessions.callerOf('  ').kind).toBe('anonymous');
+    for (const bad of ['Bearer', 'Bearer short', `Bearer ${'x'.repeat(200)}`, `Bearer ${'é'.repeat(32)}`])
+      expect(sessions.callerOf(bad).kind).toBe('invalid');
+  });
+});
+
 describe('Faults', () => {
   test('a fault with `times` counts down per request and then is gone', () => {
     const faults = new Faults();

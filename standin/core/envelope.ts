@@ -1,5 +1,6 @@
 // The reply envelope every backend path answers with: { code, data, message }.
 import { LosslessNumber, stringify } from 'lossless-json';
+import { MAX_PAGE_SIZE } from './limits';
 
 export interface Envelope {
   code: number;
@@ -14,6 +15,7 @@ export const Codes = {
   notLoggedIn: 401,
   forbidden: 403,
   notFound: 404,
+  tooLarge: 413,
 } as const;
 
 export function ok(data: unknown = null): Envelope {
@@ -41,9 +43,9 @@ export function serialize(body: unknown): string {
   );
 }
 
-/** A page of a list: `current` 0 and 1 both give the first page. */
+/** A page of a list: `current` 0 and 1 both give the first page; at most MAX_PAGE_SIZE records. */
 export function page<T>(all: readonly T[], current: unknown, pageSize: unknown) {
-  const size = Math.max(1, Math.trunc(Number(pageSize)) || 20);
+  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.trunc(Number(pageSize)) || 20));
   const index = Math.max(1, Math.trunc(Number(current)) || 1);
   const records = all.slice((index - 1) * size, index * size);
   return { records, total: all.length, size, current: index, pages: Math.ceil(all.length / size) };

@@ -1,4 +1,8 @@
 // Reading a request: the JSON body (or none), the query parameters, and the caller from the token.
+import type { MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { Codes } from './envelope';
+import { MAX_BODY_BYTES } from './limits';
 
 export type Fields = Record<string, unknown>;
 
@@ -32,3 +36,18 @@ export function int(v: unknown): number | undefined {
   if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
   return undefined;
 }
+
+/** The refusal of a body over the limit. */
+export const BODY_TOO_LARGE = '提交的内容过大';
+
+const jsonLimit = bodyLimit({
+  maxSize: MAX_BODY_BYTES,
+  onError: (c) => c.json({ code: Codes.tooLarge, message: BODY_TOO_LARGE }, 413),
+});
+
+/** Refuses a request body over MAX_BODY_BYTES with HTTP 413, by its declared length or while it
+ * streams in, before it is held whole. The object store has limits of its own. */
+export const limitBody: MiddlewareHandler = async (c, next) => {
+  if (c.req.path.startsWith('/cos/')) return next();
+  return jsonLimit(c, next);
+};

@@ -47,6 +47,11 @@ export class Store {
     return true;
   }
 
+  /** Every table as JSON text, for tests that check a request changed nothing. */
+  snapshot(): string {
+    return JSON.stringify([...this.tables].sort(([a], [b]) => a.localeCompare(b)));
+  }
+
   nextId(): string {
     this.counter += 1;
     return String(this.counter);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createStandin, type Standin } from '../app';
-import { objectStore, parsePartList } from '.';
+import { CREDENTIAL_SECONDS, MAX_WRITE_BYTES, objectStore, parsePartList } from '.';
 import { authorization } from './signature';
 
 const ORIGIN = 'http://127.0.0.1:8787';
@@ -19,13 +19,16 @@ function signed(
   key: string,
   options: {
     query?: Record<string, string>;
-    body?: string;
+    body?: string | Uint8Array<ArrayBuffer>;
     headers?: Record<string, string>;
     creds?: { accessKey: string; secretKey: string };
+    /** A temporary credential's security token, sent beside the signature. */
+    token?: string;
     now?: number;
   } = {},
 ): Request {
   const { query = {}, body, headers = {}, creds = account(), now = Math.floor(Date.now() / 1000) } = options;
+  const sent: Record<string, string> = options.token ? { 'x-cos-security-token': options.token } : {};
   const host = new URL(ORIGIN).host;
   const auth = authorization(
     creds,
@@ -34,16 +37,81 @@ function signed(
   );
   const qs = new URLSearchParams(query).toString();
   const url = `${ORIGIN}/cos/${account().bucket}/${key}${qs ? `?${qs}` : ''}`;
-  return new Request(url, { method, body, headers: { ...headers, authorization: auth, host } });
+  return new Request(url, { method, body, headers: { ...headers, ...sent, authorization: auth, host } });
 }
 
-describe('storage configuration', () => {
-  test('hands out the bucket, region and the credentials the store accepts', async () => {
-    const res = await s.app.fetch(new Request(`${ORIGIN}/app/cos/cosConfiguration`, { method: 'POST' }));
-    const { code, data } = (await res.json()) as { code: number; data: Record<string, string> };
-    expect(code).toBe(0);
-    expect(data).toEqual(account());
-    expect(Object.keys(data).sort()).toEqual(['accessKey', 'bucket', 'region', 'secretKey']);
+describe('temporary credentials', () => {
+  async function configuration(token?: string) {
+    const res = await s.app.fetch(
+      new Request(`${ORIGIN}/app/cos/cosConfiguration`, {
+        method: 'POST',
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      }),
+    );
+    return (await res.json()) as { code: number; data: Record<string, string | number> };
+  }
+
+  /** A credential of user 10001, as "/app/cos/cosConfiguration" hands it out. */
+  async function credential(uid = '10001') {
+    const { data } = await configuration(s.sessions.issue(uid));
+    return {
+      creds: { accessKey: String(data.accessKey), secretKey: String(data.secretKey) },
+      token: String(data.sessionToken),
+      data,
+    };
+  }
+
+  test('only a logged-in caller gets one: short-lived, never the bucket key', async () => {
+    expect((await configuration()).code).toBe(401);
+    const { data } = await credential();
+    expect(Object.keys(data).sort()).toEqual(
+      ['accessKey', 'bucket', 'expiredTime', 'region', 'secretKey', 'sessionToken', 'startTime'].sort(),
+    );
+    expect(data).toMatchObject({ bucket: account().bucket, region: account().region });
+    expect(data.accessKey).not.toBe(account().accessKey);
+    expect(data.secretKey).not.toBe(account().secretKey);
+    expect(Number(data.expiredTime) - Number(data.startTime)).toBe(CREDENTIAL_SECONDS);
+    expect(Math.abs(Number(data.startTime) - Date.now() / 1000)).toBeLessThan(5);
+  });
+
+  test("writes in the user's own folder, with its security token", async () => {
+    const { creds, token } = await credential();
+    const put = signed('PUT', 'user_header/10001/1.jpg', { body: 'mine', creds, token });
+    expect((await s.app.fetch(put)).status).toBe(200);
+    const init = signed('POST', 'product_media/10001/2.mp4', { query: { uploads: '' }, creds, token });
+    expect((await s.app.fetch(init)).status).toBe(200);
+    expect(objectStore(s).keys()).toEqual(['user_header/10001/1.jpg']);
+  });
+
+  test.each([
+    ["another user's folder", 'user_header/10002/1.jpg', {}],
+    ['the top of the bucket', '1.jpg', {}],
+    ['a folder without a file name', 'user_header/10001/', {}],
+    ['no security token', 'user_header/10001/1.jpg', { token: null }],
+    ["another credential's security token", 'user_header/10001/1.jpg', { token: 'other' }],
+    ['an expired credential', 'user_header/10001/1.jpg', { expired: true }],
+  ])(
+    'a write to %s is refused with 403',
+    async (_name, key, how: { token?: string | null; expired?: boolean }) => {
+      const { creds, token } = await credential();
+      const other = await credential('10002');
+      const sentToken = how.token === null ? undefined : how.token === 'other' ? other.token : token;
+      const store = objectStore(s);
+      if (how.expired) store.clock = () => Date.now() + (CREDENTIAL_SECONDS + 1) * 1000;
+      const now = Math.floor(store.clock() / 1000);
+      const res = await s.app.fetch(signed('PUT', key, { body: 'x', creds, token: sentToken, now }));
+      expect(res.status).toBe(403);
+      expect(await res.text()).toContain('<Code>AccessDenied</Code>');
+      expect(store.keys()).toEqual([]);
+    },
+  );
+
+  test("listing unfinished uploads stays inside the user's folder", async () => {
+    const { creds, token } = await credential();
+    const list = (prefix: string) =>
+      s.app.fetch(signed('GET', '', { query: { uploads: '', prefix }, creds, token }));
+    expect((await list('user_header/10001/1.mp4')).status).toBe(200);
+    expect((await list('')).status).toBe(403);
   });
 });
 
@@ -94,6 +162,14 @@ describe('signed writes', () => {
     expect(res.status).toBe(403);
     expect(await res.text()).toContain('<Code>AccessDenied</Code>');
     expect(objectStore(s).keys()).toEqual([]);
+  });
+
+  test('a write larger than the limit is refused before it is stored', async () => {
+    const big = new Uint8Array(MAX_WRITE_BYTES + 1);
+    const res = await s.app.fetch(signed('PUT', 'a.mp4', { body: big }));
+    expect(res.status).toBe(413);
+    expect(await res.text()).toContain('EntityTooLarge');
+    expect(objectStore(s).has('a.mp4')).toBe(false);
   });
 
   test('a body that does not match its Content-MD5 is refused', async () => {

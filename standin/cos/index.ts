@@ -1,17 +1,20 @@
 // The simulated object store: one bucket under "/cos/<bucket>/<key>" on the stand-in's origin, with
 // the part of the XML object interface an uploading client needs (put object, multipart upload with
 // part checks, listing of unfinished uploads and their parts, abort) and public reads with byte
-// ranges. Writes must carry a valid request signature made with the credentials that
-// "/app/cos/cosConfiguration" hands out; the files live in a temporary folder.
+// ranges. Writes must carry a valid request signature made with a temporary credential that
+// "/app/cos/cosConfiguration" hands a logged-in user (with its security token, before its expiry,
+// for keys in that user's folder only) or with the bucket's own key, which never leaves the
+// backend. The files live in a temporary folder.
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync } from 'node:fs';
-import { readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { appendFile, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Context } from 'hono';
 import type { Standin } from '../app';
 import { ok } from '../core/envelope';
-import { type Credentials, checkSignature } from './signature';
+import { own } from '../core/limits';
+import { authFields, type Credentials, checkSignature } from './signature';
 
 /** Where the object store is mounted on the stand-in's origin. */
 export const COS_PREFIX = '/cos';
@@ -20,6 +23,29 @@ export const COS_FAULT_PATH = '/cos/upload';
 
 export const MIN_PART_SIZE = 1024 * 1024;
 const MAX_PART_NUMBER = 10000;
+/** The largest body of one write (a put or a part); larger ones are refused before they are held. */
+export const MAX_WRITE_BYTES = 16 * 1024 * 1024;
+/** How long a temporary credential lasts. */
+export const CREDENTIAL_SECONDS = 30 * 60;
+/** The header that carries a temporary credential's security token. */
+export const SECURITY_TOKEN_HEADER = 'x-cos-security-token';
+/** Credentials kept per user; a newer one pushes out the oldest. */
+const CREDENTIALS_PER_USER = 5;
+
+/** A temporary credential: its own key pair and security token, for writes of keys under
+ * "<prefix>/<uid>/" between `startTime` and `expiredTime` (seconds since 1970). */
+export interface TemporaryCredential extends Credentials {
+  sessionToken: string;
+  uid: string;
+  startTime: number;
+  expiredTime: number;
+}
+
+/** Whether `key` lies in the folder of user `uid`: a prefix, "/", the user's id, "/", a name. */
+export function inUserFolder(key: string, uid: string): boolean {
+  const [prefix, owner, ...rest] = key.split('/');
+  return !!prefix && owner === uid && rest.length > 0 && rest.every((seg) => seg !== '');
+}
 
 export interface CosAccount extends Credentials {
   bucket: string;
@@ -67,7 +93,7 @@ const TYPES: Record<string, string> = {
 export function contentTypeOf(key: string, declared: string | undefined): string {
   const given = declared && /^[\w.+-]+\/[\w.+-]+/.test(declared) ? declared : undefined;
   const ext = /\.([a-z0-9]+)$/i.exec(key)?.[1]?.toLowerCase();
-  const byName = ext ? TYPES[ext] : undefined;
+  const byName = ext ? own(TYPES, ext) : undefined;
   // A picture or video declared as something generic (octet-stream, text/plain) plays by its name.
   if (byName && !given?.startsWith(byName.split('/')[0])) return byName;
   return given ?? 'application/octet-stream';
@@ -104,6 +130,9 @@ export class ObjectStore {
   readonly operations: StoreOperation[] = [];
   private readonly objects = new Map<string, StoredObject>();
   private readonly uploads = new Map<string, Upload>();
+  private readonly credentials = new Map<string, TemporaryCredential>();
+  /** The store's clock for credentials and signatures: the real one, as the uploading client's. */
+  clock: () => number = Date.now;
   private dir: string | undefined;
   private fileCount = 0;
 
@@ -151,6 +180,29 @@ export class ObjectStore {
     return this.objects.has(key);
   }
 
+  /** A new temporary credential for the folders of user `uid`. */
+  issue(uid: string): TemporaryCredential {
+    const now = Math.floor(this.clock() / 1000);
+    for (const [id, c] of this.credentials) if (c.expiredTime <= now) this.credentials.delete(id);
+    const mine = [...this.credentials.values()].filter((c) => c.uid === uid);
+    for (const old of mine.slice(0, Math.max(0, mine.length - CREDENTIALS_PER_USER + 1)))
+      this.credentials.delete(old.accessKey);
+    const c: TemporaryCredential = {
+      accessKey: `AKIDtmp${randomBytes(12).toString('hex')}`,
+      secretKey: randomBytes(24).toString('base64url'),
+      sessionToken: randomBytes(32).toString('base64url'),
+      uid,
+      startTime: now,
+      expiredTime: now + CREDENTIAL_SECONDS,
+    };
+    this.credentials.set(c.accessKey, c);
+    return c;
+  }
+
+  credential(accessKey: string): TemporaryCredential | undefined {
+    return this.credentials.get(accessKey);
+  }
+
   /** The bytes of a stored object, for tests. */
   async read(key: string): Promise<Uint8Array | undefined> {
     const o = this.objects.get(key);
@@ -166,6 +218,7 @@ export class ObjectStore {
     for (const u of this.uploads.values()) for (const p of u.parts.values()) files.push(p.file);
     this.objects.clear();
     this.uploads.clear();
+    this.credentials.clear();
     this.operations.length = 0;
     await Promise.all(files.map((f) => rm(f, { force: true })));
   }
@@ -220,15 +273,20 @@ export class ObjectStore {
       if (i < list.length - 1 && part.size < MIN_PART_SIZE) return 'EntityTooSmall';
       parts.push(part);
     }
-    const chunks = await Promise.all(parts.map((p) => readFile(p.file)));
-    const bytes = Buffer.concat(chunks);
-    const digests = Buffer.concat(parts.map((p) => Buffer.from(p.etag.replace(/"/g, ''), 'hex')));
+    // One part in memory at a time.
     const file = this.newFile();
-    await writeFile(file, bytes);
+    await writeFile(file, new Uint8Array(0));
+    let size = 0;
+    for (const p of parts) {
+      const bytes = await readFile(p.file);
+      await appendFile(file, bytes);
+      size += bytes.length;
+    }
+    const digests = Buffer.concat(parts.map((p) => Buffer.from(p.etag.replace(/"/g, ''), 'hex')));
     const old = this.objects.get(u.key);
     const o = {
       file,
-      size: bytes.length,
+      size,
       contentType: u.contentType,
       etag: `"${md5(digests).toString('hex')}-${parts.length}"`,
     };
@@ -355,9 +413,23 @@ export function parsePartList(text: string): { number: number; etag: string }[] 
 
 export function registerCos(s: Standin): void {
   const store = objectStore(s);
-  const { bucket, region, accessKey, secretKey } = store.account;
+  const { bucket, region } = store.account;
 
-  s.post('/app/cos/cosConfiguration', () => ok({ bucket, region, accessKey, secretKey }));
+  // A logged-in user gets a temporary credential for the folders of their own id.
+  s.post('/app/cos/cosConfiguration', (call) => {
+    const denied = s.requireUser(call);
+    if (denied) return denied;
+    const c = store.issue(call.uid as string);
+    return ok({
+      bucket,
+      region,
+      accessKey: c.accessKey,
+      secretKey: c.secretKey,
+      sessionToken: c.sessionToken,
+      startTime: c.startTime,
+      expiredTime: c.expiredTime,
+    });
+  });
   s.events.on('reset', () => void store.clear());
 
   const base = `${COS_PREFIX}/${bucket}`;
@@ -389,21 +461,44 @@ export function registerCos(s: Standin): void {
 
     // Every other operation is signed. A body sent in chunks has no Content-Length header; the
     // signed length is then the length that arrived.
-    const bytes = method === 'PUT' || method === 'POST' ? new Uint8Array(await req.arrayBuffer()) : undefined;
+    let bytes: Uint8Array | undefined;
+    if (method === 'PUT' || method === 'POST') {
+      bytes = await readLimited(c, MAX_WRITE_BYTES);
+      if (!bytes)
+        return errorReply(
+          req,
+          413,
+          'EntityTooLarge',
+          'Your proposed upload exceeds the maximum allowed size.',
+        );
+    }
     const headers = headersOf(req);
     if (bytes && headers['content-length'] === undefined) headers['content-length'] = String(bytes.length);
+    const authText = authTextOf(req, query);
+    const signer = signerOf(store, authText, req.headers.get(SECURITY_TOKEN_HEADER));
+    if (typeof signer === 'string') return errorReply(req, 403, 'AccessDenied', `Access denied: ${signer}.`);
+    // The security token travels beside the signature, unsigned.
+    delete headers[SECURITY_TOKEN_HEADER];
     const problem = checkSignature(
-      store.account,
-      authTextOf(req, query),
+      signer.creds,
+      authText,
       {
         method,
         pathname: `/${key}`,
         query: Object.fromEntries(Object.entries(query).filter(([k]) => !k.startsWith('q-'))),
         headers,
       },
-      Math.floor(Date.now() / 1000),
+      Math.floor(store.clock() / 1000),
     );
     if (problem) return errorReply(req, 403, 'AccessDenied', `Access denied: ${problem}.`);
+    const scope = bucketLevel ? (query.prefix ?? '') : key;
+    if (signer.uid !== undefined && !inUserFolder(scope, signer.uid))
+      return errorReply(
+        req,
+        403,
+        'AccessDenied',
+        "Access denied: the key is outside the credential's folder.",
+      );
 
     if (method === 'PUT' || method === 'POST') {
       const fault = s.faults.take(COS_FAULT_PATH);
@@ -490,6 +585,48 @@ export function registerCos(s: Standin): void {
   s.app.all(`${COS_PREFIX}/*`, (c) =>
     errorReply(c.req.raw, 404, 'NoSuchBucket', 'The specified bucket does not exist.'),
   );
+}
+
+/** The body, or none when it grows past `max` bytes (by its declared length or as it arrives).
+ * Behind the Node server the body is read from the socket's request itself. */
+async function readLimited(c: Context, max: number): Promise<Uint8Array | undefined> {
+  const req = c.req.raw;
+  const length = req.headers.get('content-length');
+  if (length !== null) {
+    // The server reads no more than the declared length.
+    const declared = Number(length);
+    return Number.isFinite(declared) && declared <= max ? new Uint8Array(await req.arrayBuffer()) : undefined;
+  }
+  const incoming = (c.env as { incoming?: AsyncIterable<Uint8Array> } | undefined)?.incoming;
+  const source: AsyncIterable<Uint8Array> | undefined =
+    incoming ?? (req.body ? (req.body as unknown as AsyncIterable<Uint8Array>) : undefined);
+  if (!source) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for await (const chunk of source) {
+    size += chunk.length;
+    if (size > max) return undefined;
+    chunks.push(chunk);
+  }
+  return new Uint8Array(Buffer.concat(chunks));
+}
+
+/** Whose key signed a request: the bucket's own (anywhere), or a temporary credential with its
+ * security token, still valid (its user's folder only). A text says why neither. */
+function signerOf(
+  store: ObjectStore,
+  authText: string | undefined,
+  securityToken: string | null,
+): { creds: Credentials; uid?: string } | string {
+  const accessKey = authText ? authFields(authText).get('q-ak') : undefined;
+  if (!accessKey) return 'the request is not signed';
+  if (accessKey === store.account.accessKey) return { creds: store.account };
+  const c = store.credential(accessKey);
+  if (!c) return 'unknown access key';
+  if (!securityToken || securityToken !== c.sessionToken) return 'the security token is not valid';
+  const now = Math.floor(store.clock() / 1000);
+  if (now >= c.expiredTime || now < c.startTime - 60) return 'the credential has expired';
+  return { creds: c, uid: c.uid };
 }
 
 async function readObject(

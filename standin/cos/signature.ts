@@ -94,6 +94,16 @@ const AUTH_FIELDS = [
   'q-signature',
 ] as const;
 
+/** The fields of a signature text ("q-ak=...&q-signature=..."). */
+export function authFields(authText: string): Map<string, string> {
+  const fields = new Map<string, string>();
+  for (const part of authText.split('&')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) fields.set(part.slice(0, eq), part.slice(eq + 1));
+  }
+  return fields;
+}
+
 /** Why a request's signature is not accepted, or undefined when it is. `host` must be among the
  * signed headers, and the signing time must cover `nowSeconds`. */
 export function checkSignature(
@@ -103,11 +113,7 @@ export function checkSignature(
   nowSeconds: number,
 ): string | undefined {
   if (!authText) return 'the request is not signed';
-  const fields = new Map<string, string>();
-  for (const part of authText.split('&')) {
-    const eq = part.indexOf('=');
-    if (eq > 0) fields.set(part.slice(0, eq), part.slice(eq + 1));
-  }
+  const fields = authFields(authText);
   for (const name of AUTH_FIELDS) if (!fields.has(name)) return `the signature lacks ${name}`;
   if (fields.get('q-sign-algorithm') !== 'sha1') return 'unknown signature algorithm';
   if (fields.get('q-ak') !== creds.accessKey) return 'unknown access key';

@@ -66,7 +66,8 @@ export function userRecord(
     createdTime: row.createdTime,
     updateTime: row.updateTime,
     userName: row.userName,
-    password: row.password ?? '',
+    // A password never leaves the backend, not even to its owner.
+    password: '',
     header: absUrl(origin, row.header),
     imToken: opts.self ? s.userSig(row.id) : '',
     sex: row.sex,
@@ -133,8 +134,6 @@ function loginReply(s: Standin, call: Call, row: Row): Envelope {
 }
 
 const MOBILE = /^1\d{10}$/;
-/** The identity check's name field takes at most this many characters. */
-const MAX_CERT_NAME = 30;
 
 function registerLogin(s: Standin): void {
   s.post('/app/user/sendSmsCode', ({ body }) => {
@@ -164,6 +163,12 @@ function registerLogin(s: Standin): void {
       users(s).find((u) => u.openid === openid) ??
       createUser(s, { openid, userName: `微信用户${openid.slice(-4)}` });
     return loginReply(s, call, row);
+  });
+
+  /** Sign-out: the session's token stops working. A token already ended is no refusal. */
+  s.post('/app/user/logout', (call) => {
+    if (call.token) s.sessions.revoke(call.token);
+    return ok(null);
   });
 }
 
@@ -225,7 +230,6 @@ function registerProfile(s: Standin): void {
     const certName = nonEmpty(call.body.certName);
     const certNo = str(call.body.certNo) ?? '';
     if (!certName) return refuse('请输入真实姓名');
-    if (certName.length > MAX_CERT_NAME) return refuse('姓名过长');
     if (certNo.length !== 18) return refuse('请输入正确的身份证号码');
     if (!nonEmpty(call.body.meatInfo)) return refuse('设备信息缺失');
     const certifyId = randomBytes(16).toString('hex');

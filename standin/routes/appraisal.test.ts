@@ -161,21 +161,65 @@ describe('appraisal orders', () => {
     expect(record.senderAddress).toBe(MAILED.senderAddress);
   });
 
-  test.each([
-    ['the owner', true],
-    ['anyone else', false],
-  ])("the detail shows the sender's address to %s only", async (_name, owner) => {
-    const { call, s } = setup();
+  test('the detail is whole for its owner; others see only a finished report a product carries', async () => {
+    const { call, dev, s } = setup();
     const id = (await call('/app/identifyRecord/publish', MAILED)).data;
-    const token = owner ? undefined : s.sessions.issue('10002');
-    const reply = await call(
-      `/app/identityOrder/getIdentityOrderDetail?identityOrderId=${id}`,
-      undefined,
-      token,
+    const other = s.sessions.issue('10002');
+    const stranger = s.sessions.issue('10003');
+    const detailAs = (token?: string) =>
+      call(`/app/identityOrder/getIdentityOrderDetail?identityOrderId=${id}`, undefined, token);
+    const privateFields = (reply: Reply) => {
+      const r = reply.data.identityRecord;
+      return [
+        r.senderName,
+        r.senderMobile,
+        r.senderAddress,
+        r.receiverName,
+        r.receiverMobile,
+        r.receiverAddress,
+        r.sendStartTime,
+        reply.data.senderAddressId,
+        reply.data.receiverAddressId,
+        reply.data.deliveryTrackingNumber,
+        reply.data.receivingTrackingNumber,
+      ];
+    };
+
+    // Unfinished: the owner's alone.
+    expect((await detailAs()).data.identityRecord.senderAddress).toBe(MAILED.senderAddress);
+    for (const token of [other, '']) expect((await detailAs(token)).code).not.toBe(0);
+
+    // Finished, but no product carries it: still the owner's alone.
+    await dev('/appraisal/finish', { orderId: id });
+    expect((await detailAs(other)).code).not.toBe(0);
+
+    // On sale with the product: anyone sees the report, without names, numbers and addresses.
+    const product = await call('/app/product/publish', {
+      uid: DEMO_UID,
+      name: '手提包',
+      price: 100000,
+      description: '',
+      mediaList: [{ url: 'https://cos.example/a.jpg', mediaType: 1 }],
+      identifyId: id,
+    });
+    expect(product.code).toBe(0);
+    const owner = await detailAs();
+    expect(privateFields(owner).every((v) => v !== '')).toBe(true);
+    for (const token of [other, '']) {
+      const seen = await detailAs(token);
+      expect(seen.data.identityRecord).toMatchObject({ status: 2, isIdentity: 1 });
+      expect(privateFields(seen)).toEqual(privateFields(owner).map(() => ''));
+    }
+
+    // Sold: its buyer still sees the report; a stranger no longer does.
+    const bought = await call(
+      '/app/product/buyProduct',
+      { uid: '10002', productId: product.data, consignee: '李四', mobile: '13900000002', address: '北京市' },
+      other,
     );
-    expect(reply.data.identityRecord.senderAddress).toBe(owner ? MAILED.senderAddress : '');
-    expect(reply.data.identityRecord.senderMobile).toBe(owner ? MAILED.senderMobile : '');
-    expect(reply.data.identityRecord.receiverName).not.toBe('');
+    expect(bought.code).toBe(0);
+    expect((await detailAs(other)).data.identityRecord.status).toBe(2);
+    expect((await detailAs(stranger)).code).not.toBe(0);
   });
 
   test.each([

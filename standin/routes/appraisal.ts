@@ -3,12 +3,15 @@
 import type { Standin } from '../app';
 import { ok, page, refuse } from '../core/envelope';
 import { type Fields, int, str } from '../core/http';
+import { own } from '../core/limits';
 import type { Row } from '../core/store';
 import { DEV } from '../dev';
 import { originOf } from '../public';
 import { fmtTime } from '../seed/account';
 import { APPRAISER, GUIDE_PAGES, PAY_WINDOW_MS } from '../seed/appraisal';
+import { type MallOrder, MallTables, type Product } from '../seed/mall';
 import { absUrl, addNotice, addressRecord, findUser } from './account';
+import { holdsProduct } from './mall';
 
 export const RECORDS = 'identifyRecords';
 
@@ -208,7 +211,7 @@ function registerGuides(s: Standin): void {
   s.app.get('/agreement/guide/:id', (c) => {
     const id = c.req.param('id');
     const article = s.store.find('homeGuideDetails', id);
-    const paragraphs = GUIDE_PAGES[id];
+    const paragraphs = own(GUIDE_PAGES, id);
     if (!article || !paragraphs) return c.notFound();
     const title = escapeHtml(String(article.title));
     const body = paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');
@@ -257,7 +260,39 @@ function joinAddress(a: Row): string {
   return [a.province, a.city, a.district, a.detailAddress].join(' ');
 }
 
-const SENDER_FIELDS = ['senderName', 'senderMobile', 'senderAddress'] as const;
+/** What only the owner of an order sees: who sends and receives the item, where, when, and the
+ * courier numbers. */
+const PRIVATE_RECORD_FIELDS = [
+  'senderName',
+  'senderMobile',
+  'senderAddress',
+  'receiverName',
+  'receiverMobile',
+  'receiverAddress',
+  'sendStartTime',
+] as const;
+const PRIVATE_ORDER_FIELDS = [
+  'senderAddressId',
+  'receiverAddressId',
+  'deliveryTrackingNumber',
+  'receivingTrackingNumber',
+] as const;
+
+/** Whether others may see a record's report: it is finished and a product on sale carries it, or
+ * `viewer` is party to an order of such a product. */
+function shownWithProduct(s: Standin, row: Row, viewer: string | undefined): boolean {
+  if (row.status !== 2) return false;
+  const orders = s.store.table<MallOrder>(MallTables.orders);
+  return s.store
+    .table<Product>(MallTables.products)
+    .filter((p) => p.identityRecordId === row.id)
+    .some((p) => {
+      const holding = orders.filter((o) => o.productId === p.id && holdsProduct(o));
+      return (
+        holding.length === 0 || (!!viewer && holding.some((o) => o.uid === viewer || o.sellerUid === viewer))
+      );
+    });
+}
 
 const START_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
 
@@ -362,13 +397,14 @@ function registerOrders(s: Standin): void {
 
   s.post('/app/identityOrder/getIdentityOrderDetail', (call) => {
     const row = findRecord(s, call.query.identityOrderId);
-    if (!row) return refuse('鉴定订单不存在');
+    const owner = !!row && call.uid === row.uid;
+    // Anyone else sees only a finished report that a product carries, never an unknown order's state.
+    if (!row || (!owner && !shownWithProduct(s, row, call.uid))) return refuse('鉴定订单不存在');
     const out = detailOut(s, row, originOf(call.req));
-    // A finished report is shown on product pages to anyone; the owner's own address is not.
-    if (call.uid !== row.uid) {
+    if (!owner) {
       const record = out.identityRecord as Record<string, unknown>;
-      for (const k of SENDER_FIELDS) record[k] = '';
-      out.senderAddressId = '';
+      for (const k of PRIVATE_RECORD_FIELDS) record[k] = '';
+      for (const k of PRIVATE_ORDER_FIELDS) out[k] = '';
     }
     return ok(out);
   });

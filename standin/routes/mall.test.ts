@@ -176,6 +176,31 @@ describe('buying', () => {
     expect(await ids()).toContain(p.id);
   });
 
+  test("buying again what one's own unpaid order holds gives that order, with the address chosen now", async () => {
+    const p = freeProduct();
+    const first = await buy(p);
+    const again = await post(
+      '/app/product/buyProduct',
+      {
+        uid: '10002',
+        address: '上海市 上海市 浦东新区 世纪大道 100号',
+        consignee: '王五',
+        mobile: '13900000000',
+        payMethod: 2,
+        price: p.price,
+        productId: p.id,
+      },
+      '10002',
+    );
+    expect(again).toMatchObject({ code: 0, data: first.data });
+    const mine = s.store.table<MallOrder>(MallTables.orders).filter((o) => o.productId === p.id);
+    expect(mine).toHaveLength(1);
+    expect(mine[0].address).toBe('上海市 上海市 浦东新区 世纪大道 100号');
+    // paid, the order is no longer open to buying again
+    await act(String(first.data), 'pay');
+    expect((await buy(p)).code).not.toBe(0);
+  });
+
   test.each([
     ['own product', (p: Product) => ({ productId: p.id, price: p.price }), '10001'],
     ['stale price', (p: Product) => ({ productId: p.id, price: p.price - 1 }), '10002'],
@@ -233,6 +258,26 @@ describe('product list', () => {
     for (const r of records) expect(holds(r)).toBe(true);
     const all = (await list({})).data.records;
     expect(records.length).toBeLessThan(all.length);
+  });
+
+  test.each([
+    ['no order asked for: names holding the words first, then the newest', { name: '包' }],
+    ['"最新": the newest first', { name: '包', queryType: 0 }],
+    ['"热门": sellers with the most fans first', { name: '包', queryType: 1 }],
+  ])('order of the search tabs: %s', async (_, query: { name: string; queryType?: number }) => {
+    const records: Json[] = (await list(query)).data.records;
+    const time = (r: Json) => Date.parse(r.createdTime.replace(' ', 'T'));
+    const key = (r: Json): number[] =>
+      query.queryType === 0
+        ? [-time(r)]
+        : query.queryType === 1
+          ? [-r.followNum, -time(r)]
+          : [r.name.includes('包') ? 0 : 1, -time(r)];
+    const keys = records.map(key);
+    const sorted = [...keys].sort((a, b) => a[0] - b[0] || (a[1] ?? 0) - (b[1] ?? 0));
+    expect(keys).toEqual(sorted);
+    // the order is not the same in every tab
+    expect(new Set(keys.map((k) => k[0])).size).toBeGreaterThan(1);
   });
 
   test('under another clock the seed is as old as under the wall clock, also after a reset', async () => {

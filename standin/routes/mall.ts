@@ -22,6 +22,10 @@ export const FOLLOW_TABLE = 'follows';
 
 export const OrderStatus = { unpaid: 1, paid: 2, shipped: 3, received: 4, cancelled: 5 } as const;
 
+/** An order that holds its product: unpaid, paid, shipped or received. */
+export const holdsProduct = (o: MallOrder) =>
+  o.status >= OrderStatus.unpaid && o.status <= OrderStatus.received;
+
 // ---- shared by the mall and the community ----
 
 function pad(n: number): string {
@@ -148,8 +152,7 @@ export function registerMall(s: Standin): void {
   const reviews = () => s.store.table<Review>(t.reviews);
   const category = (id: string) => s.store.find<MallCategory>(t.categories, id);
 
-  /** An order that holds its product: unpaid, paid, shipped or received. */
-  const live = (o: MallOrder) => o.status >= OrderStatus.unpaid && o.status <= OrderStatus.received;
+  const live = holdsProduct;
   const soldIds = () =>
     new Set(
       orders()
@@ -306,12 +309,25 @@ export function registerMall(s: Standin): void {
       return true;
     });
     const sort = int(body.priceSort);
+    const queryType = int(body.queryType);
+    const newest = (a: Product, b: Product) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id);
+    // the search's "综合" (no order asked for): products whose name holds the words come first
+    const inName = (p: Product) => (words && p.name.toLowerCase().includes(words) ? 0 : 1);
+    const fans = new Map<string, number>();
+    const fansOfSeller = (p: Product) => {
+      if (!fans.has(p.uid)) fans.set(p.uid, fansOf(s, p.uid));
+      return fans.get(p.uid) ?? 0;
+    };
     rows.sort((a, b) =>
       sort === 0
-        ? a.price - b.price || b.createdAt - a.createdAt
+        ? a.price - b.price || newest(a, b)
         : sort === 1
-          ? b.price - a.price || b.createdAt - a.createdAt
-          : b.createdAt - a.createdAt || Number(b.id) - Number(a.id),
+          ? b.price - a.price || newest(a, b)
+          : queryType === 0
+            ? newest(a, b)
+            : queryType === 1
+              ? fansOfSeller(b) - fansOfSeller(a) || newest(a, b)
+              : inName(a) - inName(b) || newest(a, b),
     );
     const p = page(rows, body.current, body.pageSize);
     return ok({ ...p, records: p.records.map((r) => productOut(r, call)) });
@@ -364,14 +380,24 @@ export function registerMall(s: Standin): void {
     const p = s.store.find<Product>(t.products, body.productId);
     if (!p) return refuse('商品不存在');
     if (p.uid === call.uid) return refuse('不能购买自己的商品');
-    if (soldIds().has(p.id)) return refuse('商品已售出');
     const price = int(body.price);
     if (price !== undefined && price !== p.price) return refuse('商品价格已变动，请刷新后重试');
     const consignee = (str(body.consignee) ?? '').trim();
     const address = (str(body.address) ?? '').trim();
     const phone = (str(body.mobile) ?? '').trim();
     if (!consignee || !address || !phone) return refuse('请选择收货地址');
+    if (consignee.length > 50 || address.length > 300 || phone.length > 20) return refuse('收货地址过长');
     const now = s.now();
+    // Buying again what one's own unpaid order holds is paying that order: no second order, and
+    // the delivery address is the one chosen now.
+    const unpaid = orders().find(
+      (o) => o.productId === p.id && o.uid === call.uid && o.status === OrderStatus.unpaid,
+    );
+    if (unpaid) {
+      Object.assign(unpaid, { consignee, address, phone, updatedAt: now });
+      return ok(unpaid.id);
+    }
+    if (soldIds().has(p.id)) return refuse('商品已售出');
     const o = s.store.insert<MallOrder>(t.orders, {
       productId: p.id,
       uid: call.uid!,

@@ -24,6 +24,11 @@ export const AccountApi = {
     return (await postReply('/app/user/sendSmsCode', { json: { mobile } })).ok;
   },
 
+  /** Ends the session's token at the backend; quiet, and it never fails: sign-out goes on anyway. */
+  async logout(): Promise<void> {
+    await postReply('/app/user/logout', { quiet: true }).catch(() => undefined);
+  },
+
   /** Only the given fields travel, with the caller's id. Yields whether the backend accepted them. */
   async updateUserInfo(fields: {
     header?: string;

@@ -14,14 +14,18 @@ function uidInPath(): string {
 }
 
 export interface ProductsQuery {
-  categoryId?: string;
+  /** Level-2 categories; none or an empty list asks for every category. */
+  categoryIds?: readonly string[];
   isIdentity?: number;
   maxPrice?: number;
   minPrice?: number;
   name?: string;
   publishTime?: number;
   self?: boolean;
+  /** Price order: 0 ascending, 1 descending; none unsorted. */
   sortType?: number;
+  /** Result order of the search tabs: 0 newest, 1 most followed sellers; none by relevance. */
+  queryType?: number;
 }
 
 export const MallApi = {
@@ -35,7 +39,7 @@ export const MallApi = {
   productsPage(current: number, uid: string | undefined, q: ProductsQuery = {}): Promise<ProductEntity[]> {
     return postPage<ProductEntity>('/app/product/list/page/vo', {
       json: {
-        categoryIds: q.categoryId !== undefined ? [q.categoryId] : undefined,
+        categoryIds: q.categoryIds?.length ? [...q.categoryIds] : undefined,
         uid,
         maxPrice: q.maxPrice,
         minPrice: q.minPrice,
@@ -45,6 +49,7 @@ export const MallApi = {
         current,
         pageSize: 20,
         priceSort: q.sortType,
+        queryType: q.queryType,
         querySelf: q.self ? 1 : 0,
       },
       type: 'ProductEntity',

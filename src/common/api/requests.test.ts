@@ -246,8 +246,32 @@ describe('mall calls', () => {
     ],
     [
       'productsPage of my own in a category',
-      () => Api.productsPage(2, '10001', { categoryId: '4', self: true, sortType: 1 }),
+      () => Api.productsPage(2, '10001', { categoryIds: ['4'], self: true, sortType: 1 }),
       { categoryIds: ['4'], uid: '10001', current: 2, pageSize: 20, priceSort: 1, querySelf: 1 },
+    ],
+    [
+      'productsPage of a search: several categories, fen bounds, the tab order',
+      () =>
+        Api.productsPage(1, '10001', {
+          categoryIds: ['101', '203'],
+          name: ' 包',
+          minPrice: 1000,
+          maxPrice: 2050,
+          isIdentity: 0,
+          queryType: 1,
+        }),
+      {
+        categoryIds: ['101', '203'],
+        uid: '10001',
+        name: ' 包',
+        minPrice: 1000,
+        maxPrice: 2050,
+        isIdentity: 0,
+        current: 1,
+        pageSize: 20,
+        queryType: 1,
+        querySelf: 0,
+      },
     ],
   ])('%s', async (_name, call, body) => {
     replyData = page;

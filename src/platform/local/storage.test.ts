@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import '../../../test/file-reader';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { objectStore } from '../../../standin/cos';
+import { type ObjectStore, objectStore } from '../../../standin/cos';
 import { type RunningStandin, startStandin } from '../../../standin/server';
 import { StorageError } from '../ObjectStorage';
 import { createLocalStorage } from './storage';
@@ -33,11 +33,18 @@ function bytesOf(size: number, seed = 7): Uint8Array<ArrayBuffer> {
 const digest = (bytes: Uint8Array | undefined) =>
   bytes ? createHash('sha256').update(bytes).digest('hex') : 'missing';
 
-function connected() {
+const UID = '10001';
+
+/** A storage client with user 10001's temporary credentials; `asked` counts the credential calls. */
+function connected(credential = (store: ObjectStore) => store.issue(UID)) {
   const store = objectStore(running.standin);
   const storage = createLocalStorage({ endpoint: `${running.url}/cos/{Bucket}` });
-  storage.configure(store.account);
-  return { store, storage };
+  let asked = 0;
+  storage.configure(store.account, async () => {
+    asked += 1;
+    return credential(store);
+  });
+  return { store, storage, asked: () => asked };
 }
 
 describe('local object storage against the stand-in', () => {
@@ -45,13 +52,15 @@ describe('local object storage against the stand-in', () => {
     const { store, storage } = connected();
     const bytes = bytesOf(40_000);
     const result = await storage.upload(
-      'user_header/1700000000000.jpg',
+      `user_header/${UID}/1700000000000.jpg`,
       new Blob([bytes], { type: 'image/jpeg' }),
     );
 
-    expect(result.accessUrl).toBe(`${running.url}/cos/${store.account.bucket}/user_header/1700000000000.jpg`);
+    expect(result.accessUrl).toBe(
+      `${running.url}/cos/${store.account.bucket}/user_header/${UID}/1700000000000.jpg`,
+    );
     expect(store.operations).toEqual([
-      { op: 'put', key: 'user_header/1700000000000.jpg', size: 40_000, digestChecked: true },
+      { op: 'put', key: `user_header/${UID}/1700000000000.jpg`, size: 40_000, digestChecked: true },
     ]);
     const res = await fetch(result.accessUrl);
     expect(res.headers.get('content-type')).toBe('image/jpeg');
@@ -61,7 +70,7 @@ describe('local object storage against the stand-in', () => {
   test('a 3 MiB video goes as a multipart upload of 1 MiB parts and arrives byte for byte', async () => {
     const { store, storage } = connected();
     const bytes = bytesOf(3 * MiB + 123);
-    const key = 'product_media/1700000000001.mp4';
+    const key = `product_media/${UID}/1700000000001.mp4`;
     const result = await storage.upload(key, new Blob([bytes], { type: 'video/mp4' }));
 
     expect(result.accessUrl).toBe(`${running.url}/cos/${store.account.bucket}/${key}`);
@@ -95,19 +104,47 @@ describe('local object storage against the stand-in', () => {
     ['one byte under 2 MiB goes in one request', 2 * MiB - 1, 'put'],
   ])('%s', async (_name, size, op) => {
     const { store, storage } = connected();
-    await storage.upload(`product_media/${size}.bin`, new Blob([bytesOf(size)]));
+    await storage.upload(`product_media/${UID}/${size}.bin`, new Blob([bytesOf(size)]));
     expect(store.operations.some((o) => o.op === op)).toBe(true);
     expect(store.operations.some((o) => o.op === (op === 'put' ? 'part' : 'put'))).toBe(false);
   });
 
-  test('wrong credentials are refused and nothing is stored', async () => {
-    const store = objectStore(running.standin);
-    const storage = createLocalStorage({ endpoint: `${running.url}/cos/{Bucket}` });
-    storage.configure({ ...store.account, secretKey: 'not-the-secret' });
-    const failure = await storage.upload('user_header/1.jpg', new Blob([bytesOf(100)])).catch((e) => e);
+  test.each([
+    ['a wrong secret', (store: ObjectStore) => ({ ...store.issue(UID), secretKey: 'not-the-secret' }), UID],
+    ["another user's folder", (store: ObjectStore) => store.issue('10002'), UID],
+    ['a key outside any user folder', (store: ObjectStore) => store.issue(UID), ''],
+  ])('%s is refused and nothing is stored', async (_name, credential, folder) => {
+    const { store, storage } = connected(credential);
+    const key = folder ? `user_header/${folder}/1.jpg` : 'user_header/1.jpg';
+    const failure = await storage.upload(key, new Blob([bytesOf(100)])).catch((e) => e);
     expect(failure).toBeInstanceOf(StorageError);
     expect((failure as StorageError).serviceError).toMatch(/AccessDenied/);
     expect(store.keys()).toEqual([]);
+  });
+
+  test('a credential is asked for once while it lasts, and again when it runs out', async () => {
+    const lasting = connected();
+    await lasting.storage.upload(`user_header/${UID}/1.jpg`, new Blob(['a']));
+    await lasting.storage.upload(`user_header/${UID}/2.jpg`, new Blob(['b']));
+    expect(lasting.asked()).toBe(1);
+
+    // Half a minute left: too little to sign with, so every request asks anew.
+    const ending = connected((store) => ({
+      ...store.issue(UID),
+      expiredTime: Math.floor(Date.now() / 1000) + 30,
+    }));
+    await ending.storage.upload(`user_header/${UID}/3.jpg`, new Blob(['c']));
+    await ending.storage.upload(`user_header/${UID}/4.jpg`, new Blob(['d']));
+    expect(ending.asked()).toBe(2);
+  });
+
+  test('after a reset no upload is made until it is configured again', async () => {
+    const { store, storage } = connected();
+    storage.reset();
+    await expect(storage.upload(`user_header/${UID}/1.jpg`, new Blob(['x']))).rejects.toBeInstanceOf(
+      StorageError,
+    );
+    expect(store.operations).toEqual([]);
   });
 
   test('an upload before any configuration fails without a request', async () => {

@@ -1,15 +1,18 @@
 // Object storage over the storage vendor's browser SDK, pointed at the stand-in's object store
-// ("<backend base>/cos/<bucket>/<key>"). The SDK signs every request with the configured
-// credentials, sends a Content-MD5 with every body, and switches to a multipart upload (parts of
-// PART_SIZE, each ETag kept for the completion) at MULTIPART_THRESHOLD.
+// ("<backend base>/cos/<bucket>/<key>"). The SDK signs every request with a temporary credential
+// that it asks for through its credential callback (again before the one it holds expires), sends
+// the credential's security token beside the signature and a Content-MD5 with every body, and
+// switches to a multipart upload (parts of PART_SIZE, each ETag kept for the completion) at
+// MULTIPART_THRESHOLD.
 import type COS from 'cos-js-sdk-v5';
 import { settings } from '@/common/settings';
 import {
   MULTIPART_THRESHOLD,
   type ObjectStorage,
   PART_SIZE,
-  type StorageConfig,
+  type StorageCredentials,
   StorageError,
+  type StorageTarget,
   type UploadResult,
 } from '../ObjectStorage';
 
@@ -55,14 +58,26 @@ export function createLocalStorage(options: LocalStorageOptions = {}): ObjectSto
   let current: { bucket: string; region: string; endpoint: string } | undefined;
 
   return {
-    configure(config: StorageConfig) {
+    configure(target: StorageTarget, credentials: () => Promise<StorageCredentials>) {
       const endpoint = options.endpoint ?? `${settings.apiBase.replace(/\/+$/, '')}/cos/{Bucket}`;
       makeClient = () =>
         loadSdk().then(
           (Sdk) =>
             new Sdk({
-              SecretId: config.accessKey,
-              SecretKey: config.secretKey,
+              getAuthorization: (_request, give) => {
+                credentials().then(
+                  (c) =>
+                    give({
+                      TmpSecretId: c.accessKey,
+                      TmpSecretKey: c.secretKey,
+                      SecurityToken: c.sessionToken,
+                      StartTime: c.startTime,
+                      ExpiredTime: c.expiredTime,
+                    }),
+                  // Without a credential the SDK fails the request it was signing.
+                  () => give({ TmpSecretId: '', TmpSecretKey: '', StartTime: 0, ExpiredTime: 0 }),
+                );
+              },
               Domain: endpoint,
               Protocol: /^http:/i.test(endpoint) ? 'http:' : 'https:',
               // The SDK slices files strictly larger than SliceSize.
@@ -81,7 +96,14 @@ export function createLocalStorage(options: LocalStorageOptions = {}): ObjectSto
         );
       // The client is made with the first upload.
       client = undefined;
-      current = { bucket: config.bucket, region: config.region, endpoint };
+      current = { bucket: target.bucket, region: target.region, endpoint };
+    },
+
+    reset() {
+      // The SDK instance goes, and the credentials it cached with it.
+      client = undefined;
+      makeClient = undefined;
+      current = undefined;
     },
 
     async upload(key: string, file: Blob): Promise<UploadResult> {

@@ -116,6 +116,66 @@ describe('order of replies', () => {
   });
 });
 
+describe('the live query', () => {
+  function live(total: number) {
+    const b = backend(total);
+    let sort = 'none';
+    const list = new PagedListState<Row, string>({
+      load: b.load,
+      key: (r) => r.id,
+      query: 'none',
+      liveQuery: () => sort,
+    });
+    return { b, list, setSort: (v: string) => (sort = v) };
+  }
+
+  test('a reload reads the present query, a load-more the one of the last reload', async () => {
+    const { b, list, setSort } = live(45);
+    await list.refresh();
+    setSort('up');
+    await list.loadMore();
+    await list.refresh();
+    setSort('down');
+    await list.loadMore();
+    expect(b.load.mock.calls).toEqual([
+      [1, 'none'],
+      [2, 'none'],
+      [1, 'up'],
+      [2, 'up'],
+    ]);
+  });
+
+  test('reloads asked for during a load make one reload once it ends, with the query then', async () => {
+    const { b, list, setSort } = live(45);
+    await list.refresh();
+    let release: () => void = () => {};
+    b.load.mockImplementationOnce(
+      (page) =>
+        new Promise(
+          (r) => (release = () => r(Array.from({ length: 20 }, (_, i) => ({ id: `${page}-${i}` })))),
+        ),
+    );
+    const more = list.loadMore();
+    setSort('up');
+    list.requestRefresh();
+    setSort('down');
+    list.requestRefresh();
+    expect(b.load).toHaveBeenCalledTimes(2);
+    release();
+    await more;
+    await vi.waitFor(() => expect(list.refreshing).toBe(false));
+    expect(b.load.mock.calls.slice(2)).toEqual([[1, 'down']]);
+    expect([list.page, list.query, list.rows.length]).toEqual([1, 'down', 20]);
+  });
+
+  test('an idle list reloads at once when asked', async () => {
+    const { b, list } = live(5);
+    await list.refresh();
+    list.requestRefresh();
+    await vi.waitFor(() => expect(b.load).toHaveBeenCalledTimes(2));
+  });
+});
+
 describe('local changes', () => {
   test('rows taken out locally make the next load-more ask the last page again, so none is skipped', async () => {
     const b = backend(45);

@@ -8,7 +8,9 @@
 // - a row already held (by its key) is not added twice;
 // - rows taken out locally shift the backend's later pages up: the next load-more asks the last
 //   page again as well, so that no row is skipped and the list does not end early;
-// - a load-more asks with the query of the last reload that arrived, whatever has been edited since.
+// - a load-more asks with the query of the last reload that arrived, whatever has been edited since;
+//   a reload reads the screen's present query (`liveQuery`) unless it is handed one;
+// - a reload asked for while the list loads (`requestRefresh`) runs once that load has ended.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 /** The backend's page size of every paged list. */
@@ -21,6 +23,9 @@ export interface PagedListOptions<T, Q> {
   key: (row: T) => string;
   /** The query of the first reload. */
   query: Q;
+  /** The query as the screen shows it now (its sort, its filters): what a reload without a query
+   * of its own asks with. The last reload's query when absent. */
+  liveQuery?: () => Q;
   pageSize?: number;
 }
 
@@ -42,13 +47,17 @@ export class PagedListState<T, Q = undefined> {
   readonly pageSize: number;
   readonly #load: (page: number, query: Q) => Promise<T[]>;
   readonly #key: (row: T) => string;
+  readonly #liveQuery: (() => Q) | undefined;
   #generation = 0;
+  /** A reload was asked for while the list was busy. */
+  #refreshPending = false;
   #removedSinceLoad = 0;
   #loadingMore: Promise<void> | undefined;
 
   constructor(options: PagedListOptions<T, Q>) {
     this.#load = options.load;
     this.#key = options.key;
+    this.#liveQuery = options.liveQuery;
     this.query = options.query;
     this.pageSize = options.pageSize ?? PAGE_SIZE;
     makeAutoObservable(
@@ -68,13 +77,17 @@ export class PagedListState<T, Q = undefined> {
     return this.loaded && this.rows.length === 0;
   }
 
-  /** Loads page 1 of `query` (by default the present one) in place of the rows. `force` false
-   * does nothing while a reload or a load-more runs. Yields whether the page arrived and was
-   * taken; a failure keeps everything as it was (its notice has been shown by the HTTP layer). */
-  async refresh(query: Q = this.query, { force = true }: { force?: boolean } = {}): Promise<boolean> {
-    if (!force && (this.refreshing || this.loadingMore)) return false;
+  /** Loads page 1 of `query` (by default the live query, else the last one) in place of the rows.
+   * `force` false does nothing while a reload or a load-more runs. Yields whether the page arrived
+   * and was taken; a failure keeps everything as it was (its notice has been shown by the HTTP
+   * layer). */
+  async refresh(query?: Q, { force = true }: { force?: boolean } = {}): Promise<boolean> {
+    if (!force && this.busy) return false;
+    if (query === undefined) query = this.#liveQuery ? this.#liveQuery() : this.query;
     const generation = ++this.#generation;
     this.refreshing = true;
+    // a reload asked for earlier is served by this one
+    this.#refreshPending = false;
     try {
       const rows = await this.#load(1, query);
       if (generation !== this.#generation) return false;
@@ -91,7 +104,29 @@ export class PagedListState<T, Q = undefined> {
       return false;
     } finally {
       if (generation === this.#generation) runInAction(() => (this.refreshing = false));
+      this.#runPendingRefresh();
     }
+  }
+
+  /** Whether a reload or a load-more runs. */
+  get busy(): boolean {
+    return this.refreshing || this.loadingMore;
+  }
+
+  /** Reloads page 1 with the live query now, or, while a reload or a load-more runs, once that
+   * has ended; several asks during one load make one reload. */
+  requestRefresh(): void {
+    if (this.busy) {
+      this.#refreshPending = true;
+      return;
+    }
+    void this.refresh();
+  }
+
+  #runPendingRefresh(): void {
+    if (!this.#refreshPending || this.busy) return;
+    this.#refreshPending = false;
+    void this.refresh();
   }
 
   /** Loads the page after the last one that arrived and appends the rows not held yet. Rejects
@@ -102,6 +137,7 @@ export class PagedListState<T, Q = undefined> {
     const run = this.#loadMore().finally(() => {
       this.#loadingMore = undefined;
       runInAction(() => (this.loadingMore = false));
+      this.#runPendingRefresh();
     });
     this.#loadingMore = run;
     this.loadingMore = true;
@@ -166,5 +202,6 @@ export class PagedListState<T, Q = undefined> {
     this.ended = false;
     this.refreshing = false;
     this.#removedSinceLoad = 0;
+    this.#refreshPending = false;
   }
 }

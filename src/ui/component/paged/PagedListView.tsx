@@ -42,7 +42,7 @@ function PagedListViewInner<T, Q>({
   className,
 }: PagedListViewProps<T, Q>) {
   useEffect(() => {
-    if (loadOnMount && !list.loaded) void list.refresh(list.query, { force: false });
+    if (loadOnMount && !list.loaded) void list.refresh(undefined, { force: false });
   }, [list, loadOnMount]);
 
   const showEmpty = list.rows.length === 0 && (list.loaded || emptyBeforeLoad);

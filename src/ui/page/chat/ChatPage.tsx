@@ -103,7 +103,7 @@ export function ProductStrip({ product }: { product: ProductEntity }) {
     <Tappable
       className={styles.product}
       aria-label="查看商品"
-      onTap={() => void toPage(Screens.ProductDetailPage, { productId: product.id, flag: false })}
+      onTap={() => void toPage(Screens.ProductDetailPage, { productId: product.id })}
     >
       {picture ? (
         <img className={styles.productImage} src={picture} alt="" />

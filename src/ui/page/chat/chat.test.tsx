@@ -306,9 +306,7 @@ describe('the page', () => {
     const { rerender } = render(<ChatPage userId="peer" nickname="Peer" product={product} />);
     expect(screen.getByText('¥ 12.34')).toBeInTheDocument();
     await userEvent.click(screen.getByText('明代铜炉'));
-    expect(opened).toEqual([
-      { name: Screens.ProductDetailPage.name, props: { productId: '501', flag: false } },
-    ]);
+    expect(opened).toEqual([{ name: Screens.ProductDetailPage.name, props: { productId: '501' } }]);
     rerender(<ChatPage userId="peer" nickname="Peer" />);
     expect(screen.queryByText('查看商品')).toBeNull();
   });

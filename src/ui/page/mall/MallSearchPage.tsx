@@ -1,0 +1,152 @@
+// The mall search: the field on top; under it the search history until a search runs, then the
+// result tabs "综合", "最新" and "热门" with the filter drawer's entry.
+import { Tabs } from 'antd-mobile';
+import { CloseCircleFill } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useRoute } from '@/app/navigation';
+import deleteIcon from '@/assets/images/delete.png';
+import noResults from '@/assets/images/img_9.png';
+import searchIcon from '@/assets/images/img_10.png';
+import filterIcon from '@/assets/images/img_12.png';
+import { hideKeyboard } from '@/common/utils';
+import { HideKeyboardOnTap } from '@/ui/component/layout';
+import { PagedListView } from '@/ui/component/paged/PagedListView';
+import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
+import { NoProducts, ProductGrid } from '@/ui/view/mall/ProductGrid';
+import { openFilterDrawer } from './FilterDrawer';
+import styles from './MallSearchPage.module.css';
+import { MallSearchState, RESULT_TABS } from './MallSearchState';
+
+export type MallSearchPageProps = Record<string, never>;
+
+const TAB_KEYS = RESULT_TABS.map((_, i) => String(i));
+
+const History = observer(function History({ state }: { state: MallSearchState }) {
+  return (
+    <div className={styles.history}>
+      <div className={styles.historyHead}>
+        <span>搜索历史</span>
+        <button
+          type="button"
+          className={styles.delete}
+          aria-label="删除搜索历史"
+          onClick={state.deleteHistory}
+        >
+          <img src={deleteIcon} alt="" />
+        </button>
+      </div>
+      <div className={styles.chips}>
+        {state.history.map((entry) => (
+          <button
+            key={entry}
+            type="button"
+            className={styles.chip}
+            onClick={() => {
+              hideKeyboard();
+              void state.pick(entry);
+            }}
+          >
+            {entry}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const Results = observer(function Results({ state }: { state: MallSearchState }) {
+  const setTab = (key: string) => state.setTab(Number(key));
+  const swipe = useSwipeTabs(TAB_KEYS, String(state.tab), setTab);
+  const current = state.listOf(state.tab);
+  return (
+    <>
+      <div className={styles.tabRow}>
+        <Tabs
+          className={styles.tabs}
+          activeKey={String(state.tab)}
+          activeLineMode="fixed"
+          stretch={false}
+          onChange={setTab}
+        >
+          {RESULT_TABS.map((t, i) => (
+            <Tabs.Tab key={TAB_KEYS[i]} title={t.title} />
+          ))}
+        </Tabs>
+        <button type="button" className={styles.filter} onClick={() => void openFilterDrawer(state)}>
+          <img src={filterIcon} alt="" />
+          筛选
+        </button>
+      </div>
+      <HideKeyboardOnTap className={styles.pager} {...swipe}>
+        {RESULT_TABS.map((_, i) => {
+          const list = i === state.tab ? current : state.lists[i];
+          if (!list) return null;
+          const shown = i === state.tab;
+          return (
+            <PagedListView
+              key={TAB_KEYS[i]}
+              list={list}
+              active={shown}
+              empty={<NoProducts picture={noResults} top={90} />}
+              className={shown ? styles.list : styles.hiddenList}
+            >
+              {(rows) => <ProductGrid products={rows} options={{ defaultNameSize: true }} />}
+            </PagedListView>
+          );
+        })}
+      </HideKeyboardOnTap>
+    </>
+  );
+});
+
+export default observer(function MallSearchPage(_props: MallSearchPageProps) {
+  const route = useRoute();
+  const [state] = useState(() => new MallSearchState());
+  useEffect(() => {
+    void state.loadCategories();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.topBar}>
+        <form
+          className={styles.field}
+          action=""
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            hideKeyboard();
+            void state.search();
+          }}
+        >
+          <img className={styles.fieldIcon} src={searchIcon} alt="" />
+          <input
+            className={styles.input}
+            type="search"
+            enterKeyHint="search"
+            placeholder="请输入搜索内容"
+            aria-label="搜索内容"
+            value={state.keyword}
+            onChange={(e) => state.setKeyword(e.target.value)}
+          />
+          {state.keyword !== '' && (
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label="清除"
+              onClick={() => state.setKeyword('')}
+            >
+              <CloseCircleFill />
+            </button>
+          )}
+        </form>
+        <button type="button" className={styles.cancel} onClick={() => route.close()}>
+          取消
+        </button>
+      </div>
+      {state.searched ? <Results state={state} /> : <History state={state} />}
+    </div>
+  );
+});

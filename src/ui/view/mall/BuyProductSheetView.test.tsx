@@ -1,0 +1,203 @@
+// The buy sheet against the in-process stand-in: the address it starts with and the one picked,
+// the price, what "确认购买" sends, and one order per purchase whatever is tapped.
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { registerController } from '@/app/container';
+import { back, NavigationHost, navigation, resetToRoot } from '@/app/navigation';
+import { Overlay } from '@/app/Overlay';
+import { CacheUtil, memoryStore } from '@/common/cache';
+import { overlay } from '@/common/dialog';
+import { configureHttp } from '@/common/http';
+import type { AppController } from '@/controller/AppController';
+import { AddressEntity } from '@/entity/AddressEntity';
+import { ProductEntity } from '@/entity/ProductEntity';
+import { createStandin, type Standin } from '../../../../standin/app';
+import { DEMO_UID } from '../../../../standin/seed/account';
+import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { addressLine, defaultAddress, NO_ADDRESS, openBuySheet } from './BuyProductSheetView';
+
+const BUY = '/app/product/buyProduct';
+let s: Standin;
+const pay = vi.fn<AppController['pay']>();
+
+beforeEach(async () => {
+  s = createStandin({ log: () => {} });
+  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
+  const token = s.sessions.issue(DEMO_UID);
+  await CacheUtil.init(memoryStore({ userId: JSON.stringify(DEMO_UID), token: JSON.stringify(token) }));
+  pay.mockReset();
+  pay.mockResolvedValue(true);
+  registerController({ pay } as unknown as AppController);
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => resetToRoot());
+  overlay.reset();
+});
+
+const address = (fields: Partial<AddressEntity>): AddressEntity => ({ ...AddressEntity.create(), ...fields });
+
+/** Product 20002 of the seed, as the detail hands it over, with another price when given. */
+function product(price = 860000): ProductEntity {
+  return {
+    ...ProductEntity.create(),
+    id: '20002',
+    name: '老花托特包',
+    price,
+    mediaList: [{ url: 'http://x/1.jpg', mediaType: 1, videoCover: '' }],
+  };
+}
+
+async function openSheet(p = product()) {
+  render(
+    <>
+      <NavigationHost root={null} />
+      <Overlay />
+    </>,
+  );
+  let result!: Promise<string | undefined>;
+  act(() => {
+    result = openBuySheet(p);
+  });
+  await screen.findByText('确认购买');
+  return { result, user: userEvent.setup() };
+}
+
+const confirm = () => screen.getByRole('button', { name: '确认购买' });
+
+describe('the address', () => {
+  test.each([
+    ['none', [], undefined],
+    ['no default: the first', [address({ id: 'a' }), address({ id: 'b' })], 'a'],
+    [
+      'two defaults: the earlier',
+      [address({ id: 'a' }), address({ id: 'b', isDefault: 1 }), address({ id: 'c', isDefault: 1 })],
+      'b',
+    ],
+  ])('of the list, %s', (_, list, id) => {
+    expect(defaultAddress(list)?.id).toBe(id);
+  });
+
+  test('the four parts go out joined by single spaces, an empty part too', () => {
+    const a = address({ province: 'P', city: '', district: 'D', detailAddress: 'X' });
+    expect(addressLine(a)).toBe('P  D X');
+  });
+
+  test('the default shows first; a pick from the list replaces it, leaving the list keeps it', async () => {
+    const { user } = await openSheet();
+    await screen.findByText('上海市 上海市 浦东新区 世纪大道100号环球金融中心35层');
+    await user.click(screen.getByText('上海市 上海市 浦东新区 世纪大道100号环球金融中心35层'));
+    await screen.findByText(/建国路88号/);
+    act(() => void back());
+    await waitFor(() => expect(navigation.routes.map((r) => r.name)).toEqual(['/BuyProductSheetView']));
+    expect(screen.getByText('上海市 上海市 浦东新区 世纪大道100号环球金融中心35层')).toBeInTheDocument();
+
+    await user.click(screen.getByText('上海市 上海市 浦东新区 世纪大道100号环球金融中心35层'));
+    await user.click(await screen.findByText(/建国路88号/));
+    await screen.findByText('北京市 北京市 朝阳区 建国路88号SOHO现代城2号楼1801');
+  });
+
+  test('without an address "确认购买" says so and sends nothing', async () => {
+    const token = s.sessions.issue('10003');
+    await CacheUtil.init(memoryStore({ userId: '"10003"', token: JSON.stringify(token) }));
+    const { user } = await openSheet();
+    await screen.findByText('请填写收货地址');
+    await waitFor(() => expect(s.received('/app/userAddress/list/page')).toHaveLength(1));
+    await user.click(confirm());
+    expect(await screen.findByText(NO_ADDRESS)).toBeInTheDocument();
+    expect(s.received(BUY)).toEqual([]);
+  });
+});
+
+test.each([
+  [10000, '¥100.0'],
+  [12345, '¥123.45'],
+  [5, '¥0.05'],
+])('a price of %i fen shows %s', async (fen, text) => {
+  await openSheet(product(fen));
+  expect(screen.getByText(text)).toBeInTheDocument();
+});
+
+describe('"确认购买"', () => {
+  test('orders the product to the address shown and pays that order; paid, the sheet yields it', async () => {
+    const { result, user } = await openSheet();
+    await screen.findByText(/世纪大道100号/);
+    await user.click(confirm());
+    const orderId = await result;
+    expect(s.received(BUY).map((r) => r.body)).toEqual([
+      {
+        uid: DEMO_UID,
+        address: '上海市 上海市 浦东新区 世纪大道100号环球金融中心35层',
+        consignee: '张三',
+        mobile: '13800000001',
+        name: '老花托特包',
+        payMethod: 2,
+        price: 860000,
+        productId: '20002',
+      },
+    ]);
+    expect(pay).toHaveBeenCalledExactlyOnceWith(orderId, 860000, 1);
+    expect(orderId).toMatch(/^\d+$/);
+  });
+
+  test('a payment not made closes the sheet without an order; buying again pays the same order', async () => {
+    pay.mockResolvedValue(false);
+    const first = await openSheet();
+    await screen.findByText(/世纪大道100号/);
+    await first.user.click(confirm());
+    await expect(first.result).resolves.toBeUndefined();
+    cleanup();
+
+    pay.mockResolvedValue(true);
+    const second = await openSheet();
+    await screen.findByText(/世纪大道100号/);
+    await second.user.click(confirm());
+    await second.result;
+    const [a, b] = pay.mock.calls.map((c) => c[0]);
+    expect(a).toBe(b);
+  });
+
+  test('a double tap, and the back key closing the loading indicator, send one order', async () => {
+    s.faults.set({ path: BUY, kind: 'delay', ms: 200, times: 1 });
+    const { result, user } = await openSheet();
+    await screen.findByText(/世纪大道100号/);
+    await user.dblClick(confirm());
+    await waitFor(() => expect(overlay.loadingVisible).toBe(true));
+    act(() => void back()); // closes the loading indicator only
+    expect(overlay.loadingVisible).toBe(false);
+    expect(confirm()).toBeDisabled();
+    await user.click(confirm());
+    await result;
+    expect(s.received(BUY)).toHaveLength(1);
+    expect(pay).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refused order keeps the sheet open with its address, and a second tap orders anew', async () => {
+    s.faults.set({ path: BUY, kind: 'refuse', message: '商品已售出', times: 1 });
+    const { result, user } = await openSheet();
+    await screen.findByText(/世纪大道100号/);
+    await user.click(confirm());
+    expect(await screen.findByText('商品已售出')).toBeInTheDocument();
+    await waitFor(() => expect(confirm()).toBeEnabled());
+    expect(pay).not.toHaveBeenCalled();
+    expect(screen.getByText(/世纪大道100号/)).toBeInTheDocument();
+    await user.click(confirm());
+    await expect(result).resolves.toMatch(/^\d+$/);
+    expect(s.received(BUY)).toHaveLength(2);
+  });
+
+  test('a sheet left while its order is made does not pay it', async () => {
+    s.faults.set({ path: BUY, kind: 'delay', ms: 100, times: 1 });
+    const { result, user } = await openSheet();
+    await screen.findByText(/世纪大道100号/);
+    await user.click(confirm());
+    act(() => void back()); // the loading indicator
+    act(() => void back()); // the sheet
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(s.received(BUY)).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(pay).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,149 @@
+// The mall tab against the in-process stand-in: the price toggle, the cards' prices, the publish
+// status bar and the publish button.
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { NavigationHost, navigation, resetToRoot } from '@/app/navigation';
+import { Overlay } from '@/app/Overlay';
+import { CacheUtil, memoryStore } from '@/common/cache';
+import { CosUtil } from '@/common/cos';
+import { overlay } from '@/common/dialog';
+import { configureHttp } from '@/common/http';
+import { createStandin, type Standin } from '../../../../standin/app';
+import { DEMO_UID } from '../../../../standin/seed/account';
+import type { Product } from '../../../../standin/seed/mall';
+import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import MallView, { nextSort, PUBLISHING_TOAST } from './MallView';
+
+const LIST = '/app/product/list/page/vo';
+let s: Standin;
+
+beforeEach(async () => {
+  s = createStandin({ log: () => {} });
+  const token = s.sessions.issue(DEMO_UID);
+  await CacheUtil.init(memoryStore({ userId: JSON.stringify(DEMO_UID), token: JSON.stringify(token) }));
+  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => resetToRoot());
+  overlay.reset();
+  CosUtil.setStatus(0);
+});
+
+function renderMall() {
+  render(
+    <>
+      <NavigationHost root={<MallView />} />
+      <Overlay />
+    </>,
+  );
+}
+
+const cards = () => screen.queryAllByTestId('product-card');
+const sorts = () => s.received(LIST).map((r) => r.body.priceSort);
+
+async function firstList() {
+  renderMall();
+  await screen.findByRole('tab', { name: '女士手袋' });
+  await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+}
+
+describe('the price toggle', () => {
+  test('cycles none, up, down, none', () => {
+    expect([-1, 0, 1].map(nextSort)).toEqual([0, 1, -1]);
+  });
+
+  test('each tap reloads page 1 with the next order; its text and arrows show the order', async () => {
+    await firstList();
+    const toggle = screen.getByRole('button', { name: '价格' });
+    const lit = () => [...toggle.querySelectorAll('img')].map((img) => img.className.includes('litArrow'));
+    expect(lit()).toEqual([false, false]);
+    const user = userEvent.setup();
+    const seen: [unknown, boolean[]][] = [];
+    for (let tap = 1; tap <= 3; tap++) {
+      await user.click(toggle);
+      await waitFor(() => expect(s.received(LIST)).toHaveLength(tap + 1));
+      seen.push([s.received(LIST)[tap].body.priceSort, lit()]);
+    }
+    expect(seen).toEqual([
+      [0, [true, false]],
+      [1, [false, true]],
+      [undefined, [false, false]],
+    ]);
+    expect(s.received(LIST).map((r) => r.body.current)).toEqual([1, 1, 1, 1]);
+  });
+
+  test('taps during a load make one reload when it ends, with the order then', async () => {
+    await firstList();
+    s.faults.set({ path: LIST, kind: 'delay', ms: 150, times: 1 });
+    const toggle = screen.getByRole('button', { name: '价格' });
+    const user = userEvent.setup();
+    await user.click(toggle); // ascending: this reload is slow
+    await waitFor(() => expect(s.received(LIST)).toHaveLength(2));
+    await user.click(toggle); // descending, then none, while it runs
+    await user.click(toggle);
+    await waitFor(() => expect(s.received(LIST)).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(sorts()).toEqual([undefined, 0, undefined]);
+    expect(toggle).toHaveAttribute('data-sort', '-1');
+  });
+});
+
+test.each([
+  [9900, '¥99.0'],
+  [9950, '¥99.5'],
+  [1, '¥0.01'],
+  [123456, '¥1234.56'],
+])('a card of %i fen shows %s', async (fen, text) => {
+  const newest = s.store.find<Product>('products', '20001');
+  if (!newest) throw new Error('no product 20001');
+  newest.price = fen;
+  await firstList();
+  expect(within(cards()[0]).getByText(text.slice(1), { exact: false }).textContent).toBe(text);
+});
+
+describe('publishing in the background', () => {
+  function publishing(status: 0 | 1 | 2, name: string) {
+    runInAction(() => {
+      CosUtil.uploadingCoverPath = 'blob:cover';
+      CosUtil.uploadingCoverName = name;
+    });
+    act(() => CosUtil.setStatus(status));
+  }
+
+  test.each([
+    [1, 'a.jpg', '商品发布中…', 'picture'],
+    [1, 'clip.MP4', '商品发布中…', 'picture'],
+    [1, 'clip.mp4', '商品发布中…', 'spinner'],
+    [2, 'a.jpg', '商品发布成功', 'picture'],
+  ] as const)('status %i with %s: %s, the cover as a %s', async (status, name, text, cover) => {
+    await firstList();
+    publishing(status, name);
+    const bar = screen.getByRole('status');
+    expect(bar).toHaveTextContent(text);
+    const pictures = [...bar.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(pictures.includes('blob:cover')).toBe(cover === 'picture');
+    expect(bar.querySelector('.adm-spin-loading') !== null).toBe(cover === 'spinner');
+    // the success mark comes with "published" only
+    expect(pictures.length).toBe((cover === 'picture' ? 1 : 0) + (status === 2 ? 1 : 0));
+    act(() => CosUtil.setStatus(0));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  test.each([1, 2] as const)('the publish button during status %i only says to wait', async (status) => {
+    await firstList();
+    publishing(status, 'a.jpg');
+    await userEvent.setup().click(screen.getByRole('button', { name: /发布商品/ }));
+    expect(await screen.findByText(PUBLISHING_TOAST)).toBeInTheDocument();
+    expect(navigation.routes).toHaveLength(0);
+  });
+
+  test('the publish button when idle opens the form', async () => {
+    await firstList();
+    await userEvent.setup().click(screen.getByRole('button', { name: /发布商品/ }));
+    expect(navigation.routes.map((r) => r.name)).toEqual(['/PublicProductPage']);
+  });
+});

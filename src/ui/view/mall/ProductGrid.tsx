@@ -1,0 +1,105 @@
+// The product card of the mall tab and the mall search, and their two-column arrangement.
+import type { ReactNode } from 'react';
+import { toPage } from '@/app/navigation';
+import { Screens } from '@/app/screens';
+import { fenText } from '@/common/utils';
+import type { ProductEntity } from '@/entity/ProductEntity';
+import { Tappable } from '@/ui/component/layout';
+import styles from './ProductGrid.module.css';
+
+export interface GridItemOptions {
+  /** The name in the default text size instead of 14 (the search results). */
+  defaultNameSize?: boolean;
+}
+
+function openProduct(product: ProductEntity) {
+  void toPage(Screens.ProductDetailPage, { productId: product.id });
+}
+
+function openSeller(product: ProductEntity) {
+  void toPage(Screens.UserDetailPage, { userId: product.uid });
+}
+
+/** One product card: the cover (210 high when `tall`, else 180), the name, the price and the
+ * seller. A tap on the avatar opens the seller, anywhere else the product. */
+export function buildGridItem(
+  product: ProductEntity,
+  tall: boolean,
+  options: GridItemOptions = {},
+): ReactNode {
+  return (
+    <Tappable
+      key={product.id}
+      className={styles.card}
+      data-testid="product-card"
+      aria-label={product.name}
+      onTap={() => openProduct(product)}
+    >
+      {product.mainImage ? (
+        <img
+          className={`${styles.cover} ${tall ? styles.tall : ''}`}
+          src={product.mainImage}
+          alt=""
+          loading="lazy"
+        />
+      ) : (
+        <div className={`${styles.cover} ${tall ? styles.tall : ''}`} />
+      )}
+      <div className={`${styles.name} ${options.defaultNameSize ? '' : styles.nameSize}`}>{product.name}</div>
+      <div className={styles.price}>
+        <span className={styles.yuanSign}>¥</span>
+        {fenText(product.price)}
+      </div>
+      <div className={styles.seller}>
+        <button
+          type="button"
+          className={styles.avatarButton}
+          aria-label={`卖家${product.userName}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            openSeller(product);
+          }}
+        >
+          {product.header ? (
+            <img className={styles.avatar} src={product.header} alt="" loading="lazy" />
+          ) : (
+            <span className={styles.avatar} />
+          )}
+        </button>
+        <span className={styles.userName}>{product.userName}</span>
+      </div>
+    </Tappable>
+  );
+}
+
+/** The products in two columns: positions 0, 2, 4... on the left, the others on the right; the
+ * first card is tall, which staggers the columns. */
+export function ProductGrid({
+  products,
+  options,
+}: {
+  products: readonly ProductEntity[];
+  options?: GridItemOptions;
+}) {
+  const left: ReactNode[] = [];
+  const right: ReactNode[] = [];
+  products.forEach((p, i) => {
+    (i % 2 === 0 ? left : right).push(buildGridItem(p, i === 0, options));
+  });
+  return (
+    <div className={styles.grid}>
+      <div className={styles.column}>{left}</div>
+      <div className={styles.column}>{right}</div>
+    </div>
+  );
+}
+
+/** What an empty product list shows: the picture, `top` below the list's top, and "暂无商品". */
+export function NoProducts({ picture, top }: { picture: string; top: number }) {
+  return (
+    <div className={styles.empty} style={{ paddingTop: `calc(${top} * var(--dp))` }}>
+      <img className={styles.emptyPicture} src={picture} alt="" />
+      <div className={styles.emptyText}>暂无商品</div>
+    </div>
+  );
+}
