@@ -332,7 +332,7 @@ describe('identity verification', () => {
     const { s, record, status } = await certified(result);
     expect((await record()).code).toBe(0);
     expect(status()).toBe(1);
-    // the check served once; the user is verified now
+    // the check serves one record
     expect((await record()).code).not.toBe(0);
     expect(s.store.table('userAuth').filter((r) => r.uid === '10003')).toHaveLength(1);
   });

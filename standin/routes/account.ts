@@ -251,7 +251,6 @@ function registerProfile(s: Standin): void {
     if (!realName || certNo.length !== 18) return refuse('认证信息不完整');
     const row = findUser(s, call.uid);
     if (!row) return refuse('用户不存在');
-    if (Number(row.status) === 1) return refuse('已完成实名认证');
     // Only a passed face check of this caller for this very name and number makes the record.
     const check = s.store
       .table('faceAuth')
