@@ -1,6 +1,7 @@
 // Dev hooks under "/__dev": the tests and the simulated vendor pages use them; the client never does.
 import type { Standin } from './app';
 import type { Fault } from './core/faults';
+import { registerCommunityDevHooks } from './dev/community';
 import { registerMallDevHooks } from './dev/mall';
 
 export const DEV = '/__dev';
@@ -61,4 +62,5 @@ export function registerDevHooks(s: Standin): void {
   });
 
   registerMallDevHooks(s);
+  registerCommunityDevHooks(s);
 }

@@ -63,7 +63,15 @@ export const Screens = {
   // community
   MediaPreviewPage: lazyScreen('MediaPreviewPage', () => import('@/ui/page/community/MediaPreviewPage')),
   JubaoPage: pendingScreen('JubaoPage'),
-  AppointmentDetailPage: pendingScreen<{ post: AppointmentEntity }>('AppointmentDetailPage'),
+  AppointmentDetailPage: lazyScreen(
+    'AppointmentDetailPage',
+    () => import('@/ui/page/community/AppointmentDetailPage'),
+  ),
+  /** The share poster of a post, shown as a dialog over the screen that opens it. */
+  ShareView: pendingScreen<{ post: AppointmentEntity }>('ShareView'),
+  CommunitySearchPage: pendingScreen('CommunitySearchPage'),
+  PublicAppointmentPage: pendingScreen('PublicAppointmentPage'),
+  MyConcernPage: pendingScreen('MyConcernPage'),
   UserDetailPage: pendingScreen<{ userId: string }>('UserDetailPage'),
   UserAppointsPage: pendingScreen<object, AppointmentEntity>('UserAppointsPage'),
 

@@ -2,7 +2,15 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { fenText, getTimeStr, hexToColor, hideKeyboard, parseDateTime, yuanToFen } from './utils';
+import {
+  dateTimeText,
+  fenText,
+  getTimeStr,
+  hexToColor,
+  hideKeyboard,
+  parseDateTime,
+  yuanToFen,
+} from './utils';
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
@@ -87,6 +95,13 @@ describe('getTimeStr', () => {
   test('none reads ""', () => {
     expect(getTimeStr(undefined)).toBe('');
     expect(getTimeStr(null)).toBe('');
+  });
+
+  test('a time written here reads back to the millisecond and shows as "刚刚"', () => {
+    const at = new Date(2024, 5, 15, 11, 59, 58, 7).getTime();
+    expect(dateTimeText(at)).toBe('2024-06-15 11:59:58.007');
+    expect(parseDateTime(dateTimeText(at))).toBe(at);
+    expect(getTimeStr(dateTimeText(Date.now()))).toBe('刚刚');
   });
 });
 

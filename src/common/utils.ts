@@ -47,6 +47,15 @@ export function parseDateTime(text: string): number | undefined {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/** A time as the backend writes it, in the zone `parseDateTime` reads a zone-less text in, with the
+ * milliseconds: "2024-06-15 12:00:05.250". */
+export function dateTimeText(ms: number): string {
+  const d = new Date(ms);
+  const date = `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  const time = `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+  return `${date} ${time}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+}
+
 /** How long ago the time was: "刚刚" under a minute (or in the future), whole minutes "分钟前" under
  * an hour, whole hours "小时前" under 12 hours, else the local date "MM月dd日" in the current year
  * and "yyyy年MM月dd日" before it. A text that is no date and time gives "". */

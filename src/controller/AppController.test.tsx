@@ -362,6 +362,24 @@ describe('profile and follows', () => {
     await vi.waitFor(() => expect(c.isFollow(uid)).toBe(after));
   });
 
+  test('a second tap while the follow and its reload run sends nothing; after them it unfollows', async () => {
+    const { c } = make({ agree: true, sn: 'sn-1', userId: '10001', token: session('10001') });
+    await c.init();
+    await vi.waitFor(() => expect(c.userConcern.length).toBeGreaterThan(0));
+    s.faults.set({ path: '/app/userFollow/list/page/vo', kind: 'delay', ms: 50, times: 1 });
+    const first = c.addOrRemoveUserFollow('10005');
+    expect(c.isFollowBusy('10005')).toBe(true);
+    await vi.waitFor(() => expect(s.received('/app/userFollow/addFollow')).toHaveLength(1));
+    await c.addOrRemoveUserFollow('10005');
+    await first;
+    expect(s.received('/app/userFollow/addFollow')).toHaveLength(1);
+    expect(c.isFollowBusy('10005')).toBe(false);
+    expect(c.isFollow('10005')).toBe(true);
+    await c.addOrRemoveUserFollow('10005');
+    expect(s.received('/app/userFollow/cancelFollow')).toHaveLength(1);
+    expect(c.isFollow('10005')).toBe(false);
+  });
+
   test('a refused follow shows the message only and keeps the list without a reload', async () => {
     const { c } = make({ agree: true, sn: 'sn-1', userId: '10001', token: session('10001') });
     await c.init();

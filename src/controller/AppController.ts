@@ -106,6 +106,8 @@ export class AppController {
   user: UserEntity | undefined = undefined;
   /** The users the logged-in user follows. */
   userConcern: UserEntity[] = [];
+  /** The users whose follow or unfollow (with the reload of the list after it) is under way. */
+  followBusy = new Set<string>();
   /** Start-up has finished. */
   ready = false;
   /** The version record's switch: 1 leaves the community tab out. */
@@ -432,20 +434,33 @@ export class AppController {
     return list;
   }
 
-  /** Follows or unfollows `uid`, then reloads the list. A refusal shows its message only. */
+  /** Whether a follow or unfollow of `uid` is under way: its buttons take no tap meanwhile. */
+  isFollowBusy(uid: string): boolean {
+    return this.followBusy.has(uid);
+  }
+
+  /** Follows or unfollows `uid`, then reloads the list. A refusal shows its message only. While
+   * the toggle and the reload run, another call for the same user does nothing (the list still
+   * says what it said before, so a second tap would follow again). */
   async addOrRemoveUserFollow(uid: string): Promise<void> {
+    if (this.followBusy.has(uid)) return;
     const following = this.userConcern.some((u) => u.followUid === uid);
-    loading();
-    let ok: boolean;
+    this.followBusy.add(uid);
     try {
-      ok = following ? await Api.cancelFollow(uid) : await Api.addFollow(uid);
-    } catch {
-      return;
+      loading();
+      let ok: boolean;
+      try {
+        ok = following ? await Api.cancelFollow(uid) : await Api.addFollow(uid);
+      } catch {
+        return;
+      }
+      closeLoading();
+      if (!ok) return;
+      success(following ? UNFOLLOW_SUCCESS : FOLLOW_SUCCESS);
+      await this.getUserConcern();
+    } finally {
+      runInAction(() => this.followBusy.delete(uid));
     }
-    closeLoading();
-    if (!ok) return;
-    success(following ? UNFOLLOW_SUCCESS : FOLLOW_SUCCESS);
-    void this.getUserConcern();
   }
 
   // ---- push ----

@@ -32,6 +32,8 @@ export class PostLikeState {
   zNum: number;
   /** The comment count shown. */
   eNum: number;
+  /** A like or unlike of the post is under way (from any screen that shows it). */
+  busy = false;
 
   constructor(post: AppointmentEntity) {
     this.zan = post.isZan === 1;
@@ -42,6 +44,10 @@ export class PostLikeState {
 
   setZan(zan: boolean): void {
     this.zan = zan;
+  }
+
+  setBusy(busy: boolean): void {
+    this.busy = busy;
   }
 
   /** Changes the like count by `delta`, never below 0. */

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import { defineRecord, field, type RecordDef, type RecordOf } from './record';
 
 const commentFields = {
@@ -25,17 +25,43 @@ const commentEntity = defineRecord('CommentEntity', commentFields) as unknown as
   'CommentEntity'
 >;
 
-/** The live like state of a comment that the screens show and change. */
-export class CommentLikeState {
+/** The live state of a comment that the screens show and change: its like and its replies. */
+export class CommentState {
   /** The current user likes the comment. */
   zan: boolean;
   /** The like count shown. */
   zNum: number;
+  /** A like or unlike of the comment is under way. */
+  busy = false;
+  /** The replies, in the order shown; kept in step with the record's `subListVo`. */
+  replies: CommentEntity[];
+  /** The replies of a folded thread have been asked for. */
+  repliesRequested = false;
 
-  constructor(comment: CommentEntity) {
+  constructor(private readonly comment: CommentEntity) {
     this.zan = comment.isZan === 1;
     this.zNum = comment.zanNum;
-    makeAutoObservable(this);
+    this.replies = comment.subListVo;
+    makeAutoObservable<CommentState, 'comment'>(this, { comment: false, replies: observable.shallow });
+  }
+
+  setBusy(busy: boolean): void {
+    this.busy = busy;
+  }
+
+  setRepliesRequested(): void {
+    this.repliesRequested = true;
+  }
+
+  /** Replaces the replies (a fetched thread). */
+  setReplies(replies: CommentEntity[]): void {
+    this.replies = replies;
+    this.comment.subListVo = replies;
+  }
+
+  /** Puts a reply written here first in the thread. */
+  addReplyFirst(reply: CommentEntity): void {
+    this.setReplies([reply, ...this.replies]);
   }
 
   setZan(zan: boolean): void {
@@ -48,14 +74,14 @@ export class CommentLikeState {
   }
 }
 
-const commentStates = new WeakMap<CommentEntity, CommentLikeState>();
+const commentStates = new WeakMap<CommentEntity, CommentState>();
 
 export const CommentEntity = Object.assign(commentEntity, {
-  /** The comment's like state, made from its fields at the first call and shared by every later caller. */
-  state(comment: CommentEntity): CommentLikeState {
+  /** The comment's live state, made from its fields at the first call and shared by every later caller. */
+  state(comment: CommentEntity): CommentState {
     let state = commentStates.get(comment);
     if (!state) {
-      state = new CommentLikeState(comment);
+      state = new CommentState(comment);
       commentStates.set(comment, state);
     }
     return state;

@@ -71,7 +71,7 @@ export function registerCommunity(s: Standin): void {
       userName: who.userName,
       header: who.header,
       createdTime: timeText(c.createdAt),
-      subListVo: withReplies ? replies.map((r) => commentOut(r, call, false)) : [],
+      subListVo: withReplies && !c.folded ? replies.map((r) => commentOut(r, call, false)) : [],
       isZan: liked(commentLikes, c.id, call.uid) ? 1 : 0,
       hasSub: replies.length ? 1 : 0,
     };

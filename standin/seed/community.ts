@@ -32,6 +32,9 @@ export interface PostComment extends Row {
   rootId: string;
   content: string;
   createdAt: number;
+  /** A top-level comment whose replies the list leaves out (`hasSub` 1, `subListVo` empty): the
+   * client asks for them by `rootId`. */
+  folded?: boolean;
 }
 
 /** A like of a post or of a comment; the id is "<target>:<uid>", so a user likes a thing once. */

@@ -1,6 +1,6 @@
 // Backend calls: community.
 import { appController } from '@/app/container';
-import { post, postList, postPage, postReply } from '@/common/http';
+import { post, postList, postPage, postReply, type Reply } from '@/common/http';
 import { currentUID } from '@/common/session';
 import type { AppointmentEntity } from '@/entity/AppointmentEntity';
 import type { CommentEntity } from '@/entity/CommentEntity';
@@ -55,35 +55,38 @@ export const CommunityApi = {
     return (await postReply('/app/appointments/publish', { json, type: 'String' })).ok;
   },
 
-  addZan(appointmentId: string): Promise<boolean | undefined> {
-    return post<boolean>('/app/appointments/addZan', {
+  /** The reply tells an accepted like (`ok`, `data` the liked state) from a refusal. */
+  addZan(appointmentId: string): Promise<Reply<boolean>> {
+    return postReply<boolean>('/app/appointments/addZan', {
       json: { appointmentId, uid: currentUID() },
       type: 'bool',
     });
   },
 
-  cancelZan(appointmentId: string): Promise<boolean | undefined> {
-    return post<boolean>('/app/appointments/cancelZan', {
+  cancelZan(appointmentId: string): Promise<Reply<boolean>> {
+    return postReply<boolean>('/app/appointments/cancelZan', {
       json: { appointmentId, uid: currentUID() },
       type: 'bool',
     });
   },
 
-  comments(appointmentId: string, current: number): Promise<CommentEntity[]> {
+  /** A page of the post's top-level comments with their replies; with `rootId`, a page of that
+   * comment's replies. */
+  comments(appointmentId: string, current: number, rootId?: string): Promise<CommentEntity[]> {
     return postPage<CommentEntity>('/app/comment/list/page/vo', {
-      json: { appointmentId, uid: currentUID(), current, pageSize: 20 },
+      json: { appointmentId, uid: currentUID(), current, pageSize: 20, rootId: rootId || undefined },
       type: 'CommentEntity',
     });
   },
 
-  /** A top-level comment sends no `rootId` and no `parentId`. */
-  addComment(
+  /** A top-level comment sends no `rootId` and no `parentId`. Yields whether the backend accepted it. */
+  async addComment(
     appointmentId: string,
     content: string,
     parentId?: string,
     rootId?: string,
-  ): Promise<boolean | undefined> {
-    return post<boolean>('/app/comment/addComment', {
+  ): Promise<boolean> {
+    const reply = await postReply<boolean>('/app/comment/addComment', {
       json: {
         appointmentId,
         uid: currentUID(),
@@ -93,6 +96,7 @@ export const CommunityApi = {
       },
       type: 'bool',
     });
+    return reply.ok;
   },
 
   async commentZan(commentId: string): Promise<boolean> {

@@ -352,6 +352,18 @@ describe('community calls', () => {
       () => Api.appointments(1, 0, '表'),
       { current: 1, pageSize: 20, recommendType: 0, uid: '10001', keyWord: '表' },
     ],
+    [
+      'top-level comments',
+      '10001',
+      () => Api.comments('p1', 2),
+      { appointmentId: 'p1', uid: '10001', current: 2, pageSize: 20 },
+    ],
+    [
+      "a thread's replies",
+      '10001',
+      () => Api.comments('p1', 1, 'c1'),
+      { appointmentId: 'p1', uid: '10001', current: 1, pageSize: 20, rootId: 'c1' },
+    ],
   ])('%s', async (_name, uid, call, body) => {
     await loggedIn(uid);
     replyData = page;

@@ -1,6 +1,8 @@
 // The report control of post details and user profiles, and the sheet it opens.
 import { openOverlay, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
+import { dp } from '@/common/units';
+import { hideKeyboard } from '@/common/utils';
 import { assetUrl } from './asset';
 import styles from './JuBaoButton.module.css';
 
@@ -14,6 +16,7 @@ function ReportSheet({ close }: { close: () => void }) {
           className={`${styles.row} ${styles.report}`}
           onClick={() => {
             close();
+            hideKeyboard();
             void toPage(Screens.JubaoPage, {});
           }}
         >
@@ -34,12 +37,17 @@ export function openReportSheet(): Promise<void> {
   );
 }
 
-/** The report icon (an asset name such as "images/img_38.png"), 30 wide with 4 of margin on its
- * right; a tap opens the report sheet. */
-export function JuBaoButton({ icon }: { icon: string }) {
+/** The report icon (an asset name such as "images/img_38.png"), 30 wide (or `width`) with 4 of
+ * margin on its right; a tap opens the report sheet. */
+export function JuBaoButton({ icon, width }: { icon: string; width?: number }) {
   return (
     <button type="button" className={styles.button} aria-label="更多" onClick={() => void openReportSheet()}>
-      <img className={styles.icon} src={assetUrl(icon)} alt="" />
+      <img
+        className={styles.icon}
+        src={assetUrl(icon)}
+        alt=""
+        style={width === undefined ? undefined : { width: dp(width) }}
+      />
     </button>
   );
 }

@@ -12,6 +12,10 @@ export interface PagedListViewProps<T, Q> {
   list: PagedListState<T, Q>;
   /** Draws the rows held (a column, a grid...). */
   children: (rows: T[]) => ReactNode;
+  /** Stands above the rows and the empty view, inside the pull-down (a post above its comments). */
+  header?: ReactNode;
+  /** What the end of the list shows; null shows nothing. */
+  endText?: ReactNode;
   /** What an empty list shows. */
   empty?: ReactNode;
   /** Show the empty view before the first reply too (the mall's lists do), not only after it. */
@@ -32,6 +36,8 @@ export interface PagedListViewProps<T, Q> {
 function PagedListViewInner<T, Q>({
   list,
   children,
+  header,
+  endText = END_TEXT,
   empty,
   emptyBeforeLoad = false,
   endWhenEmpty = false,
@@ -48,6 +54,7 @@ function PagedListViewInner<T, Q>({
   const showEmpty = list.rows.length === 0 && (list.loaded || emptyBeforeLoad);
   const body = (
     <>
+      {header}
       {!list.loaded && list.rows.length === 0 && !emptyBeforeLoad && (
         <div className={styles.firstLoad}>
           <DotLoading />
@@ -60,8 +67,8 @@ function PagedListViewInner<T, Q>({
             <button type="button" className={styles.retry} onClick={() => void retry()}>
               加载失败，点击重试
             </button>
-          ) : list.ended && (list.rows.length > 0 || endWhenEmpty) ? (
-            <span className={styles.end}>{END_TEXT}</span>
+          ) : list.ended && (list.rows.length > 0 || endWhenEmpty) && endText !== null ? (
+            <span className={styles.end}>{endText}</span>
           ) : null
         }
       </InfiniteScroll>

@@ -1,0 +1,154 @@
+// A post in full: the card in detail mode, the comment count, the comments page by page with
+// their replies, and the comment bar. The page works on the very record it was opened with, so a
+// like or a comment here shows on the screen that opened it.
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { appController } from '@/app/container';
+import { currentUID, getTimeStr, hideKeyboard } from '@/common/utils';
+import { AppointmentEntity } from '@/entity/AppointmentEntity';
+import type { CommentEntity } from '@/entity/CommentEntity';
+import { AppointmentView } from '@/ui/component/appointment/AppointmentView';
+import { FollowButton } from '@/ui/component/appointment/FollowButton';
+import { likeOrUnLike } from '@/ui/component/appointment/postLike';
+import { assetUrl } from '@/ui/component/asset';
+import { EmptyView } from '@/ui/component/EmptyView';
+import { JuBaoButton } from '@/ui/component/JuBaoButton';
+import { Leading } from '@/ui/component/Leading';
+import { Page } from '@/ui/component/Page';
+import { PagedListView } from '@/ui/component/paged/PagedListView';
+import { CommentView, commentKey } from '@/ui/view/community/CommentView';
+import styles from './AppointmentDetailPage.module.css';
+import { AppointmentDetailState } from './AppointmentDetailState';
+
+export type AppointmentDetailPageProps = { post: AppointmentEntity };
+
+const AppointmentDetailPage = observer(function AppointmentDetailPage({ post }: AppointmentDetailPageProps) {
+  const [state] = useState(() => new AppointmentDetailState(post));
+  const input = useRef<HTMLInputElement>(null);
+  const focusInput = () => input.current?.focus();
+
+  const onTapComment = (comment: CommentEntity) => {
+    if (state.replyToComment(comment)) focusInput();
+  };
+
+  const send = async () => {
+    if (await state.onSend(state.text, appController().user)) input.current?.blur();
+  };
+
+  return (
+    <Page
+      appBar={<TitleBar post={post} />}
+      footer={<CommentBar state={state} inputRef={input} onSend={() => void send()} />}
+    >
+      <PagedListView
+        list={state.comments}
+        header={
+          <>
+            <AppointmentView post={post} isDetail onComment={focusInput} onTap={hideKeyboard} />
+            <div className={styles.band} />
+            <CommentCount post={post} />
+          </>
+        }
+        empty={<EmptyView image={assetUrl('images/img_31.png')} text="暂无评论" />}
+        endText={null}
+      >
+        {(rows) =>
+          rows.map((c, i) => (
+            <CommentView
+              key={commentKey(c)}
+              comment={c}
+              isLast={i === rows.length - 1}
+              onTap={onTapComment}
+            />
+          ))
+        }
+      </PagedListView>
+    </Page>
+  );
+});
+
+export default AppointmentDetailPage;
+
+function TitleBar({ post }: { post: AppointmentEntity }) {
+  const own = post.uid === currentUID();
+  return (
+    <header className={styles.titleBar}>
+      <div className={styles.titleInner}>
+        <Leading />
+        <img className={styles.avatar} src={post.header || undefined} alt="" />
+        <div className={styles.names}>
+          <span className={styles.userName}>{post.userName}</span>
+          <span className={styles.age}>{getTimeStr(post.createdTime)}</span>
+        </div>
+        {!own && post.uid !== '' && <FollowButton uid={post.uid} outline />}
+        <JuBaoButton icon="images/img_35.png" />
+      </div>
+    </header>
+  );
+}
+
+const CommentCount = observer(function CommentCount({ post }: { post: AppointmentEntity }) {
+  return <div className={styles.count}>评论 ({AppointmentEntity.state(post).eNum}条)</div>;
+});
+
+const CommentBar = observer(function CommentBar({
+  state,
+  inputRef,
+  onSend,
+}: {
+  state: AppointmentDetailState;
+  inputRef: React.RefObject<HTMLInputElement | null>;
+  onSend: () => void;
+}) {
+  const like = AppointmentEntity.state(state.post);
+  return (
+    <div className={styles.bar}>
+      <input
+        ref={inputRef}
+        className={styles.input}
+        aria-label="评论"
+        placeholder={state.hint}
+        enterKeyHint="send"
+        value={state.text}
+        onChange={(e) => state.setText(e.target.value)}
+        onFocus={() => state.setFocused(true)}
+        onBlur={() => state.setFocused(false)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+            e.preventDefault();
+            onSend();
+          }
+        }}
+      />
+      {state.focused ? (
+        <button
+          type="button"
+          className={styles.send}
+          aria-disabled={state.sending || undefined}
+          // the input keeps the focus, so this button stays under the finger until the tap ends
+          onPointerDown={(e) => e.preventDefault()}
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={onSend}
+        >
+          发送
+        </button>
+      ) : (
+        <button
+          type="button"
+          className={styles.like}
+          aria-pressed={like.zan}
+          aria-disabled={like.busy || undefined}
+          onClick={() => void likeOrUnLike(state.post)}
+        >
+          <img
+            className={styles.likeIcon}
+            src={assetUrl(like.zan ? 'images/img_3.png' : 'images/img_1.png')}
+            data-icon={like.zan ? 'images/img_3.png' : 'images/img_1.png'}
+            alt=""
+          />
+          {like.zan ? '取消' : '点赞'}
+        </button>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,43 @@
+import { afterEach, expect, test, vi } from 'vitest';
+import { Api } from '@/common/api';
+import { AppointmentEntity } from '@/entity/AppointmentEntity';
+import { CommunityState } from './CommunityState';
+
+afterEach(() => vi.restoreAllMocks());
+
+const posts = (kind: number, page: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ ...AppointmentEntity.create(), id: `${kind}-${page}-${i}` }));
+
+test('each feed asks for its own order; a feed that holds posts is not reloaded, an empty one is each time', async () => {
+  vi.spyOn(Api, 'getRecommendUser').mockResolvedValue([]);
+  const sizes: Record<number, number> = { 0: 20, 1: 5, 2: 0 };
+  const feeds = vi
+    .spyOn(Api, 'appointments')
+    .mockImplementation(async (page, kind) => posts(kind, page, sizes[kind]));
+  const state = new CommunityState();
+  state.start();
+  await vi.waitFor(() => expect(state.feeds[0].rows).toHaveLength(20));
+  expect(state.feeds[0].ended).toBe(false);
+
+  for (const index of [1, 2, 0, 1, 2, 2]) {
+    state.showFeed(index);
+    await vi.waitFor(() => expect(state.feeds[index].refreshing).toBe(false));
+  }
+  expect(feeds.mock.calls).toEqual([
+    [1, 0],
+    [1, 1],
+    [1, 2],
+    [1, 2],
+  ]);
+  expect(state.sortIndex).toBe(2);
+  expect(state.feeds[1].ended).toBe(true);
+
+  // a load-more started on a feed stays with it when another is shown
+  state.showFeed(0);
+  const more = state.feeds[0].loadMore();
+  state.showFeed(1);
+  await more;
+  expect(feeds.mock.calls.at(-1)).toEqual([2, 0]);
+  expect(state.feeds[0].rows).toHaveLength(40);
+  expect(state.feeds[1].rows).toHaveLength(5);
+});

@@ -1,0 +1,61 @@
+// The community tab's state: the recommended users, and three feeds of the same posts in three
+// orders, each paged on its own.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { Api } from '@/common/api';
+import type { AppointmentEntity } from '@/entity/AppointmentEntity';
+import type { UserEntity } from '@/entity/UserEntity';
+import { PagedListState } from '@/ui/component/paged/PagedListState';
+
+/** The feeds by index, which is also the order sent as `recommendType`. */
+export const SORTS = [
+  { kind: 0, label: '最新' },
+  { kind: 1, label: '热度' },
+  { kind: 2, label: '评论' },
+] as const;
+
+export type Feed = PagedListState<AppointmentEntity, number>;
+
+export class CommunityState {
+  /** The users recommended for following, in the order received. */
+  recommended: UserEntity[] = [];
+  /** The feed shown. */
+  sortIndex = 0;
+  readonly feeds: readonly Feed[];
+
+  constructor() {
+    this.feeds = SORTS.map(
+      ({ kind }) =>
+        new PagedListState<AppointmentEntity, number>({
+          load: (page, recommendType) => Api.appointments(page, recommendType),
+          key: (post) => post.id,
+          query: kind,
+        }),
+    );
+    makeAutoObservable(this, { feeds: false }, { autoBind: true });
+  }
+
+  /** When the tab is made: the recommendations once, and the first feed. */
+  start(): void {
+    void this.loadRecommended();
+    void this.feeds[0].refresh();
+  }
+
+  async loadRecommended(): Promise<void> {
+    try {
+      const users = await Api.getRecommendUser();
+      runInAction(() => {
+        this.recommended = users;
+      });
+    } catch {
+      // shown by the HTTP layer; the strip stays empty
+    }
+  }
+
+  /** Shows feed `index`; a feed that holds nothing loads its first page. */
+  showFeed(index: number): void {
+    if (index < 0 || index >= this.feeds.length || index === this.sortIndex) return;
+    this.sortIndex = index;
+    const feed = this.feeds[index];
+    if (feed.rows.length === 0) void feed.refresh(feed.query, { force: false });
+  }
+}

@@ -1,0 +1,117 @@
+// One feed of the community tab: its posts as cards, drawn only around what shows (a virtual list
+// with measured rows on the tab's scroll element), pull-down and load-more through the shared
+// paged list. The three feeds share the tab's scroll element; a feed that is not shown keeps its
+// rows, their sizes and its place, and neither follows nor moves the scrolling of the one shown.
+import {
+  measureElement,
+  observeElementOffset,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { type RefObject, useEffect, useRef } from 'react';
+import type { AppointmentEntity } from '@/entity/AppointmentEntity';
+import { AppointmentView } from '@/ui/component/appointment/AppointmentView';
+import { EmptyView } from '@/ui/component/EmptyView';
+import { PagedListView } from '@/ui/component/paged/PagedListView';
+import type { Feed } from './CommunityState';
+import styles from './CommunityTabView.module.css';
+
+/** A card's height before it is measured, in CSS pixels. */
+const ESTIMATED_CARD = 420;
+
+type FeedVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
+type OffsetCallback = (offset: number, isScrolling: boolean) => void;
+
+/** The measured height of a row; a row that measures nothing (the tab is hidden) keeps the height
+ * it had. */
+function measureRow(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, v: FeedVirtualizer) {
+  const size = measureElement(element, entry, v);
+  if (size > 0) return size;
+  const key = v.options.getItemKey(v.indexFromElement(element));
+  return v.itemSizeCache.get(key) ?? ESTIMATED_CARD;
+}
+
+export const FeedList = observer(function FeedList({
+  feed,
+  active,
+  scrollRef,
+  scrollMargin,
+  onOpen,
+}: {
+  feed: Feed;
+  /** Whether this feed is the one shown. */
+  active: boolean;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  /** Where the list starts in the scroll element's content. */
+  scrollMargin: number;
+  onOpen: (post: AppointmentEntity) => void;
+}) {
+  const rows = feed.rows;
+  const activeRef = useRef(active);
+  activeRef.current = active;
+  const offsetCallback = useRef<OffsetCallback | undefined>(undefined);
+
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_CARD,
+    overscan: 3,
+    scrollMargin,
+    getItemKey: (index) => (index < rows.length ? rows[index].id || index : index),
+    measureElement: measureRow,
+    // a feed not shown ignores the scrolling of the one shown
+    observeElementOffset: (instance, cb) => {
+      offsetCallback.current = cb;
+      return observeElementOffset(instance, (offset, isScrolling) => {
+        if (activeRef.current) cb(offset, isScrolling);
+      });
+    },
+  });
+  // ...and never moves it to make up for a row of its own that changed size
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = active ? undefined : () => false;
+
+  // shown again (this feed, or the tab after another tab): start from where the tab's scroll
+  // element now is; the browser may have moved it while it was hidden without a scroll event
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!active || !element) return;
+    const sync = () => offsetCallback.current?.(element.scrollTop, false);
+    sync();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(sync);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [active, scrollRef]);
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <PagedListView
+      list={feed}
+      active={active}
+      loadOnMount={false}
+      empty={<EmptyView text="暂无动态" />}
+      className={styles.feed}
+    >
+      {() => (
+        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+          {items.map((item) => {
+            if (item.index >= rows.length) return null;
+            const post = rows[item.index];
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                className={styles.row}
+                style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+              >
+                <AppointmentView post={post} onTap={() => onOpen(post)} />
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </PagedListView>
+  );
+});

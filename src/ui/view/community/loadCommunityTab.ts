@@ -1,0 +1,3 @@
+// Loads the community tab's content. A module of its own, so that the list of files the content
+// needs travels with this small chunk and not with the tab shell that starts with the app.
+export const loadCommunityTab = () => import('./CommunityTabView');
