@@ -50,6 +50,8 @@ export default defineConfig({
   test: {
     globals: true,
     testTimeout: 15_000,
+    // UTC, not the backend's zone (Asia/Shanghai): times read in the wrong zone fail
+    env: { TZ: 'UTC' },
     projects: [
       {
         extends: true,

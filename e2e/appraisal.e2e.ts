@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import {
+  backendDay,
   eightInTheMorning,
   type Journey,
   loginBySms as login,
@@ -132,9 +133,6 @@ test('mailed appraisal: a return address from the list and a pick-up slot', asyn
   const [order] = await orders();
   expect(order?.identifyMethod).toBe(2);
   expect(order?.senderAddressId).toBe('60003');
-  // the time sent is the time shown: tomorrow at the slot's hour
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
-  const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
-  expect(order?.sendStartTime).toBe(`${day} 10:00`);
+  // the time sent is the time shown: tomorrow (the backend's) at the slot's hour
+  expect(order?.sendStartTime).toBe(`${backendDay(1)} 10:00`);
 }, 120_000);

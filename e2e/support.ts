@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { wallClock } from '../standin/core/zone';
 import { type RunningStandin, type ServerOptions, startStandin } from '../standin/server';
 import { chromiumArgs, findChromium } from './chromium';
 
@@ -9,8 +10,9 @@ export interface Journey {
   running: RunningStandin;
   browser: Browser;
   url: string;
-  /** A fresh phone: its own storage, 375 x 812, zh-CN. */
-  phone(): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh phone: its own storage, 375 x 812, zh-CN, its clock in `timezoneId` (by default
+   * Asia/Shanghai, while the stand-in's machine runs in UTC). */
+  phone(options?: { timezoneId?: string }): Promise<{ context: BrowserContext; page: Page }>;
   /** Calls a dev hook of the stand-in. */
   dev<T = unknown>(path: string, body?: unknown): Promise<T>;
   close(): Promise<void>;
@@ -32,11 +34,12 @@ export async function startJourney(options: ServerOptions = {}): Promise<Journey
     running,
     browser,
     url: running.url,
-    async phone() {
+    async phone({ timezoneId = PHONE_ZONE } = {}) {
       const context = await browser.newContext({
         viewport: { width: 375, height: 812 },
         deviceScaleFactor: 2,
         locale: 'zh-CN',
+        timezoneId,
         hasTouch: true,
         baseURL: running.url,
       });
@@ -60,11 +63,26 @@ export async function startJourney(options: ServerOptions = {}): Promise<Journey
   };
 }
 
-/** A clock whose day starts at 08:00, so every pick-up slot of today is still open. */
+/** The phones' zone by default. The journeys' machine (and so the stand-in's) runs in UTC (see
+ * vitest.config.ts), and the stand-in writes its times in the backend's zone, Asia/Shanghai: a
+ * journey that computes a day or an hour uses `backendDay` and `eightInTheMorning`, never the
+ * machine's local time. */
+export const PHONE_ZONE = 'Asia/Shanghai';
+
+/** The backend's calendar day `days` after today, "yyyy-MM-dd". */
+export function backendDay(days = 0): string {
+  const t = wallClock(Date.now() + days * 86_400_000);
+  return `${t.year}-${String(t.month).padStart(2, '0')}-${String(t.day).padStart(2, '0')}`;
+}
+
+/** A clock stopped at 08:00 of today on the backend's clock, so every pick-up slot of today is
+ * still open. */
 export function eightInTheMorning(): number {
-  const d = new Date();
-  d.setHours(8, 0, 0, 0);
-  return d.getTime();
+  const t = wallClock(Date.now());
+  const wanted = Date.UTC(t.year, t.month - 1, t.day, 8);
+  const shown = wallClock(wanted);
+  const offset = Date.UTC(shown.year, shown.month - 1, shown.day, shown.hour, shown.minute) - wanted;
+  return wanted - offset;
 }
 
 /** Consent, then the SMS-code login of `mobile` with the development code; ends on the tab shell. */

@@ -7,6 +7,9 @@ export default defineConfig({
     name: 'journeys',
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
+    // The stand-in's machine in UTC, the phones in Asia/Shanghai (support.ts): a time read in the
+    // wrong zone shows as a wrong hour.
+    env: { TZ: 'UTC' },
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 90_000,
     hookTimeout: 90_000,

@@ -8,6 +8,7 @@ import { Faults } from './core/faults';
 import { type Fields, limitBody, readBody, readQuery } from './core/http';
 import { checkFields } from './core/limits';
 import { type Seed, Store } from './core/store';
+import { DEFAULT_TIME_ZONE, setTimeZone } from './core/zone';
 import { gateDevHooks, registerDevHooks } from './dev';
 import { registerPublic } from './public';
 import { registerRoutes } from './routes';
@@ -33,6 +34,8 @@ export interface StandinOptions {
   devHooks?: boolean;
   /** How long a login session lasts, in days. */
   sessionDays?: number;
+  /** The backend's time zone, in which every time text is written (Asia/Shanghai by default). */
+  timeZone?: string;
 }
 
 /** Paths that do not look at the caller, so that a stale token does not stand in their way. */
@@ -93,7 +96,9 @@ export class Standin {
       now: options.now ?? Date.now,
       log: options.log ?? ((line) => console.log(line)),
       devHooks: options.devHooks ?? true,
+      timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
     };
+    setTimeZone(this.options.timeZone);
     const days = options.sessionDays ?? DEFAULT_SESSION_DAYS;
     this.sessions = new Sessions(() => this.now(), days * 24 * 3600_000);
     this.events.setMaxListeners(100);

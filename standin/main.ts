@@ -23,16 +23,25 @@ if (!(await portFree(port, host))) {
   );
   process.exit(1);
 }
-const running = await startStandin({
-  port,
-  host,
-  staticDir: resolve(import.meta.dirname, '..', 'dist'),
-  smsCode: process.env.SMS_DEV_CODE ?? '123456',
-  hideChat: Number(process.env.HIDE_CHAT ?? 0),
-  dataDir: process.env.STANDIN_DATA_DIR,
-  devHooks: onOff(process.env.DEV_HOOKS),
-  sessionDays: positive(process.env.SESSION_DAYS),
-});
+const running = await (async () => {
+  try {
+    return await startStandin({
+      port,
+      host,
+      staticDir: resolve(import.meta.dirname, '..', 'dist'),
+      smsCode: process.env.SMS_DEV_CODE ?? '123456',
+      hideChat: Number(process.env.HIDE_CHAT ?? 0),
+      dataDir: process.env.STANDIN_DATA_DIR,
+      devHooks: onOff(process.env.DEV_HOOKS),
+      sessionDays: positive(process.env.SESSION_DAYS),
+      timeZone: process.env.BACKEND_TIME_ZONE || undefined,
+    });
+  } catch (e) {
+    // a setting that does not hold (an unknown time zone) is told in one line
+    console.error(`✖ ${(e as Error).message}`);
+    process.exit(1);
+  }
+})();
 console.log(`Vesk社区 is running: open ${running.url} (phone size: 375 x 812, see README)`);
 
 const stop = () => void running.close().then(() => process.exit(0));

@@ -15,7 +15,7 @@ import {
   useContext,
   useMemo,
 } from 'react';
-import { closeNotif, overlay, registerDialogCloser } from '@/common/dialog';
+import { closeNotif, overlay } from '@/common/dialog';
 
 /** A screen that can be pushed: its route name and how to load it. */
 export interface Screen<P, R = void> {
@@ -243,13 +243,6 @@ export async function installBackKey(): Promise<void> {
     if (!back()) void App.minimizeApp();
   });
 }
-
-registerDialogCloser(() => {
-  const top = navigation.top;
-  if (top?.kind !== 'overlay') return false;
-  closeRoute(top.key);
-  return true;
-});
 
 // ---- rendering ----
 

@@ -82,5 +82,8 @@ export const Screens = {
   OrderDetailPage: lazyScreen('OrderDetailPage', () => import('@/ui/page/mall/OrderDetailPage')),
   SendGoodPage: returning<boolean>()('SendGoodPage', () => import('@/ui/page/mall/SendGoodPage')),
   PreviewReviewPage: lazyScreen('PreviewReviewPage', () => import('@/ui/page/mall/PreviewReviewPage')),
-  PublicProductPage: pendingScreen('PublicProductPage'),
+  PublicProductPage: returning<boolean>()(
+    'PublicProductPage',
+    () => import('@/ui/page/mall/PublicProductPage'),
+  ),
 };

@@ -18,6 +18,17 @@ export const CacheKeys = {
   mallSearchHistory: 'mallSearchHistory',
 } as const;
 
+/** The type each of the program's keys holds: a value of another type found in the store (written
+ * by an older build, or by hand) is dropped at `init`, as if it were absent. */
+const KEY_TYPES: Record<string, CacheType> = {
+  [CacheKeys.agree]: 'boolean',
+  [CacheKeys.sn]: 'string',
+  [CacheKeys.userId]: 'string',
+  [CacheKeys.token]: 'string',
+  [CacheKeys.appSearchHistory]: 'list',
+  [CacheKeys.mallSearchHistory]: 'list',
+};
+
 /** The platform store, as far as the cache needs it. Tests hand in a map-backed one. */
 export interface KeyValueStore {
   keys(): Promise<string[]>;
@@ -70,6 +81,15 @@ function decode(raw: string): CacheValue | undefined {
 export class CacheUtil {
   private static store: KeyValueStore | undefined;
   private static values = new Map<string, CacheValue>();
+  /** The newest change of each key, so that a failed write puts back only what it replaced. */
+  private static changes = new Map<string, number>();
+  private static changeSeq = 0;
+
+  private static changed(key: string): number {
+    const n = ++CacheUtil.changeSeq;
+    CacheUtil.changes.set(key, n);
+    return n;
+  }
 
   /** Opens the store and loads every key. Start-up waits for it before anything else. */
   static async init(store: KeyValueStore = preferencesStore): Promise<void> {
@@ -78,7 +98,10 @@ export class CacheUtil {
       const raw = await store.get(key);
       if (raw === null) continue;
       const v = decode(raw);
-      if (v !== undefined) values.set(key, v);
+      if (v === undefined) continue;
+      const expected = KEY_TYPES[key];
+      if (expected && kindOf(v) !== expected) continue;
+      values.set(key, v);
     }
     CacheUtil.store = store;
     CacheUtil.values = values;
@@ -89,16 +112,24 @@ export class CacheUtil {
     return CacheUtil.store;
   }
 
-  /** Stores a text, a truth value or a list of texts. Any other value stores nothing and yields false. */
+  /** Stores a text, a truth value or a list of texts. Any other value stores nothing and yields false.
+   * Reads see the new value at once; when the store then fails to write it, the old value is back
+   * (unless another `set` or `remove` of the key came meanwhile) and the result is false. */
   static async set(key: string, value: unknown): Promise<boolean> {
     const store = CacheUtil.open();
     if (!kindOf(value)) return false;
     const v = Array.isArray(value) ? [...value] : (value as CacheValue);
+    const old = CacheUtil.values.get(key);
+    const change = CacheUtil.changed(key);
     CacheUtil.values.set(key, v);
     try {
       await store.set(key, JSON.stringify(v));
       return true;
     } catch {
+      if (CacheUtil.changes.get(key) === change) {
+        if (old === undefined) CacheUtil.values.delete(key);
+        else CacheUtil.values.set(key, old);
+      }
       return false;
     }
   }
@@ -121,6 +152,7 @@ export class CacheUtil {
   /** Deletes the key; an absent key is no error. */
   static async remove(key: string): Promise<void> {
     const store = CacheUtil.open();
+    CacheUtil.changed(key);
     CacheUtil.values.delete(key);
     await store.remove(key);
   }

@@ -391,3 +391,55 @@ describe('background publish', () => {
     expect(revoke).toHaveBeenCalledWith(first);
   });
 });
+
+describe('one publish at a time, and what a failed one leaves behind', () => {
+  const draft = { form: 'what was typed' };
+  const start = (assets: Parameters<CosUploader['singletonUpload']>[0]) =>
+    cos.singletonUpload(assets, { 品牌: 'A' }, 'desc', undefined, '包', 12.5, draft);
+
+  test('a second publish while one runs starts nothing', async () => {
+    const { storage, pending } = controlledStorage();
+    await ready(storage);
+    void start([picture('a.jpg')]);
+    void start([picture('b.jpg')]);
+    await flush();
+    expect(pending.map((p) => p.file.size)).toHaveLength(1);
+    expect(cos.publishing).toBe(true);
+    pending[0].succeed();
+    await flush();
+    expect([cos.publishing, publish.mock.calls.length]).toEqual([false, 1]);
+  });
+
+  test.each([
+    ['a failed upload', (p: Pending) => p.fail(), () => true],
+    ['a refused publish', (p: Pending) => p.succeed(), async () => false],
+    ['a publish that failed in transport', (p: Pending) => p.succeed(), () => Promise.reject(new Error('x'))],
+  ])('after %s the draft is kept and the next publish may start', async (_name, finish, answer) => {
+    const { storage, pending } = controlledStorage();
+    publish.mockImplementation(answer as PublishProduct);
+    await ready(storage);
+    await start([picture('a.jpg')]);
+    await flush();
+    finish(pending[0]);
+    await flush();
+    expect([cos.failedDraft, cos.publishing, cos.uploadingStatus]).toEqual([draft, false, 0]);
+
+    // the next publish replaces the kept draft while it runs, and one that succeeds forgets it
+    publish.mockImplementation(async () => true);
+    await cos.singletonUpload([picture('b.jpg')], {}, 'd', undefined, 'n', 1, { other: true });
+    expect(cos.failedDraft).toBeUndefined();
+    await flush();
+    pending[1].succeed();
+    await flush();
+    expect([cos.failedDraft, cos.uploadingStatus]).toEqual([undefined, 2]);
+  });
+
+  test('an item without a file keeps the draft too; sign-out forgets it', async () => {
+    const { storage } = controlledStorage();
+    await ready(storage);
+    await start([{ file: null, name: 'a.jpg' }]);
+    expect([cos.failedDraft, cos.publishing]).toEqual([draft, false]);
+    cos.forget();
+    expect(cos.failedDraft).toBeUndefined();
+  });
+});

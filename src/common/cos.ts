@@ -131,9 +131,25 @@ export class CosUploader {
   #target: string | undefined;
   #lastStamp = 0;
   #publishedTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A background publish runs (from its start until it has published or failed). */
+  #publishing = false;
+  /** What the caller handed in with the last publish that failed; see `failedDraft`. */
+  #failedDraft: unknown;
 
   constructor() {
-    makeAutoObservable(this, { ready: false }, { autoBind: true });
+    makeAutoObservable(this, { ready: false, failedDraft: false, publishing: false }, { autoBind: true });
+  }
+
+  /** The draft the caller handed to the last background publish that failed (a failed upload, a
+   * refused or failed publish request), so that its form can open again with what was typed and
+   * picked; none once a later publish has started or one has succeeded. */
+  get failedDraft(): unknown {
+    return this.#failedDraft;
+  }
+
+  /** Whether a background publish runs; a second one is not started meanwhile. */
+  get publishing(): boolean {
+    return this.#publishing;
   }
 
   /** Hands in the backend calls and the storage client. */
@@ -149,9 +165,10 @@ export class CosUploader {
   }
 
   /** Forgets the configuration and its credential (sign-out, an ended session); a fetch still
-   * running is dropped when it returns. */
+   * running is dropped when it returns. A failed publish's draft goes too: it is the user's. */
   forget(): void {
     this.#generation += 1;
+    this.#failedDraft = undefined;
     this.#config = undefined;
     this.#fetching = undefined;
     this.#target = undefined;
@@ -266,7 +283,8 @@ export class CosUploader {
    * publishes the product with the media in the order of `assets` (the first is the cover). The
    * caller does not wait. A failed upload or an asset without a file shows "上传失败，请重新上传",
    * returns the status to idle and publishes nothing; a refused or failed publish returns it to
-   * idle without passing through "published". */
+   * idle without passing through "published". `draft` is what the caller wants back after a
+   * failure (`failedDraft`). While a publish runs, another call starts nothing. */
   async singletonUpload(
     assets: readonly PublishAsset[],
     attributes: Record<string, string>,
@@ -274,17 +292,26 @@ export class CosUploader {
     identifyId: string | undefined | null,
     name: string,
     price: number,
+    draft?: unknown,
   ): Promise<void> {
-    if (assets.length === 0) return;
+    if (assets.length === 0 || this.#publishing) return;
+    this.#publishing = true;
+    this.#failedDraft = undefined;
     const media: (MediaEntity | undefined)[] = new Array(assets.length).fill(undefined);
     let remaining = assets.length;
     let ended = false;
+
+    const failed = () => {
+      this.#publishing = false;
+      this.#failedDraft = draft;
+      this.setStatus(0);
+    };
 
     const fail = () => {
       if (ended) return;
       ended = true;
       error(UPLOAD_FAILED);
-      this.setStatus(0);
+      failed();
     };
 
     const publish = async () => {
@@ -307,9 +334,10 @@ export class CosUploader {
         ok = false;
       }
       if (!ok) {
-        this.setStatus(0);
+        failed();
         return;
       }
+      this.#publishing = false;
       this.setStatus(2);
       clearTimeout(this.#publishedTimer);
       this.#publishedTimer = setTimeout(() => {
@@ -317,25 +345,31 @@ export class CosUploader {
       }, PUBLISHED_MS);
     };
 
-    for (let i = 0; i < assets.length && !ended; i++) {
-      const asset = assets[i];
-      const file = await Promise.resolve(asset.file ?? undefined);
-      if (ended) return;
-      if (!file) {
-        fail();
-        return;
-      }
-      if (i === 0) this.setCover(file, nameOf(asset, file));
-      const video = isVideo(asset, file);
-      this.upload(this.objectKey(CosPrefix.product, nameOf(asset, file)), file, fail, (url) => {
+    try {
+      for (let i = 0; i < assets.length && !ended; i++) {
+        const asset = assets[i];
+        const file = await Promise.resolve(asset.file ?? undefined);
         if (ended) return;
-        media[i] = MediaEntity.of(url, video ? 2 : 1);
-        remaining -= 1;
-        if (remaining === 0) {
-          ended = true;
-          void publish();
+        if (!file) {
+          fail();
+          return;
         }
-      });
+        if (i === 0) this.setCover(file, nameOf(asset, file));
+        const video = isVideo(asset, file);
+        this.upload(this.objectKey(CosPrefix.product, nameOf(asset, file)), file, fail, (url) => {
+          if (ended) return;
+          media[i] = MediaEntity.of(url, video ? 2 : 1);
+          remaining -= 1;
+          if (remaining === 0) {
+            ended = true;
+            void publish();
+          }
+        });
+      }
+    } catch (e) {
+      // a file that could not be read or shown: the publish ends as a failed upload does
+      logInfo(`publish failed: ${String(e)}`, 'cos');
+      fail();
     }
   }
 

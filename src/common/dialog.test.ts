@@ -28,34 +28,23 @@ afterEach(() => {
 const texts = () => overlay.notices.map((n) => n.text);
 
 describe('dismiss', () => {
-  test('closes the loading indicator, then the newest notice, then the topmost dialog', async () => {
+  test('closes the loading indicator and nothing else: notices and dialogs stay', async () => {
     const sheet = openOverlay('Sheet', () => null);
-    success('第一条');
-    error('第二条');
+    error('网络连接失败');
     loading();
 
     dismiss();
     expect(overlay.loadingVisible).toBe(false);
-    expect(texts()).toEqual(['第一条', '第二条']);
-
     dismiss();
-    expect(texts()).toEqual(['第一条']);
     dismiss();
-    expect(texts()).toEqual([]);
+    expect(texts()).toEqual(['网络连接失败']);
     expect(navigation.routes).toHaveLength(1);
 
-    dismiss();
-    expect(navigation.routes).toHaveLength(0);
+    // the error keeps its full time
+    vi.advanceTimersByTime(NOTICE_MS - 1);
+    expect(texts()).toEqual(['网络连接失败']);
+    resetToRoot();
     await expect(sheet).resolves.toBeUndefined();
-
-    expect(() => dismiss()).not.toThrow();
-  });
-
-  test('leaves a pushed screen alone: only dialogs and sheets close', () => {
-    navigation.push({ key: 999, name: '/Page', kind: 'page', render: () => null, resolve: () => {} });
-    dismiss();
-    expect(navigation.routes).toHaveLength(1);
-    navigation.clear();
   });
 });
 

@@ -133,37 +133,19 @@ class OverlayState {
 
 export const overlay = new OverlayState();
 
-let closeTopDialog: () => boolean = () => false;
-
-/** The navigation stack registers how to close its topmost dialog or sheet, for `dismiss`. */
-export function registerDialogCloser(fn: () => boolean): void {
-  closeTopDialog = fn;
-}
-
 /** Shows the loading indicator over the whole screen; it takes every touch. */
 export function loading(): void {
   overlay.showLoading();
 }
 
-/** Closes the loading indicator if it shows, and nothing else (`dismiss` would take a notice or a
- * dialog when it does not). */
-export function closeLoading(): void {
+/** Closes the loading indicator if it shows, and nothing else: a notice that a failed request
+ * raised meanwhile (the HTTP layer's error) stays for its full time, and no dialog closes. */
+export function dismiss(): void {
   if (overlay.loadingVisible) overlay.hideLoading();
 }
 
-/** Closes the loading indicator when it shows; else the newest notice; else the topmost dialog. */
-export function dismiss(): void {
-  if (overlay.loadingVisible) {
-    overlay.hideLoading();
-    return;
-  }
-  const newest = overlay.notices[overlay.notices.length - 1];
-  if (newest) {
-    overlay.removeNotice(newest.id);
-    return;
-  }
-  closeTopDialog();
-}
+/** The same as `dismiss`, under the name that says what it does. */
+export const closeLoading = dismiss;
 
 export function success(text: string): void {
   overlay.addNotice('success', text);

@@ -69,9 +69,15 @@ export function onSessionEnded(handler: (() => void) | undefined): void {
   sessionEnded = handler;
 }
 
+/** How long one request may take, from sending to the whole reply, before it counts as no
+ * connection. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
 interface ClientConfig {
   fetch?: typeof fetch;
   baseUrl?: string;
+  /** Replaces REQUEST_TIMEOUT_MS (tests). */
+  timeoutMs?: number;
   /** Where the request log goes; tests hand in a collector. None: the console in development. */
   log?: (line: string) => void;
 }
@@ -133,9 +139,10 @@ function parseNumber(text: string): unknown {
   return Number.parseFloat(text);
 }
 
-/** Reads a reply body as JSON, long integers kept exact. */
+/** Reads a reply body as JSON, long integers kept exact. A key given twice in one object keeps its
+ * last value, as `JSON.parse` does. */
 export function parseBody(text: string): unknown {
-  return parse(text, null, parseNumber);
+  return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -245,11 +252,28 @@ async function send(
   const doFetch = config.fetch ?? globalThis.fetch;
   let res: Response;
   let text: string;
+  // A reply that does not come in time is no connection: the request is cancelled, and the call
+  // ends even when the transport ignores the cancel.
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new Error('timed out'));
+    }, config.timeoutMs ?? REQUEST_TIMEOUT_MS);
+  });
+  const reply = (async () => {
+    const r = await doFetch(url, { method: 'POST', headers, body: bodyText, signal: abort.signal });
+    return [r, await r.text()] as const;
+  })();
+  // a late failure of a request already timed out has nobody to tell
+  reply.catch(() => {});
   try {
-    res = await doFetch(url, { method: 'POST', headers, body: bodyText });
-    text = await res.text();
+    [res, text] = await Promise.race([reply, timedOut]);
   } catch (e) {
     throw failure(NO_CONNECTION, shownUrl, e, quiet);
+  } finally {
+    clearTimeout(timer);
   }
   if (res.status < 200 || res.status > 299) throw failure(statusText(res.status), shownUrl, text, quiet);
   let envelope: unknown;

@@ -25,6 +25,8 @@ export interface Settings {
   shareUrl: string;
   /** The installed version name of this build. */
   appVersion: string;
+  /** The backend's time zone (an IANA name): zone-less times to and from the backend are its wall clock. */
+  backendTimeZone: string;
 }
 
 const defaults: Settings = {
@@ -41,16 +43,23 @@ const defaults: Settings = {
   pushUrl: '',
   shareUrl: '',
   appVersion: '1.0.0',
+  backendTimeZone: 'Asia/Shanghai',
 };
 
 export const settings: Settings = { ...defaults };
 
 export const SETTINGS_PATH = '/settings.json';
 
-/** Reads the settings file once; a missing or broken file leaves the defaults. */
+/** How long start-up waits for the settings file. */
+export const SETTINGS_TIMEOUT_MS = 15_000;
+
+/** Reads the settings file once; a missing, broken or unanswered file leaves the defaults. */
 export async function loadSettings(fetchImpl: typeof fetch = fetch, path = SETTINGS_PATH): Promise<Settings> {
   try {
-    const res = await fetchImpl(path, { cache: 'no-store' });
+    const res = await fetchImpl(path, {
+      cache: 'no-store',
+      signal: AbortSignal.timeout(SETTINGS_TIMEOUT_MS),
+    });
     if (res.ok) {
       const body = (await res.json()) as Partial<Settings>;
       if (body && typeof body === 'object') Object.assign(settings, body);

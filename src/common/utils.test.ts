@@ -1,7 +1,8 @@
-// The time texts are read in a zone east of UTC, so that local time and UTC differ.
-process.env.TZ = 'Asia/Shanghai';
+// The phone is in a zone west of UTC; the backend writes the wall clock of Asia/Shanghai (UTC+8).
+process.env.TZ = 'America/New_York';
 
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setSettings } from './settings';
 import {
   dateTimeText,
   fenText,
@@ -14,15 +15,18 @@ import {
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
-/** A local time as the backend writes it, without a zone. */
-function localText(d: Date, sep = 'T'): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}${sep}${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+/** The time as the backend writes it: Shanghai's wall clock, without a zone. */
+function backendText(d: Date, sep = 'T'): string {
+  const s = new Date(d.getTime() + 8 * 3600_000);
+  return `${s.getUTCFullYear()}-${pad(s.getUTCMonth() + 1)}-${pad(s.getUTCDate())}${sep}${pad(s.getUTCHours())}:${pad(s.getUTCMinutes())}:${pad(s.getUTCSeconds())}`;
 }
 
 describe('getTimeStr', () => {
-  const NOW = new Date(2024, 5, 15, 12, 0, 0);
+  // 2024-06-15 12:00 in Shanghai, midnight in New York
+  const NOW = new Date(Date.UTC(2024, 5, 15, 4, 0, 0));
 
   beforeEach(() => {
+    setSettings({});
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
   });
@@ -30,8 +34,8 @@ describe('getTimeStr', () => {
     vi.useRealTimers();
   });
 
-  test('runs in a zone other than UTC', () => {
-    expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(-480);
+  test('runs in a phone zone other than the backend zone', () => {
+    expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(300);
   });
 
   test.each([
@@ -44,7 +48,7 @@ describe('getTimeStr', () => {
     [-3600, '刚刚'],
   ])('an age of %i s reads %s', (seconds, expected) => {
     const at = new Date(NOW.getTime() - seconds * 1000);
-    expect(getTimeStr(localText(at))).toBe(expected);
+    expect(getTimeStr(backendText(at))).toBe(expected);
   });
 
   test.each([
@@ -56,14 +60,19 @@ describe('getTimeStr', () => {
     expect(getTimeStr(text)).toBe(expected);
   });
 
-  test('a time without a zone is local time, date-only texts included', () => {
-    expect(parseDateTime('2024-06-15 11:30:00')).toBe(new Date(2024, 5, 15, 11, 30).getTime());
-    expect(parseDateTime('2024-06-15')).toBe(new Date(2024, 5, 15).getTime());
+  test("a time without a zone is the backend zone's wall clock, whatever the phone's zone", () => {
+    expect(parseDateTime('2024-06-15 11:30:00')).toBe(Date.UTC(2024, 5, 15, 3, 30));
+    expect(parseDateTime('2024-06-15')).toBe(Date.UTC(2024, 5, 14, 16));
     expect(getTimeStr('2024-06-15 11:30:00')).toBe('30分钟前');
+    // another backend zone is a setting; a name the platform does not know keeps Asia/Shanghai
+    setSettings({ backendTimeZone: 'UTC' });
+    expect(parseDateTime('2024-06-15 11:30:00')).toBe(Date.UTC(2024, 5, 15, 11, 30));
+    setSettings({ backendTimeZone: 'Mars/Olympus' });
+    expect(parseDateTime('2024-06-15 11:30:00')).toBe(Date.UTC(2024, 5, 15, 3, 30));
   });
 
   test.each([
-    // 03:30 UTC is 11:30 in the test zone, half an hour ago
+    // 03:30 UTC is 11:30 in Shanghai, half an hour ago
     ['2024-06-15T03:30:00Z', '30分钟前'],
     ['2024-06-15T03:30:00.999Z', '29分钟前'],
     ['2024-06-15T11:30:00+08:00', '30分钟前'],
@@ -73,10 +82,11 @@ describe('getTimeStr', () => {
     expect(getTimeStr(text)).toBe(expected);
   });
 
-  test('a time on the other side of the new year in UTC takes the local year', () => {
-    vi.setSystemTime(new Date(2024, 0, 5, 12));
-    // 2023-12-31 17:00 UTC is 2024-01-01 01:00 local
+  test("dates and years are the backend zone's, not the phone's", () => {
+    vi.setSystemTime(new Date(Date.UTC(2024, 0, 5, 4)));
+    // 2023-12-31 17:00 UTC is 2024-01-01 01:00 in Shanghai (and still 2023 in New York)
     expect(getTimeStr('2023-12-31T17:00:00Z')).toBe('01月01日');
+    expect(getTimeStr('2024-01-01 01:00:00')).toBe('01月01日');
   });
 
   test.each([
@@ -97,8 +107,9 @@ describe('getTimeStr', () => {
     expect(getTimeStr(null)).toBe('');
   });
 
-  test('a time written here reads back to the millisecond and shows as "刚刚"', () => {
-    const at = new Date(2024, 5, 15, 11, 59, 58, 7).getTime();
+  test('a time written here is the backend zone\'s wall clock, reads back to the millisecond and shows as "刚刚"', () => {
+    // 11:59:58.007 in Shanghai
+    const at = Date.UTC(2024, 5, 15, 3, 59, 58, 7);
     expect(dateTimeText(at)).toBe('2024-06-15 11:59:58.007');
     expect(parseDateTime(dateTimeText(at))).toBe(at);
     expect(getTimeStr(dateTimeText(Date.now()))).toBe('刚刚');

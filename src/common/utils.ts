@@ -1,64 +1,27 @@
 // Small shared helpers: relative time, colours from hex text, money in fen, closing the keyboard.
 
 export { currentUID } from './session';
+export { parseDateTime } from './zone';
+
+import { parseDateTime, wallClockAt } from './zone';
 
 // ---- relative time ----
 
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-function daysIn(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-/** Milliseconds since the epoch of an ISO-8601 date and time ("2024-01-02", "2024-01-02 10:20:30",
- * "2024-01-02T10:20:30.5+08:00"); a time without a zone is local time. None when the text is no
- * valid date and time. */
-export function parseDateTime(text: string): number | undefined {
-  const m = DATE_TIME.exec(text.trim());
-  if (!m) return undefined;
-  const [, ys, mos, ds, hs = '0', mis = '0', ss = '0', frac = '', zone] = m;
-  const year = Number(ys);
-  const month = Number(mos);
-  const day = Number(ds);
-  const hour = Number(hs);
-  const minute = Number(mis);
-  const second = Number(ss);
-  const ms = Number(frac.slice(0, 3).padEnd(3, '0'));
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  if (zone) {
-    let offset = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const digits = zone.slice(1).replace(':', '');
-      const oh = Number(digits.slice(0, 2));
-      const om = Number(digits.slice(2) || '0');
-      if (oh > 23 || om > 59) return undefined;
-      offset = (zone[0] === '-' ? -1 : 1) * (oh * 60 + om);
-    }
-    const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
-    utc.setUTCFullYear(year, month - 1, day);
-    return utc.getTime() - offset * 60_000;
-  }
-  const local = new Date(2000, 0, 1, hour, minute, second, ms);
-  local.setFullYear(year, month - 1, day);
-  return local.getTime();
-}
-
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** A time as the backend writes it, in the zone `parseDateTime` reads a zone-less text in, with the
- * milliseconds: "2024-06-15 12:00:05.250". */
+/** A time as the backend writes it, the wall clock of its zone (the zone `parseDateTime` reads a
+ * zone-less text in), with the milliseconds: "2024-06-15 12:00:05.250". */
 export function dateTimeText(ms: number): string {
-  const d = new Date(ms);
-  const date = `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-  const time = `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
-  return `${date} ${time}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+  const d = wallClockAt(ms);
+  const date = `${String(d.year).padStart(4, '0')}-${pad2(d.month)}-${pad2(d.day)}`;
+  const time = `${pad2(d.hour)}:${pad2(d.minute)}:${pad2(d.second)}`;
+  return `${date} ${time}.${String(d.millisecond).padStart(3, '0')}`;
 }
 
 /** How long ago the time was: "刚刚" under a minute (or in the future), whole minutes "分钟前" under
- * an hour, whole hours "小时前" under 12 hours, else the local date "MM月dd日" in the current year
- * and "yyyy年MM月dd日" before it. A text that is no date and time gives "". */
+ * an hour, whole hours "小时前" under 12 hours, else its date "MM月dd日" in the current year and
+ * "yyyy年MM月dd日" before it (dates and years of the backend's zone). A text that is no date and time
+ * gives "". */
 export function getTimeStr(text: string | null | undefined): string {
   if (typeof text !== 'string') return '';
   const at = parseDateTime(text);
@@ -68,10 +31,11 @@ export function getTimeStr(text: string | null | undefined): string {
   if (age < 60) return '刚刚';
   if (age < 3600) return `${Math.trunc(age / 60)}分钟前`;
   if (age < 43200) return `${Math.trunc(age / 3600)}小时前`;
-  const date = new Date(at);
-  const md = `${pad2(date.getMonth() + 1)}月${pad2(date.getDate())}日`;
-  if (date.getFullYear() === new Date(now).getFullYear()) return md;
-  return `${String(date.getFullYear()).padStart(4, '0')}年${md}`;
+  // the calendar of the backend's zone, as the time was written
+  const date = wallClockAt(at);
+  const md = `${pad2(date.month)}月${pad2(date.day)}日`;
+  if (date.year === wallClockAt(now).year) return md;
+  return `${String(date.year).padStart(4, '0')}年${md}`;
 }
 
 // ---- colour ----

@@ -2,9 +2,9 @@ import { defineRecord, field } from './record';
 
 /** An appraisal category without fees. */
 export const VLCategoryEntity = defineRecord('VLCategoryEntity', {
-  id: field.int(),
+  id: field.long(),
   categoryName: field.text(),
-  parentId: field.int(),
+  parentId: field.long(),
   sortOrder: field.int(),
   status: field.int(),
   isDelete: field.int(),

@@ -75,15 +75,18 @@ describe('convert to a primitive kind', () => {
 });
 
 describe('convert to a date-time', () => {
+  // without a zone: the wall clock of the backend's zone, Asia/Shanghai (UTC+8)
+  const shanghai = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+    new Date(Date.UTC(y, mo, d, h - 8, mi, s, ms));
   test.each([
-    ['2024-03-05T08:09:10', new Date(2024, 2, 5, 8, 9, 10)],
-    ['2024-03-05 08:09:10', new Date(2024, 2, 5, 8, 9, 10)],
-    ['2024-03-05 08:09', new Date(2024, 2, 5, 8, 9)],
-    ['2024-03-05', new Date(2024, 2, 5)],
-    ['2024-03-05T08:09:10.250', new Date(2024, 2, 5, 8, 9, 10, 250)],
+    ['2024-03-05T08:09:10', shanghai(2024, 2, 5, 8, 9, 10)],
+    ['2024-03-05 08:09:10', shanghai(2024, 2, 5, 8, 9, 10)],
+    ['2024-03-05 08:09', shanghai(2024, 2, 5, 8, 9)],
+    ['2024-03-05', shanghai(2024, 2, 5)],
+    ['2024-03-05T08:09:10.250', shanghai(2024, 2, 5, 8, 9, 10, 250)],
     ['2024-03-05T08:09:10Z', new Date(Date.UTC(2024, 2, 5, 8, 9, 10))],
     ['2024-03-05T08:09:10+08:00', new Date(Date.UTC(2024, 2, 5, 0, 9, 10))],
-    ['2024-02-29 00:00:00', new Date(2024, 1, 29)],
+    ['2024-02-29 00:00:00', shanghai(2024, 1, 29)],
   ])('%s', (text, expected) => {
     expect(JsonConvert.convert<Date>(text, 'DateTime')?.getTime()).toBe(expected.getTime());
     expect(log).not.toHaveBeenCalled();

@@ -276,8 +276,13 @@ describe('round trips and copies', () => {
     expect(address.city).toBe('杭州');
   });
 
-  test('a category id arriving as text reads as an integer', () => {
-    expect(IdentityCategoryEntity.fromJson({ id: '12', parentId: 0 })).toMatchObject({ id: 12, parentId: 0 });
+  test('a category id arriving as text reads as an integer, and is written with every digit', () => {
+    const c = IdentityCategoryEntity.fromJson({ id: '12', parentId: 0 });
+    expect(c).toMatchObject({ id: 12n, parentId: 0n });
+    expect(String(c.id)).toBe('12');
+    expect(IdentityCategoryEntity.toJsonText({ ...c, id: 9007199254740993n })).toContain(
+      '"id":9007199254740993,',
+    );
   });
 
   test.each<[string, Parameters<typeof UserEntity.copyWith>[1], Partial<UserEntity>]>([

@@ -14,6 +14,7 @@ import {
   type JsonObject,
   kindOf,
   logConvertFailure,
+  longOf,
   textOf,
 } from './value_convert';
 
@@ -143,6 +144,23 @@ export const field = {
     return make('int', options, {
       start: () => start,
       read: (v) => convertPrimitive<number>(v, 'int'),
+      write: (v) => v,
+    });
+  },
+  /** A whole number that may pass 2^53 (a long id): every digit kept as a `bigint`, starting at 0;
+   * written as a JSON number of as many digits. */
+  long(options?: FieldOptions): Field<bigint> {
+    return make('int', options, {
+      start: () => 0n,
+      read: (v) => {
+        if (v === null || v === undefined) return undefined;
+        try {
+          return longOf(v);
+        } catch (error) {
+          logConvertFailure('int', error);
+          return undefined;
+        }
+      },
       write: (v) => v,
     });
   },

@@ -2,6 +2,7 @@
 
 import { isLosslessNumber, stringify } from 'lossless-json';
 import { logInfo } from '@/common/log';
+import { parseDateTime } from '@/common/zone';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -52,14 +53,24 @@ function plain(n: number): number {
   return n === 0 ? 0 : n;
 }
 
-/** A whole number, or else a decimal number cut toward zero; none for a text that is no number. */
+/** A whole number, or else a decimal number cut toward zero; none for a text that is no number. A
+ * number too large to be finite has no whole-number value: a failure, never Infinity. */
 export function intOf(text: string): number | undefined {
-  if (WHOLE.test(text)) return plain(Number(text));
   if (!DECIMAL.test(text)) return undefined;
   const n = Number(text);
   if (!Number.isFinite(n))
-    throw new ConvertError(`${text.length}-character decimal text has no whole-number value`);
+    throw new ConvertError(`${text.length}-character number text has no finite whole-number value`);
   return plain(Math.trunc(n));
+}
+
+/** A whole number of any size, every digit kept (the backend's long ids); a decimal number is cut
+ * toward zero; none for a value that is no number. */
+export function longOf(value: unknown): bigint | undefined {
+  if (typeof value === 'bigint') return value;
+  const text = textOf(value).trim();
+  if (WHOLE.test(text)) return BigInt(text);
+  const n = intOf(text);
+  return n === undefined ? undefined : BigInt(n);
 }
 
 export function doubleOf(text: string): number {
@@ -74,39 +85,12 @@ export function boolOf(text: string): boolean {
   return text === 'true';
 }
 
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(?:\s?(Z|[+-]\d{2}(?::?\d{2})?))?)?$/i;
-
-/** An ISO 8601 date or date-time ("T" or a blank between the two); without a zone it is local time. */
+/** An ISO 8601 date or date-time ("T" or a blank between the two); without a zone it is the
+ * backend's zone's wall clock. */
 export function dateTimeOf(text: string): Date {
-  const m = ISO.exec(text);
-  const fail = () => new ConvertError(`invalid date-time (text of ${text.length} characters)`);
-  if (!m) throw fail();
-  const [y, mo, d, h = 0, mi = 0, s = 0] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((p) =>
-    p === undefined ? undefined : Number(p),
-  ) as number[];
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  const monthDays = [31, isLeap(y) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][mo - 1] ?? 0;
-  if (mo < 1 || mo > 12 || d < 1 || d > monthDays || h > 23 || mi > 59 || s > 59) throw fail();
-  const zone = m[8];
-  if (zone === undefined) {
-    const date = new Date(2000, 0, 1, h, mi, s, ms);
-    date.setFullYear(y, mo - 1, d);
-    return date;
-  }
-  let offset = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const digits = zone.replace(':', '');
-    const sign = digits[0] === '-' ? -1 : 1;
-    offset = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0'));
-  }
-  const date = new Date(Date.UTC(2000, 0, 1, h, mi, s, ms));
-  date.setUTCFullYear(y, mo - 1, d);
-  return new Date(date.getTime() - offset * 60_000);
-}
-
-function isLeap(y: number): boolean {
-  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+  const ms = parseDateTime(text);
+  if (ms === undefined) throw new ConvertError(`invalid date-time (text of ${text.length} characters)`);
+  return new Date(ms);
 }
 
 /** The primitive kinds and what "already is one" means for each. */
@@ -134,6 +118,8 @@ export function asPrimitive(value: unknown, type: string): unknown {
     case 'String':
       return textOf(value);
     case 'int':
+      if (typeof value === 'number' && !Number.isFinite(value))
+        throw new ConvertError('a number that is not finite has no whole-number value');
       return intOf(textOf(value));
     case 'double':
       return doubleOf(textOf(value));

@@ -13,7 +13,10 @@ interface Reply {
 
 const MINUTE = 60_000;
 
-function setup(start = new Date(2026, 11, 26, 14, 30).getTime()) {
+/** An instant by the backend's clock (Asia/Shanghai, UTC+8), whatever the machine's zone. */
+const shanghai = (y: number, mo: number, d: number, h: number, mi: number) => Date.UTC(y, mo, d, h - 8, mi);
+
+function setup(start = shanghai(2026, 11, 26, 14, 30)) {
   let clock = start;
   const s = createStandin({ log: () => {}, now: () => clock });
   const token = s.sessions.issue(DEMO_UID);
@@ -278,11 +281,11 @@ describe('appraisal orders', () => {
 
 describe('courier and guides', () => {
   test.each([
-    [new Date(2026, 11, 26, 7, 10), '09:00-10:00', 10],
-    [new Date(2026, 11, 26, 14, 30), '15:00-16:00', 4],
-    [new Date(2026, 11, 26, 20, 0), undefined, 0],
-  ])('pick-up slots at %s', async (at, first, count) => {
-    const { call } = setup(at.getTime());
+    ['07:10', shanghai(2026, 11, 26, 7, 10), '09:00-10:00', 10],
+    ['14:30', shanghai(2026, 11, 26, 14, 30), '15:00-16:00', 4],
+    ['20:00', shanghai(2026, 11, 26, 20, 0), undefined, 0],
+  ])("pick-up slots at %s on the backend's clock", async (_at, at, first, count) => {
+    const { call } = setup(at);
     const slots = (await call('/app/sf/getPickUpTime')).data;
     expect(slots.today[0]).toBe(first);
     expect(slots.today).toHaveLength(count);

@@ -5,6 +5,7 @@ import { ok, page, refuse } from '../core/envelope';
 import { type Fields, int, str } from '../core/http';
 import { own } from '../core/limits';
 import type { Row } from '../core/store';
+import { wallClock } from '../core/zone';
 import { DEV } from '../dev';
 import { originOf } from '../public';
 import { fmtTime } from '../seed/account';
@@ -230,7 +231,7 @@ function slot(hour: number): string {
 
 function registerLogistics(s: Standin): void {
   s.post('/app/sf/getPickUpTime', () => {
-    const hour = new Date(s.now()).getHours();
+    const { hour } = wallClock(s.now());
     const all = SLOT_HOURS.map(slot);
     return ok({
       secondList: all,

@@ -5,6 +5,7 @@ import type { Call, Standin } from '../app';
 import { type Envelope, ok, page, refuse } from '../core/envelope';
 import { type Fields, int, str } from '../core/http';
 import type { Row } from '../core/store';
+import { zonedText } from '../core/zone';
 import { originOf } from '../public';
 import {
   type MallCategory,
@@ -28,15 +29,10 @@ export const holdsProduct = (o: MallOrder) =>
 
 // ---- shared by the mall and the community ----
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "2026-12-31 08:05:09", local time. */
+/** "2026-12-31 08:05:09", in the backend's zone. */
 export function timeText(ms: number): string {
   if (!ms) return '';
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return zonedText(ms);
 }
 
 /** Stored media paths ("/media/x.jpg") become absolute addresses of the asking origin. */

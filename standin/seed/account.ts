@@ -1,6 +1,7 @@
 // Seed of the account side: users, follows, addresses, wallet records, notices, the version record.
 // Pictures are stored as paths ("/media/avatar1.jpg"); the routes prefix the request's origin.
 import type { Row, Seed } from '../core/store';
+import { zonedText } from '../core/zone';
 
 /** The demo user: mobile 13800000001, with follows, addresses, orders, wallet records and notices. */
 export const DEMO_UID = '10001';
@@ -14,10 +15,9 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** Local date and time as "yyyy-MM-dd HH:mm:ss". */
+/** Date and time as "yyyy-MM-dd HH:mm:ss" in the backend's zone. */
 export function fmtTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return zonedText(ms);
 }
 
 const NAMES: [string, number][] = [

@@ -7,7 +7,7 @@ import { settings } from '@/common/settings';
 import { dp } from '@/common/units';
 import type { FaceVerifier } from '../FaceVerifier';
 import { defaultFetch, type FetchLike, postJson } from './http';
-import { showSheet } from './sheet';
+import { showSheet, useArmed } from './sheet';
 
 export const FACE_SUCCESS = '1000,Success';
 export const FACE_CANCELLED = '1003,UserCancel';
@@ -17,6 +17,8 @@ export const FACE_NOT_REPORTED = '2002,NetworkError';
 
 function FaceSheet({ onStart, onCancel }: { onStart: () => Promise<void>; onCancel: () => void }) {
   const [busy, setBusy] = useState(false);
+  // the second tap of a double tap on "立即认证" must not answer the check
+  const armed = useArmed();
   return (
     <Popup
       visible
@@ -31,14 +33,14 @@ function FaceSheet({ onStart, onCancel }: { onStart: () => Promise<void>; onCanc
           请确保是本人操作，正对屏幕，光线充足
         </div>
         <div style={{ display: 'flex', gap: dp(12) }}>
-          <Button block disabled={busy} onClick={onCancel}>
+          <Button block disabled={busy || !armed} onClick={onCancel}>
             取消
           </Button>
           <Button
             block
             color="primary"
             loading={busy}
-            disabled={busy}
+            disabled={busy || !armed}
             onClick={async () => {
               setBusy(true);
               await onStart();

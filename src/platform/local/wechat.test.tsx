@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setSettings } from '@/common/settings';
 import type { WeChatPayRequest, WeChatResponse } from '../WeChatSdk';
 import type { FetchLike } from './http';
-import { LocalWeChat } from './wechat';
+import { LocalWeChat, SHEET_ARM_MS } from './wechat';
 
 interface Call {
   url: string;
@@ -46,6 +46,14 @@ async function ready(answers: Parameters<typeof fakeFetch>[0]) {
   return { wechat, calls, responses };
 }
 
+/** Taps a sheet's button once the sheet takes taps (it ignores them for its first moments). */
+async function tap(name: string) {
+  const button = await screen.findByRole('button', { name });
+  await new Promise((r) => setTimeout(r, SHEET_ARM_MS));
+  await userEvent.click(button);
+  return button;
+}
+
 // The sheets render into roots of their own, outside Testing Library's act(): let React update them
 // as a browser would, and wait for what shows.
 beforeEach(() => {
@@ -68,7 +76,7 @@ describe('WeChat payment sheet', () => {
     expect(await screen.findByText('¥99.0')).toBeInTheDocument();
     expect(calls[0].url).toBe('/__dev/pay/info?prepayId=wx-prepay-7');
 
-    await userEvent.click(screen.getByRole('button', { name: '支付' }));
+    await tap('支付');
     await waitFor(() => expect(responses).toEqual([{ type: 'pay', errCode: 0 }]));
     expect(calls.filter((c) => c.url === '/__dev/pay/confirm')).toEqual([
       { url: '/__dev/pay/confirm', body: { prepayId: 'wx-prepay-7' } },
@@ -79,7 +87,7 @@ describe('WeChat payment sheet', () => {
   test('"取消" answers errCode -2 and confirms nothing', async () => {
     const { wechat, calls, responses } = await ready(info);
     await wechat.pay(payRequest);
-    await userEvent.click(await screen.findByRole('button', { name: '取消' }));
+    await tap('取消');
     await waitFor(() => expect(responses).toEqual([{ type: 'pay', errCode: -2 }]));
     expect(calls.some((c) => c.url === '/__dev/pay/confirm')).toBe(false);
   });
@@ -87,7 +95,7 @@ describe('WeChat payment sheet', () => {
   test('a confirmation the stand-in refuses is no success', async () => {
     const { wechat, responses } = await ready({ ...info, '/__dev/pay/confirm': { status: 409, body: {} } });
     await wechat.pay(payRequest);
-    await userEvent.click(await screen.findByRole('button', { name: '支付' }));
+    await tap('支付');
     await waitFor(() => expect(responses).toHaveLength(1));
     expect(responses[0].errCode).not.toBe(0);
   });
@@ -106,11 +114,24 @@ describe('WeChat payment sheet', () => {
     const wechat = new LocalWeChat({ fetch: slow });
     await wechat.register('wx-standin', '');
     await wechat.pay(payRequest);
-    const pay = await screen.findByRole('button', { name: '支付' });
-    await userEvent.click(pay);
+    const pay = await tap('支付');
     await userEvent.click(pay);
     release();
     expect(calls.filter((c) => c.url === '/__dev/pay/confirm')).toHaveLength(1);
+  });
+
+  test("taps in the sheet's first moments (a double tap's second half) answer nothing", async () => {
+    const { wechat, calls, responses } = await ready({
+      ...info,
+      '/__dev/pay/confirm': { body: { ok: true } },
+    });
+    await wechat.pay(payRequest);
+    await userEvent.click(await screen.findByRole('button', { name: '支付' }));
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(responses).toEqual([]);
+    expect(calls.filter((c) => c.url === '/__dev/pay/confirm')).toHaveLength(0);
+    await tap('支付');
+    await waitFor(() => expect(responses).toEqual([{ type: 'pay', errCode: 0 }]));
   });
 });
 
@@ -124,7 +145,7 @@ describe('WeChat authorisation sheet', () => {
     });
     expect(await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'wechat_sdk' })).toBe(true);
     expect(await screen.findByText('Vesk社区 申请使用')).toBeInTheDocument();
-    await userEvent.click(await screen.findByRole('button', { name: button }));
+    await tap(button);
     await waitFor(() => expect(responses).toEqual([expected]));
     expect(calls.map((c) => c.url)).toEqual(button === '允许' ? ['/sim/wechat/authorize'] : []);
   });
@@ -134,7 +155,7 @@ describe('WeChat authorisation sheet', () => {
     expect(await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'a' })).toBe(true);
     expect(await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'b' })).toBe(false);
     expect(await wechat.pay(payRequest)).toBe(false);
-    await userEvent.click(await screen.findByRole('button', { name: '拒绝' }));
+    await tap('拒绝');
     await waitFor(() => expect(responses).toEqual([{ type: 'auth', errCode: -4, state: 'a' }]));
     expect(screen.queryAllByRole('dialog')).toHaveLength(0);
     expect(await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'c' })).toBe(true);
@@ -158,7 +179,7 @@ describe('merchant-transfer view', () => {
     async (button, confirmed, errCode) => {
       const { wechat, calls, responses } = await ready({ '/sim/wechat/transfer': { body: { ok: true } } });
       await wechat.openTransfer({ query: 'package=abc' });
-      await userEvent.click(await screen.findByRole('button', { name: button }));
+      await tap(button);
       await waitFor(() =>
         expect(responses).toEqual([
           { type: 'businessView', businessType: 'requestMerchantTransfer', errCode },
@@ -171,7 +192,7 @@ describe('merchant-transfer view', () => {
   test('a confirmation WeChat did not take is no success', async () => {
     const { wechat, responses } = await ready({ '/sim/wechat/transfer': { status: 404, body: {} } });
     await wechat.openTransfer({ query: 'package=abc' });
-    await userEvent.click(await screen.findByRole('button', { name: '确认收款' }));
+    await tap('确认收款');
     await waitFor(() => expect(responses).toHaveLength(1));
     expect(responses[0]).toMatchObject({ type: 'businessView', errCode: -1 });
   });

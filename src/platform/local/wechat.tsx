@@ -15,7 +15,9 @@ import {
 } from '../WeChatSdk';
 import { defaultFetch, type FetchLike, getJson, postJson } from './http';
 import { Listeners } from './listeners';
-import { showSheet, yuan } from './sheet';
+import { SHEET_ARM_MS, showSheet, useArmed, yuan } from './sheet';
+
+export { SHEET_ARM_MS };
 
 export const WECHAT_APP_NAME = 'Vesk社区';
 
@@ -32,6 +34,8 @@ interface PayInfo {
 }
 
 const sheetBody = {
+  // the padding stays inside the screen's width
+  boxSizing: 'border-box' as const,
   borderTopLeftRadius: dp(12),
   borderTopRightRadius: dp(12),
   padding: `${dp(20)} ${dp(16)} ${dp(24)}`,
@@ -64,16 +68,17 @@ function SheetButtons(props: {
   onConfirm: () => Promise<void>;
 }) {
   const [busy, setBusy] = useState(false);
+  const armed = useArmed();
   return (
     <div style={rowStyle}>
-      <Button block disabled={busy} onClick={props.onCancel}>
+      <Button block disabled={busy || !armed} onClick={props.onCancel}>
         {props.cancel}
       </Button>
       <Button
         block
         style={green}
         loading={busy}
-        disabled={busy}
+        disabled={busy || !armed}
         onClick={async () => {
           setBusy(true);
           await props.onConfirm();

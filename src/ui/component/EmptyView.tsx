@@ -1,5 +1,5 @@
 // What an empty list shows: a picture and a line of text.
-import emptyPicture from '@/assets/images/empty.png';
+import emptyPicture from '@/assets/images/img_31.png';
 import styles from './EmptyView.module.css';
 
 export function EmptyView({

@@ -1,7 +1,7 @@
 // The body of a page that reports a finished step: the success picture, a title, a line, and two
 // buttons side by side (the first outlined, the second filled).
 import { Button } from 'antd-mobile';
-import successPicture from '@/assets/images/publish_success.png';
+import successPicture from '@/assets/images/Group 107@3x.png';
 import styles from './SuccessView.module.css';
 
 export interface SuccessAction {

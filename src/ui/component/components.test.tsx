@@ -65,14 +65,16 @@ test('a tappable box runs its action from a tap anywhere in it or from the keybo
 test('the empty view shows its picture and text', () => {
   render(<EmptyView text="暂无订单" />);
   expect(screen.getByText('暂无订单')).toBeInTheDocument();
-  expect(screen.getByRole('presentation', { hidden: true }).getAttribute('src')).toMatch(/empty/);
+  expect(screen.getByRole('presentation', { hidden: true }).getAttribute('src')).toMatch(/img_31/);
 });
 
 test.each([
   'images/img_30.png',
   'images/img_35.png',
   'images/img_38.png',
-  'images/empty.png',
+  'images/img_31.png',
+  'images/Group 69@3x.png',
+  'images/Group 107@3x.png',
   'images/logo.jpg',
 ])('the asset %s is there', (name) => {
   expect(assetUrl(name)).not.toBe('');

@@ -8,6 +8,7 @@ import { overlay } from '@/common/dialog';
 import type { AppController } from '@/controller/AppController';
 import { IdentifyDetailEntity } from '@/entity/IdentifyDetailEntity';
 import { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { onOrderStatus } from '@/ui/view/home/orderEvents';
 import { useOrderDetail } from '@/ui/view/home/VlOrderDetailView';
 import { openPayTypeSheet } from '@/ui/view/mall/PayTypeBottomSheet';
 import VlOrderDetailPage from './VlOrderDetailPage';
@@ -131,15 +132,15 @@ describe('what the detail shows', () => {
     expect(navigation.routes.map((r) => r.name)).toEqual(['/MediaPreviewPage']);
   });
 
-  test('a refused reload brings back the loading state', async () => {
-    getDetail.mockResolvedValueOnce(detailOf({ status: 0 }));
-    sheet.mockResolvedValue(1);
-    pay.mockResolvedValue(true);
+  test('a refused load offers "重新加载" instead of spinning for ever; the retry shows the order', async () => {
     getDetail.mockResolvedValueOnce(undefined);
     const user = open();
-    await user.click(await screen.findByText('立即付款'));
-    await waitFor(() => expect(screen.queryByText('用户鉴别信息')).toBeNull());
-    expect(screen.getByText('鉴定详情')).toBeInTheDocument();
+    await user.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(screen.getByText('鉴定详情加载失败')).toBeInTheDocument();
+    getDetail.mockResolvedValueOnce(detailOf({ status: 1 }));
+    await user.click(await screen.findByRole('button', { name: '重新加载' }));
+    await screen.findByText('用户鉴别信息');
+    expect(screen.queryByText('鉴定详情加载失败')).toBeNull();
   });
 });
 
@@ -184,8 +185,36 @@ describe('paying', () => {
     const user = open();
     await user.click(await screen.findByText('立即付款'));
     await waitFor(() => expect(screen.getByText('立即付款')).toBeEnabled());
-    expect(getDetail).toHaveBeenCalledTimes(1);
+    // the order is read again, in case the backend holds it paid or expired
+    expect(getDetail).toHaveBeenCalledTimes(2);
     expect(overlay.notices).toHaveLength(0);
+  });
+
+  test('a payment refused because the order is already paid shows it paid, and tells the order list', async () => {
+    const heard = vi.fn();
+    const stop = onOrderStatus(heard);
+    getDetail.mockResolvedValueOnce(detailOf({ status: 0 }));
+    getDetail.mockResolvedValueOnce(detailOf({ status: 1 }));
+    sheet.mockResolvedValue(1);
+    pay.mockResolvedValue(false);
+    const user = open();
+    await user.click(await screen.findByText('立即付款'));
+    await screen.findByText('鉴定中');
+    expect(screen.queryByText('立即付款')).toBeNull();
+    expect(heard.mock.calls).toEqual([['880009', 1]]);
+    stop();
+  });
+
+  test('two taps within one frame open one pay-method sheet', async () => {
+    getDetail.mockResolvedValue(detailOf({ status: 0 }));
+    sheet.mockReturnValue(new Promise(() => {}));
+    open();
+    const button = await screen.findByText('立即付款');
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(sheet).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -203,7 +232,8 @@ test('a late reply of an older load is dropped: the newest request wins', async 
 describe('the deadline of an unpaid order', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 0));
+    // 10:00 on the backend's clock (Asia/Shanghai)
+    vi.setSystemTime(new Date(Date.UTC(2024, 4, 1, 2, 0, 0)));
   });
   afterEach(() => vi.useRealTimers());
 

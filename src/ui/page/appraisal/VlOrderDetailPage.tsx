@@ -1,7 +1,7 @@
 // One appraisal order, pushed as a screen: the content card over the method's theme, and the pay
 // button while the order is unpaid.
 import { SpinLoading } from 'antd-mobile';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { appController } from '@/app/container';
 import img13 from '@/assets/images/img_13.png';
 import img14 from '@/assets/images/img_14.png';
@@ -11,8 +11,14 @@ import spash from '@/assets/images/spash.png';
 import { success } from '@/common/dialog';
 import { AppBar } from '@/ui/component/AppBar';
 import { Leading } from '@/ui/component/Leading';
+import { announceOrderStatus } from '@/ui/view/home/orderEvents';
 import { appraisalFee } from '@/ui/view/home/orderText';
-import { OrderDetailContent, recordOf, useOrderDetail } from '@/ui/view/home/VlOrderDetailView';
+import {
+  OrderDetailContent,
+  OrderDetailFailed,
+  recordOf,
+  useOrderDetail,
+} from '@/ui/view/home/VlOrderDetailView';
 import { openPayTypeSheet } from '@/ui/view/mall/PayTypeBottomSheet';
 import styles from './VlOrderDetailPage.module.css';
 
@@ -34,13 +40,16 @@ function themeOf(method: number): Theme {
 }
 
 export default function VlOrderDetailPage({ orderId }: VlOrderDetailPageProps) {
-  const { detail, reload } = useOrderDetail(orderId);
+  const { detail, failed, reload } = useOrderDetail(orderId);
   const [paying, setPaying] = useState(false);
+  // the guard holds from the first tap: a second one in the same frame opens no second sheet
+  const busy = useRef(false);
   const record = recordOf(detail);
   const theme = themeOf(record?.identifyMethod ?? 0);
 
   const pay = async () => {
-    if (paying || !record) return;
+    if (busy.current || !record) return;
+    busy.current = true;
     setPaying(true);
     try {
       const method = await openPayTypeSheet();
@@ -49,11 +58,14 @@ export default function VlOrderDetailPage({ orderId }: VlOrderDetailPageProps) {
       const paid = await appController()
         .pay(record.orderId, appraisalFee(record), 2)
         .catch(() => false);
-      if (paid) {
-        success('支付成功');
-        void reload();
-      }
+      if (paid) success('支付成功');
+      // paid or refused (already paid, expired): show what the backend holds, and tell the order
+      // list's tabs when it differs from what they were shown
+      const now = recordOf(await reload());
+      const status = now?.status ?? (paid ? 1 : record.status);
+      if (status !== record.status) announceOrderStatus(record.orderId, status);
     } finally {
+      busy.current = false;
       setPaying(false);
     }
   };
@@ -72,7 +84,7 @@ export default function VlOrderDetailPage({ orderId }: VlOrderDetailPageProps) {
       <div className={styles.loadingPage}>
         {titleBar(false)}
         <div className={styles.loading}>
-          <SpinLoading />
+          {failed ? <OrderDetailFailed onRetry={() => void reload()} /> : <SpinLoading />}
         </div>
       </div>
     );

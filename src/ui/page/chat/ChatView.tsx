@@ -81,11 +81,22 @@ export const ChatView = observer(function ChatView({
     if (el.scrollTop < TOP_SLACK && state.loaded) void state.loadOlder();
   };
 
+  // What the input holds, read by the send control: a second tap before the next render sees the
+  // box already emptied by the first, so one text goes out once.
+  const typed = useRef('');
+  const type = (value: string) => {
+    typed.current = value;
+    setText(value);
+  };
+
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (state.sending || text.trim() === '') return;
+    const message = typed.current;
+    if (state.sending || message.trim() === '') return;
     before.current.atBottom = true;
-    if (await state.send({ kind: 'text', text })) setText('');
+    type('');
+    // a failed send gives the text back, unless something new has been typed meanwhile
+    if (!(await state.send({ kind: 'text', text: message })) && typed.current === '') type(message);
   };
 
   const runAction = async (action: ChatAction) => {
@@ -130,7 +141,7 @@ export const ChatView = observer(function ChatView({
             value={text}
             enterKeyHint="send"
             aria-label="输入消息"
-            onChange={(e) => setText(e.target.value)}
+            onChange={(e) => type(e.target.value)}
             onFocus={() => setPanel(false)}
           />
           {actions.length > 0 && (

@@ -283,6 +283,18 @@ describe('history and new messages', () => {
     expect(chat.sent).toEqual([{ to: 'peer', message: { kind: 'text', text: '在吗' } }]);
     expect(await screen.findByText('在吗')).toBeInTheDocument();
   });
+  test('a second tap that comes once the first send is done, before the screen has redrawn, sends nothing', async () => {
+    const user = userEvent.setup();
+    render(<ChatPage userId="peer" nickname="Peer" />);
+    await user.type(screen.getByRole('textbox', { name: '输入消息' }), '在吗');
+    const button = screen.getByRole('button', { name: '发送' });
+    // raw taps, outside React's test batching: the first send ends within a few microtasks
+    button.click();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    button.click();
+    await waitFor(() => expect(screen.getByRole('textbox', { name: '输入消息' })).toHaveValue(''));
+    expect(chat.sent).toHaveLength(1);
+  });
 });
 
 describe('the page', () => {

@@ -24,6 +24,13 @@ export function resendText(seconds: number): string {
   return seconds > 0 ? `${seconds}s后重新发送` : '发送验证码';
 }
 
+/** Keeps the input's own caret after the last digit, where the drawn caret blinks: a tap on an
+ * earlier box must not make the next delete or digit act in the middle of the code. */
+function caretToEnd(el: HTMLInputElement): void {
+  const end = el.value.length;
+  if (el.selectionStart !== end || el.selectionEnd !== end) el.setSelectionRange(end, end);
+}
+
 /** Six boxes over one numeric input; the caret blinks in the box the next digit goes to. */
 function CodeBoxes({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const [focused, setFocused] = useState(false);
@@ -51,8 +58,13 @@ function CodeBoxes({ value, onChange }: { value: string; onChange: (text: string
         maxLength={CODE_LENGTH}
         aria-label="验证码"
         value={value}
-        onFocus={() => setFocused(true)}
+        onFocus={(e) => {
+          setFocused(true);
+          caretToEnd(e.currentTarget);
+        }}
         onBlur={() => setFocused(false)}
+        onSelect={(e) => caretToEnd(e.currentTarget)}
+        onPointerUp={(e) => caretToEnd(e.currentTarget)}
         onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH))}
       />
     </label>

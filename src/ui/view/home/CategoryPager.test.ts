@@ -3,7 +3,7 @@ import { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import { CategoryPager } from './CategoryPager';
 
 const rows = (page: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ ...IdentityCategoryEntity.create(), id: page * 100 + i }));
+  Array.from({ length: n }, (_, i) => ({ ...IdentityCategoryEntity.create(), id: BigInt(page * 100 + i) }));
 
 /** A loader over fixed page sizes; a page listed in `failing` fails once. */
 function loader(sizes: Record<number, number>, failing: number[] = []) {

@@ -3,17 +3,18 @@
 import { DotLoading, InfiniteScroll, PullToRefresh, SpinLoading, Tabs } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appController } from '@/app/container';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
-import bannerPicture from '@/assets/images/home_banner.png';
+import bannerPicture from '@/assets/images/Group 69@3x.png';
 import logoPicture from '@/assets/images/img_36.png';
 import servicePicture from '@/assets/images/service.png';
 import { Api } from '@/common/api';
 import { logInfo } from '@/common/log';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import type { PlatformServices } from '@/platform';
+import { LoadFailed } from '@/ui/component/LoadFailed';
 import { openCustomerService } from '@/ui/page/appraisal/kefu';
 import { CategoryPager } from './CategoryPager';
 import styles from './HomeView.module.css';
@@ -89,20 +90,38 @@ const HomeView = observer(function HomeView() {
     return c.platform?.push?.onEvent({ onReceiveClientId: (cid) => logInfo(cid, '个推cid') });
   }, []);
 
-  useEffect(() => {
-    let live = true;
-    Api.identityCategory().then(
-      (list) => {
-        if (!live) return;
-        setActive(list[0] ? String(list[0].id) : '');
-        setCategories(list);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
+  // The top categories load once; a failed load (or one that brought none) offers "重新加载"
+  // rather than spinning for ever.
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
+  const loading = useRef(false);
+  const getCategories = useCallback(async () => {
+    if (loading.current) return;
+    loading.current = true;
+    setFailed(false);
+    let list: IdentityCategoryEntity[] = [];
+    try {
+      list = await Api.identityCategory();
+    } catch {
+      // the HTTP layer has shown the failure
+    }
+    loading.current = false;
+    if (!live.current) return;
+    if (list.length === 0) {
+      setFailed(true);
+      return;
+    }
+    setActive(String(list[0].id));
+    setCategories(list);
   }, []);
+
+  useEffect(() => {
+    live.current = true;
+    void getCategories();
+    return () => {
+      live.current = false;
+    };
+  }, [getCategories]);
 
   if (active && !pagers.has(active)) pagers.set(active, new CategoryPager(active));
 
@@ -120,7 +139,7 @@ const HomeView = observer(function HomeView() {
       <div className={styles.home}>
         {bar}
         <div className={styles.spinner}>
-          <SpinLoading />
+          {failed ? <LoadFailed text="分类加载失败" onRetry={() => void getCategories()} /> : <SpinLoading />}
         </div>
       </div>
     );
@@ -139,16 +158,20 @@ const HomeView = observer(function HomeView() {
           <img src={bannerPicture} alt="" />
         </button>
         <div className={styles.heading}>分类鉴定</div>
-        <div className={styles.tabBar}>
-          <Tabs className={styles.tabs} activeKey={active} onChange={setActive}>
-            {categories.map((c) => (
-              <Tabs.Tab key={String(c.id)} title={c.categoryName} />
-            ))}
-          </Tabs>
+        {/* at least as high as the view, so the banner and the heading can always scroll away
+            whole and the tab bar pins at the very top, however short the grid */}
+        <div className={styles.pinned}>
+          <div className={styles.tabBar}>
+            <Tabs className={styles.tabs} activeKey={active} onChange={setActive}>
+              {categories.map((c) => (
+                <Tabs.Tab key={String(c.id)} title={c.categoryName} />
+              ))}
+            </Tabs>
+          </div>
+          {[...pagers.values()].map((p) => (
+            <GridPage key={p.parentId} pager={p} active={p.parentId === active} swipe={swipe} />
+          ))}
         </div>
-        {[...pagers.values()].map((p) => (
-          <GridPage key={p.parentId} pager={p} active={p.parentId === active} swipe={swipe} />
-        ))}
       </div>
     </div>
   );

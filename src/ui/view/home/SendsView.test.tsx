@@ -18,7 +18,8 @@ describe('formatTimeDifference', () => {
 });
 
 describe('the countdown line', () => {
-  const now = new Date(2024, 4, 1, 10, 0, 0);
+  // 10:00 on the backend's clock (Asia/Shanghai), whatever the zone the tests run in
+  const now = new Date(Date.UTC(2024, 4, 1, 2, 0, 0));
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(now);

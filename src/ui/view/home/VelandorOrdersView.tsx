@@ -115,6 +115,7 @@ export const UserOrderList = observer(function UserOrderList({ orderStatus }: { 
   useEffect(() => {
     list.refresh().catch(() => {});
   }, [list]);
+  useEffect(() => list.attach(), [list]);
 
   const open = async (record: VLDetailEntity) => {
     if (currentRouteName() === `/${Screens.VlOrderDetailPage.name}`) return;

@@ -16,6 +16,7 @@ import { useVideoThumbnail } from '@/common/video';
 import type { IdentifyDetailEntity } from '@/entity/IdentifyDetailEntity';
 import { MediaEntity } from '@/entity/MediaEntity';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { LoadFailed } from '@/ui/component/LoadFailed';
 import { PlayMark } from '@/ui/component/media_row/MediaRow';
 import { useLatestReply } from '@/ui/component/useLatestReply';
 import { fenText, formatDateTime } from './orderText';
@@ -37,14 +38,21 @@ export function recordOf(detail: IdentifyDetailEntity | undefined): VLDetailEnti
 }
 
 /** The detail of one order and its reload: the newest reply wins, a transport failure keeps what
- * shows, a refusal clears it. */
+ * shows, a refusal clears it. `failed`: the newest load brought no detail, so the screen offers a
+ * retry instead of waiting for ever. `reload` yields the detail it brought, if any. */
 export function useOrderDetail(id: string): {
   detail: IdentifyDetailEntity | undefined;
-  reload: () => Promise<void>;
+  failed: boolean;
+  reload: () => Promise<IdentifyDetailEntity | undefined>;
 } {
   const load = useCallback(() => Api.getIdentityOrderDetail(id), [id]);
-  const { value, reload } = useLatestReply(load);
-  return { detail: value, reload };
+  const { value, failed, reload } = useLatestReply(load);
+  return { detail: value, failed, reload };
+}
+
+/** What shows in place of an order that could not be loaded: the reason and a retry. */
+export function OrderDetailFailed({ onRetry }: { onRetry: () => void }) {
+  return <LoadFailed text="鉴定详情加载失败" onRetry={onRetry} />;
 }
 
 /** The strip's list: the pictures, then the videos. */
@@ -193,11 +201,11 @@ export type VlOrderDetailViewProps = { id: string };
 
 /** The order's content inside another screen: no title, badge or pay button; as high as its content. */
 export default function VlOrderDetailView({ id }: VlOrderDetailViewProps) {
-  const { detail, reload } = useOrderDetail(id);
+  const { detail, failed, reload } = useOrderDetail(id);
   if (!detail) {
     return (
       <div className={styles.viewLoading}>
-        <SpinLoading />
+        {failed ? <OrderDetailFailed onRetry={() => void reload()} /> : <SpinLoading />}
       </div>
     );
   }

@@ -1,11 +1,16 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Api } from '@/common/api';
+import { IdentifyDetailEntity } from '@/entity/IdentifyDetailEntity';
 import { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { announceOrderStatus } from './orderEvents';
 import { OrderListState } from './orderListState';
 
-vi.mock('@/common/api', () => ({ Api: { queryUserIdentityRecord: vi.fn() } }));
+vi.mock('@/common/api', () => ({
+  Api: { queryUserIdentityRecord: vi.fn(), getIdentityOrderDetail: vi.fn() },
+}));
 
 const query = vi.mocked(Api.queryUserIdentityRecord);
+const detail = vi.mocked(Api.getIdentityOrderDetail);
 
 /** A backend holding `rows`, newest first, answering pages of 20 of one status or all. */
 let rows: VLDetailEntity[] = [];
@@ -25,11 +30,18 @@ function backend(list: VLDetailEntity[]) {
       .slice((current - 1) * 20, current * 20)
       .map((r) => ({ ...r })),
   );
+  detail.mockImplementation(async (orderId) => {
+    const row = rows.find((r) => r.orderId === orderId);
+    return row && ({ ...IdentifyDetailEntity.create(), identityRecord: { ...row } } as IdentifyDetailEntity);
+  });
 }
 const ids = (list: OrderListState) => list.orders.map((o) => o.orderId);
 const range = (n: number, status = 0) => Array.from({ length: n }, (_, i) => order(i + 1, status));
 
-beforeEach(() => query.mockReset());
+beforeEach(() => {
+  query.mockReset();
+  detail.mockReset();
+});
 
 describe('paging', () => {
   test.each([
@@ -194,5 +206,63 @@ describe('a paid or expired row', () => {
         .map((o) => o.orderId),
     );
     expect(list.hasMore).toBe(false);
+  });
+});
+
+describe('one order on every tab', () => {
+  /** The five tabs as the order list holds them, each following what the others learn. */
+  async function tabs() {
+    const all = [undefined, 0, 1, 2, 3].map((status) => new OrderListState(status));
+    const stops = all.map((l) => l.attach());
+    for (const l of all) await l.refresh();
+    return {
+      all,
+      stop: () => {
+        for (const s of stops) s();
+      },
+    };
+  }
+  const held = (l: OrderListState, id: string) => l.orders.find((o) => o.orderId === id)?.status;
+
+  test('a payment on "待付款" shows the order paid on "全部订单" and takes it into "鉴定中"', async () => {
+    backend([order(1, 0), order(2, 0), order(3, 1)]);
+    const { all, stop } = await tabs();
+    const [everything, unpaid, underway] = all;
+    await unpaid.pay(unpaid.orders[0], async () => {
+      rows[0] = { ...rows[0], status: 1 };
+      return true;
+    });
+    expect(held(everything, '880001')).toBe(1);
+    expect(ids(unpaid)).toEqual(['880002']);
+    await vi.waitFor(() => expect(ids(underway)).toEqual(['880001', '880003']));
+    stop();
+  });
+
+  test.each([
+    ['already paid', 1, [1, 0]],
+    ['cancelled at its deadline', 3, [3, 0]],
+  ])(
+    'a payment refused as %s reloads the order: every tab shows what the backend holds',
+    async (_name, status, shown) => {
+      backend([order(1, 0), order(2, 0)]);
+      const { all, stop } = await tabs();
+      const [everything, unpaid] = all;
+      // paid (or expired) elsewhere: this phone's rows still say unpaid
+      rows[0] = { ...rows[0], status };
+      await everything.pay(everything.orders[0], async () => false);
+      expect(everything.orders.map((o) => o.status)).toEqual(shown);
+      expect(ids(unpaid)).toEqual(['880002']);
+      stop();
+    },
+  );
+
+  test('a tab that stopped following hears nothing more', async () => {
+    backend([order(1, 0)]);
+    const list = new OrderListState(undefined);
+    const stop = list.attach();
+    await list.refresh();
+    stop();
+    announceOrderStatus('880001', 1);
+    expect(list.orders[0].status).toBe(0);
   });
 });

@@ -2,6 +2,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Api } from '@/common/api';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { announceOrderStatus, onOrderStatus } from './orderEvents';
 import { appraisalFee } from './orderText';
 
 /** The backend's page size of the order list. */
@@ -87,27 +88,48 @@ export class OrderListState {
     });
   }
 
-  /** The row's status changed here (paid: 1, deadline passed: 3). The tab of all orders shows the
-   * new status in place; a tab of one status lets the row go. */
+  /** The row's status changed (paid: 1, deadline passed: 3). The tab of all orders shows the new
+   * status in place; a tab of one status lets the row go, or, when the order now belongs to it and
+   * it has loaded without the row, reloads to take it in. */
   private settle(orderId: string, status: number) {
-    if (this.orderStatus === undefined) {
-      const row = this.orders.find((o) => o.orderId === orderId);
+    const row = this.orders.find((o) => o.orderId === orderId);
+    if (this.orderStatus === undefined || this.orderStatus === status) {
       if (row) row.status = status;
+      else if (this.orderStatus === status && this.page > 0) this.refresh().catch(() => {});
       return;
     }
-    const before = this.orders.length;
-    this.orders = this.orders.filter((o) => o.orderId !== orderId);
-    this.removedSinceLoad += before - this.orders.length;
+    if (!row) return;
+    this.orders = this.orders.filter((o) => o !== row);
+    this.removedSinceLoad += 1;
   }
 
-  /** Pays the row's fee; nothing else starts while a payment runs. */
+  /** Follows the statuses other screens learn (a payment made on another tab or in the detail);
+   * gives the function that stops it. */
+  attach(): () => void {
+    return onOrderStatus((orderId, status) => this.settle(orderId, status));
+  }
+
+  /** Pays the row's fee; nothing else starts while a payment runs. A payment that went through
+   * changes the row on every tab; one that did not (refused as already paid or expired, or not
+   * made) reloads the order, so every tab shows what the backend holds. */
   async pay(record: VLDetailEntity, pay: (orderId: string, fen: number, type: number) => Promise<boolean>) {
     if (this.payingId !== undefined) return;
-    this.payingId = record.orderId;
+    const orderId = record.orderId;
+    this.payingId = orderId;
     try {
       // a pay order that could not be created (its failure has been shown) is no payment
-      const paid = await pay(record.orderId, appraisalFee(record), 2).catch(() => false);
-      if (paid) this.settle(record.orderId, 1);
+      const paid = await pay(orderId, appraisalFee(record), 2).catch(() => false);
+      if (paid) {
+        this.settle(orderId, 1);
+        announceOrderStatus(orderId, 1);
+        return;
+      }
+      const detail = await Api.getIdentityOrderDetail(orderId).catch(() => undefined);
+      const status = detail?.identityRecord?.orderId === orderId ? detail.identityRecord.status : undefined;
+      if (status !== undefined && status !== record.status) {
+        this.settle(orderId, status);
+        announceOrderStatus(orderId, status);
+      }
     } finally {
       runInAction(() => (this.payingId = undefined));
     }

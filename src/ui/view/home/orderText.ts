@@ -1,6 +1,7 @@
 // Texts of the appraisal order screens: fees, dates and the payment countdown.
 import dayjs from 'dayjs';
-import { parseDateTime } from '@/common/utils';
+import utc from 'dayjs/plugin/utc';
+import { parseDateTime, wallClockAt } from '@/common/zone';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
 
 export { fenText } from '@/common/utils';
@@ -11,10 +12,17 @@ export function readDateTime(text: string | undefined): Date | undefined {
   return ms === undefined ? undefined : new Date(ms);
 }
 
-/** A date-time in a dayjs pattern; the empty text when it is absent or does not read. */
+dayjs.extend(utc);
+
+/** A date-time in a dayjs pattern, as the backend's zone shows it (whatever the phone's zone); the
+ * empty text when it is absent or does not read. */
 export function formatDateTime(text: string | undefined, pattern: string): string {
   const d = readDateTime(text);
-  return d ? dayjs(d).format(pattern) : '';
+  if (!d) return '';
+  const t = wallClockAt(d.getTime());
+  return dayjs
+    .utc(Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second, t.millisecond))
+    .format(pattern);
 }
 
 /** The fee of the record's own method: mailed (2) pays `offlinePrice`, anything else `onlinePrice`. */

@@ -18,7 +18,8 @@ import { setSubmissionServices } from './services';
 
 const PUBLISH = '/app/identifyRecord/publish';
 // 14:30 on 26 December 2026: today's slots start at 15:00
-const NOW = new Date(2026, 11, 26, 14, 30).getTime();
+// 14:30 on the backend's clock (Asia/Shanghai)
+const NOW = Date.UTC(2026, 11, 26, 6, 30);
 
 let s: Standin;
 let category: IdentityCategoryEntity;

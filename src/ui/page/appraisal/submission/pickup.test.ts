@@ -9,8 +9,12 @@ const slots = (today: string[], secondList: string[], thirdList: string[]) => ({
   thirdList,
 });
 
+/** An instant by the backend's clock (Asia/Shanghai, UTC+8), whatever the zone the tests run in. */
+const shanghai = (y: number, mo: number, d: number, h: number, mi: number) =>
+  new Date(Date.UTC(y, mo, d, h - 8, mi));
+
 describe('pick-up start time', () => {
-  const now = new Date(2026, 11, 26, 14, 30);
+  const now = shanghai(2026, 11, 26, 14, 30);
   test.each([
     [1, '今天 15:00-16:00', '2026-12-26 15:00'],
     [2, '明天 14:00-15:00', '2026-12-27 14:00'],
@@ -21,7 +25,12 @@ describe('pick-up start time', () => {
   });
 
   test('the day after crosses the month and the year', () => {
-    expect(pickUpStartTime(new Date(2026, 11, 31, 20, 0), 2, '明天 09:00-10:00')).toBe('2027-01-01 09:00');
+    expect(pickUpStartTime(shanghai(2026, 11, 31, 20, 0), 2, '明天 09:00-10:00')).toBe('2027-01-01 09:00');
+  });
+
+  test("the days are the backend's: at 01:00 in Shanghai it is already the 27th there", () => {
+    // 2026-12-26 17:00 UTC, still the 26th in most of the world
+    expect(pickUpStartTime(shanghai(2026, 11, 27, 1, 0), 1, '今天 09:00-10:00')).toBe('2026-12-27 09:00');
   });
 
   test.each(['', '今天 ', '明天 上午', '今天 25:00-26:00'])('no hour in "%s" gives no start time', (text) => {

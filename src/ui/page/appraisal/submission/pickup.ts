@@ -1,5 +1,6 @@
 // The courier pick-up slots of a mailed appraisal: the day labels, the default slot, and the start
 // time sent with the order.
+import { addDays, wallClockAt } from '@/common/zone';
 import type { AddressEntity } from '@/entity/AddressEntity';
 import type { SendTimeEntity } from '@/entity/SendTimeEntity';
 
@@ -67,15 +68,14 @@ export function slotHour(text: string): number | undefined {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** The pick-up start time, "yyyy-MM-dd HH:mm" in local time: the day `day - 1` days after `now`
- * at the slot's hour, minute 00. None when the text holds no hour. */
+/** The pick-up start time, "yyyy-MM-dd HH:mm" in the backend's zone (its slots are hours of its
+ * own days): the day `day - 1` days after `now` at the slot's hour, minute 00. None when the text
+ * holds no hour. */
 export function pickUpStartTime(now: Date, day: number, text: string): string | undefined {
   const hour = slotHour(text);
   if (hour === undefined) return undefined;
-  const at = new Date(now.getTime());
-  if (day === 2) at.setDate(at.getDate() + 1);
-  else if (day === 3) at.setDate(at.getDate() + 2);
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(hour)}:00`;
+  const at = addDays(wallClockAt(now.getTime()), day === 2 ? 1 : day === 3 ? 2 : 0);
+  return `${at.year}-${two(at.month)}-${two(at.day)} ${two(hour)}:00`;
 }
 
 /** An address on one line: province, city, district and street joined by single blanks. */
