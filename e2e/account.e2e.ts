@@ -46,14 +46,23 @@ async function loggedIn(mobile = DEMO.mobile): Promise<Page> {
   return page;
 }
 
-/** From the mine tab to one of the account's screens. */
-async function openFromMine(page: Page, entry: '实名认证' | '我的钱包' | '消息') {
+/** From the mine tab to the message centre or the wallet. */
+async function openFromMine(page: Page, entry: '我的钱包' | '消息') {
   await page.getByRole('button', { name: entry }).click();
+}
+
+/** From the mine tab to the settings, then their row "实名认证". */
+async function openVerification(page: Page) {
+  await page.getByRole('button', { name: '设置' }).click();
+  const row = route(page, 'SettingPage').getByRole('button', { name: /实名认证/ });
+  await expect.poll(() => row.innerText()).toContain('未认证');
+  await row.click();
+  return row;
 }
 
 test('identity: the form checks, a cancelled face check, then a passed one makes the record', async () => {
   const page = await loggedIn('13800000099');
-  await openFromMine(page, '实名认证');
+  const row = await openVerification(page);
   const auth = route(page, 'AuthPage');
   const name = auth.getByLabel('真实姓名');
   const number = auth.getByLabel('证件号码');
@@ -80,6 +89,7 @@ test('identity: the form checks, a cancelled face check, then a passed one makes
   await sheet.getByRole('button', { name: '开始认证' }).click();
   await page.getByText('认证成功').waitFor();
   await auth.waitFor({ state: 'detached' });
+  await expect.poll(() => row.innerText()).toContain('已认证');
   const me = (await table('users')).find((u) => u.mobile === '13800000099');
   expect(me?.status).toBe(1);
   expect((await table('userAuth')).filter((r) => r.uid === me?.id)).toHaveLength(1);
@@ -88,7 +98,7 @@ test('identity: the form checks, a cancelled face check, then a passed one makes
 test('identity: a refused record is no verification', async () => {
   await j.dev('/fault', { path: RECORD, kind: 'refuse', message: '认证服务繁忙', times: 1 });
   const page = await loggedIn('13800000098');
-  await openFromMine(page, '实名认证');
+  const row = await openVerification(page);
   const auth = route(page, 'AuthPage');
   await auth.getByLabel('真实姓名').fill('李小红');
   await auth.getByLabel('证件号码').fill('110101199202022345');
@@ -99,6 +109,9 @@ test('identity: a refused record is no verification', async () => {
   expect(await auth.getByLabel('真实姓名').inputValue()).toBe('李小红');
   const me = (await table('users')).find((u) => u.mobile === '13800000098');
   expect(me?.status).toBe(0);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await auth.waitFor({ state: 'detached' });
+  expect(await row.innerText()).toContain('未认证');
 });
 
 test('wallet and withdrawal: checks send nothing, 5 yuan is applied for, 1.5 is refused, one tap one request', async () => {

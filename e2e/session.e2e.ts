@@ -69,7 +69,8 @@ test('uploads in the own folder; an ended session shows the login screen, and a 
   await page.getByText('回首页').click();
   expect((await storedSession(page)).every((v) => v !== null)).toBe(true);
   await j.dev('/sessions/clear', {});
-  await openOrders(page);
+  // the mine tab asks for the user's products and posts as it first shows
+  await page.getByText('我的', { exact: true }).click();
   await page.getByText('登录已过期，请重新登录').waitFor();
   await page.getByRole('button', { name: '手机验证码登录' }).waitFor();
   expect(await page.getByText('登录已过期，请重新登录').count()).toBe(1);

@@ -89,6 +89,11 @@ export function eightInTheMorning(): number {
 export async function loginBySms(page: Page, mobile = '13800000001'): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: '同意' }).click();
+  await smsLogin(page, mobile);
+}
+
+/** From the login screen, the SMS-code login of `mobile`; ends on the tab shell. */
+export async function smsLogin(page: Page, mobile: string): Promise<void> {
   await page.getByRole('button', { name: '手机验证码登录' }).click();
   await page.getByLabel('手机号码').fill(mobile);
   await page.getByRole('button', { name: '发送验证码' }).click();
@@ -102,7 +107,7 @@ export async function openMyOrders(j: Journey, mobile = '13800000001'): Promise<
   await loginBySms(page, mobile);
   await page.getByText('我的', { exact: true }).click();
   await page.getByText('我的订单').click();
-  await page.getByText('全部订单').first().waitFor();
+  await page.getByText('全部订单', { exact: true }).first().waitFor();
   return page;
 }
 

@@ -1,6 +1,6 @@
 // Shared by start.mjs and test.mjs: install when missing, and run a step loudly.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const root = join(import.meta.dirname, '..');
@@ -17,5 +17,7 @@ export function run(title, cmd, args, env = {}) {
 /** Installs the dependencies when node_modules is missing or older than the lock file. */
 export function ensureInstalled() {
   const marker = join(root, 'node_modules', '.package-lock.json');
-  if (!existsSync(marker)) run('install dependencies', 'npm', ['ci', '--no-audit', '--no-fund']);
+  const lock = join(root, 'package-lock.json');
+  const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+  if (stale) run('install dependencies', 'npm', ['ci', '--no-audit', '--no-fund']);
 }

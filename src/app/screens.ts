@@ -35,6 +35,12 @@ export const Screens = {
   AddAddressPage: returning<boolean>()('AddAddressPage', () => import('@/ui/page/user/AddAddressPage')),
   MapPage: returning<MyPosition>()('MapPage', () => import('@/ui/page/user/MapPage')),
   UserOrderPage: lazyScreen('UserOrderPage', () => import('@/ui/page/user/UserOrderPage')),
+  SettingPage: lazyScreen('SettingPage', () => import('@/ui/page/user/SettingPage')),
+  EditUserInfoPage: lazyScreen('EditUserInfoPage', () => import('@/ui/page/user/EditUserInfoPage')),
+  EditNicknamePage: lazyScreen('EditNicknamePage', () => import('@/ui/page/user/EditNicknamePage')),
+  SetMobilePage: lazyScreen('SetMobilePage', () => import('@/ui/page/user/SetMobilePage')),
+  HeaderPreviewPage: lazyScreen('HeaderPreviewPage', () => import('@/ui/page/user/HeaderPreviewPage')),
+  AvatarPreviewPage: lazyScreen('AvatarPreviewPage', () => import('@/ui/page/user/AvatarPreviewPage')),
   AuthPage: returning<boolean>()('AuthPage', () => import('@/ui/page/user/AuthPage')),
   WalletPage: lazyScreen('WalletPage', () => import('@/ui/page/user/WalletPage')),
   WithDrawPage: lazyScreen('WithDrawPage', () => import('@/ui/page/user/WithDrawPage')),
@@ -74,6 +80,7 @@ export const Screens = {
   MyConcernPage: pendingScreen('MyConcernPage'),
   UserDetailPage: pendingScreen<{ userId: string }>('UserDetailPage'),
   UserAppointsPage: pendingScreen<object, AppointmentEntity>('UserAppointsPage'),
+  MyFansPage: pendingScreen('MyFansPage'),
 
   // mall
   ProductDetailPage: lazyScreen('ProductDetailPage', () => import('@/ui/page/mall/ProductDetailPage')),

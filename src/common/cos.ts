@@ -252,6 +252,14 @@ export class CosUploader {
     void this.#upload(key, file).then((url) => (url ? onSuccess(url) : onFailure()));
   }
 
+  /** Uploads `file` under a new key of `prefix` that ends in the extension of `fileName`; yields the
+   * stored file's address, or none after a failure. */
+  uploadFile(prefix: string, file: Blob, fileName: string): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      this.upload(this.objectKey(prefix, fileName), file, () => resolve(undefined), resolve);
+    });
+  }
+
   /** The stored address, or none after a failure. */
   async #upload(key: string, file: Blob): Promise<string | undefined> {
     // An upload right after a login waits for the configuration fetch already running; without a

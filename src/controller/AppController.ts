@@ -406,6 +406,12 @@ export class AppController {
     return true;
   }
 
+  /** After a passed identity check: the held user is replaced by a copy whose `status` is 1, so
+   * every screen that shows it redraws. */
+  markVerified(): void {
+    if (this.user) this.user = { ...this.user, status: 1 };
+  }
+
   // ---- follow list ----
 
   /** Whether the logged-in user follows `uid`. An entry without `isFollow` counts as a follow. */

@@ -389,6 +389,7 @@ describe('publishing and the detail', () => {
     ['a finished record of the seller', '880002', true],
     ['a record of another user', '77', false],
     ['an unfinished record', '78', false],
+    ['a record that does not exist', '404404', false],
   ])('linking %s', async (_, identifyId, accepted) => {
     s.store.insert('identifyRecords', { id: '880002', uid: '10001', status: 2 });
     s.store.insert('identifyRecords', { id: '77', uid: '10002', status: 2 });

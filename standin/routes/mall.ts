@@ -351,8 +351,9 @@ export function registerMall(s: Standin): void {
     const identifyId = str(body.identifyId) ?? '';
     if (identifyId) {
       const record = s.store.find('identifyRecords', identifyId);
-      if (record && str(record.uid) !== call.uid) return refuse('鉴定记录不属于你');
-      if (record && int(record.status) !== 2) return refuse('鉴定尚未完成');
+      if (!record) return refuse('鉴定记录不存在');
+      if (str(record.uid) !== call.uid) return refuse('鉴定记录不属于你');
+      if (int(record.status) !== 2) return refuse('鉴定尚未完成');
     }
     const p = s.store.insert<Product>(t.products, {
       categoryId,

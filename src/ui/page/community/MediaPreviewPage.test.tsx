@@ -4,7 +4,8 @@ import { afterEach, expect, test } from 'vitest';
 import { NavigationHost, navigation, resetToRoot, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { MediaEntity } from '@/entity/MediaEntity';
-import { mediaAddress, startIndex } from './MediaPreviewPage';
+import { mediaAddress } from '@/ui/component/ZoomImage';
+import { startIndex } from './MediaPreviewPage';
 
 afterEach(() => act(() => resetToRoot()));
 

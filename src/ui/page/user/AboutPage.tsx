@@ -3,10 +3,10 @@ import { appController } from '@/app/container';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import launchIcon from '@/assets/images/img_launch_icon@3x.png';
-import rightArrow from '@/assets/images/right_arrow.png';
 import { toast } from '@/common/dialog';
 import { logInfo } from '@/common/log';
 import { settings } from '@/common/settings';
+import { ListRow } from '@/ui/component/ListRow';
 import { Page } from '@/ui/component/Page';
 import styles from './AboutPage.module.css';
 
@@ -15,15 +15,6 @@ export type AboutPageProps = Record<string, never>;
 /** The address of an agreement page under the deployment's agreement base. */
 export function agreementUrl(page: 'UserAgreement' | 'PrivacyPolicy'): string {
   return `${settings.agreementBase.replace(/\/+$/, '')}/${page}`;
-}
-
-function Item({ title, onTap }: { title: string; onTap: () => void }) {
-  return (
-    <button type="button" className={styles.item} onClick={onTap}>
-      <span className={styles.itemTitle}>{title}</span>
-      <img className={styles.arrow} src={rightArrow} alt="" />
-    </button>
-  );
 }
 
 /** The app's icon, name and version, the update check and the two agreements. */
@@ -50,14 +41,14 @@ export default function AboutPage(_props: AboutPageProps) {
       <div className={styles.name}>Vesk社区</div>
       <div className={styles.version}>当前版本:{settings.appVersion}</div>
       <div className={styles.items}>
-        <Item title="版本更新" onTap={() => void checkUpdate()} />
-        <Item
+        <ListRow title="版本更新" onTap={() => void checkUpdate()} />
+        <ListRow
           title="用户协议"
           onTap={() =>
             void toPage(Screens.WebviewPage, { url: agreementUrl('UserAgreement'), title: '用户协议' })
           }
         />
-        <Item
+        <ListRow
           title="隐私政策"
           onTap={() =>
             void toPage(Screens.WebviewPage, { url: agreementUrl('PrivacyPolicy'), title: '隐私政策' })

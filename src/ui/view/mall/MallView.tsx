@@ -4,7 +4,7 @@
 import { SpinLoading, Tabs } from 'antd-mobile';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import arrowDown from '@/assets/images/arrow-sorted-down.png';
@@ -19,7 +19,7 @@ import { toast } from '@/common/dialog';
 import { useVideoThumbnail } from '@/common/video';
 import type { CategoryEntity } from '@/entity/CategoryEntity';
 import { PagedListView } from '@/ui/component/paged/PagedListView';
-import { useTabActive } from '@/ui/component/TabActive';
+import { useTabShown } from '@/ui/component/TabActive';
 import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
 import styles from './MallView.module.css';
 import { NoProducts, ProductGrid } from './ProductGrid';
@@ -189,10 +189,7 @@ export const MallGridView = observer(function MallGridView({
 });
 
 const MallView = observer(function MallView() {
-  const shown = useTabActive();
-  // the tab loads when it is first shown, not at start-up behind the first tab
-  const everShown = useRef(false);
-  if (shown) everShown.current = true;
+  const { shown, everShown } = useTabShown();
   return (
     <div className={styles.mall}>
       <div className={styles.appBar}>
@@ -206,7 +203,7 @@ const MallView = observer(function MallView() {
           <img src={searchIcon} alt="" />
         </button>
       </div>
-      {everShown.current && <MallBody active={shown} />}
+      {everShown && <MallBody active={shown} />}
       <PublicProductButton />
     </div>
   );

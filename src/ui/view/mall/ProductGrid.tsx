@@ -5,11 +5,17 @@ import { Screens } from '@/app/screens';
 import { fenText } from '@/common/utils';
 import type { ProductEntity } from '@/entity/ProductEntity';
 import { Tappable } from '@/ui/component/layout';
+import { TwoColumnGrid } from '@/ui/component/TwoColumnGrid';
 import styles from './ProductGrid.module.css';
 
 export interface GridItemOptions {
   /** The name in the default text size instead of 14 (the search results). */
   defaultNameSize?: boolean;
+  /** Whether a tap on the seller's avatar opens the seller (default true); else it opens the
+   * product like the rest of the card (a user's own products). */
+  sellerTap?: boolean;
+  /** The price at 20 instead of 17 (a user's products). */
+  largePrice?: boolean;
 }
 
 function openProduct(product: ProductEntity) {
@@ -27,6 +33,11 @@ export function buildGridItem(
   tall: boolean,
   options: GridItemOptions = {},
 ): ReactNode {
+  const avatar = product.header ? (
+    <img className={styles.avatar} src={product.header} alt="" loading="lazy" />
+  ) : (
+    <span className={styles.avatar} />
+  );
   return (
     <Tappable
       key={product.id}
@@ -46,26 +57,26 @@ export function buildGridItem(
         <div className={`${styles.cover} ${tall ? styles.tall : ''}`} />
       )}
       <div className={`${styles.name} ${options.defaultNameSize ? '' : styles.nameSize}`}>{product.name}</div>
-      <div className={styles.price}>
+      <div className={`${styles.price} ${options.largePrice ? styles.largePrice : ''}`}>
         <span className={styles.yuanSign}>¥</span>
         {fenText(product.price)}
       </div>
       <div className={styles.seller}>
-        <button
-          type="button"
-          className={styles.avatarButton}
-          aria-label={`卖家${product.userName}`}
-          onClick={(e) => {
-            e.stopPropagation();
-            openSeller(product);
-          }}
-        >
-          {product.header ? (
-            <img className={styles.avatar} src={product.header} alt="" loading="lazy" />
-          ) : (
-            <span className={styles.avatar} />
-          )}
-        </button>
+        {options.sellerTap === false ? (
+          avatar
+        ) : (
+          <button
+            type="button"
+            className={styles.avatarButton}
+            aria-label={`卖家${product.userName}`}
+            onClick={(e) => {
+              e.stopPropagation();
+              openSeller(product);
+            }}
+          >
+            {avatar}
+          </button>
+        )}
         <span className={styles.userName}>{product.userName}</span>
       </div>
     </Tappable>
@@ -81,16 +92,13 @@ export function ProductGrid({
   products: readonly ProductEntity[];
   options?: GridItemOptions;
 }) {
-  const left: ReactNode[] = [];
-  const right: ReactNode[] = [];
-  products.forEach((p, i) => {
-    (i % 2 === 0 ? left : right).push(buildGridItem(p, i === 0, options));
-  });
   return (
-    <div className={styles.grid}>
-      <div className={styles.column}>{left}</div>
-      <div className={styles.column}>{right}</div>
-    </div>
+    <TwoColumnGrid
+      className={styles.grid}
+      items={products}
+      keyOf={(p) => p.id}
+      render={(p, tall) => buildGridItem(p, tall, options)}
+    />
   );
 }
 

@@ -11,14 +11,7 @@ async function pick(kind: 'image' | 'video'): Promise<PickedFile | undefined> {
 }
 
 function upload(file: Blob, name: string): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    CosUtil.upload(
-      CosUtil.objectKey(CosPrefix.userHeader, name),
-      file,
-      () => resolve(undefined),
-      (url) => resolve(url || undefined),
-    );
-  });
+  return CosUtil.uploadFile(CosPrefix.userHeader, file, name);
 }
 
 const defaults: SubmissionServices = {

@@ -1,0 +1,81 @@
+// The one layout of the nickname and mobile screens: one field filled with the user's value, a
+// "保存" that checks it and saves it, and back only once the backend has taken it.
+import { useRef, useState } from 'react';
+import { appController } from '@/app/container';
+import { useRoute } from '@/app/navigation';
+import { error } from '@/common/dialog';
+import { Page } from '@/ui/component/Page';
+import styles from './ProfileTextPage.module.css';
+
+export interface ProfileTextField {
+  title: string;
+  /** The user field shown and saved. */
+  field: 'userName' | 'mobile';
+  keyboard: 'text' | 'tel';
+  /** The most characters the field takes. */
+  maxLength: number;
+  note?: string;
+  /** The check on save, on the text as typed. */
+  check: (text: string) => boolean;
+  /** The notice when the check fails. */
+  failure: string;
+}
+
+/** `text` cut to its first `max` characters (a character is a code point, not half of one). */
+export function firstCharacters(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
+export function ProfileTextPage({ spec }: { spec: ProfileTextField }) {
+  const c = appController();
+  const route = useRoute();
+  const [text, setText] = useState(() => c.user?.[spec.field] ?? '');
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+
+  const onSave = async () => {
+    if (busy.current) return;
+    if (!spec.check(text)) {
+      error(spec.failure);
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    let saved = false;
+    try {
+      saved = await c.updateUserInfo({ [spec.field]: text });
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+    // a refusal or a failure has shown its notice: the screen stays with the text
+    if (saved) route.close();
+  };
+
+  return (
+    <Page
+      title={spec.title}
+      pageBackground="#fff"
+      bodyClassName={styles.body}
+      right={
+        <button type="button" className={styles.save} disabled={saving} onClick={() => void onSave()}>
+          保存
+        </button>
+      }
+    >
+      <div className={styles.box}>
+        <input
+          className={styles.input}
+          aria-label={spec.title}
+          type={spec.keyboard}
+          inputMode={spec.keyboard}
+          autoComplete="off"
+          value={text}
+          onChange={(e) => setText(firstCharacters(e.target.value, spec.maxLength))}
+        />
+      </div>
+      {spec.note && <div className={styles.note}>{spec.note}</div>}
+    </Page>
+  );
+}
