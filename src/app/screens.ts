@@ -75,8 +75,14 @@ export const Screens = {
   ),
   /** The share poster of a post, shown as a dialog over the screen that opens it. */
   ShareView: pendingScreen<{ post: AppointmentEntity }>('ShareView'),
-  CommunitySearchPage: pendingScreen('CommunitySearchPage'),
-  PublicAppointmentPage: pendingScreen('PublicAppointmentPage'),
+  CommunitySearchPage: lazyScreen(
+    'CommunitySearchPage',
+    () => import('@/ui/page/community/CommunitySearchPage'),
+  ),
+  PublicAppointmentPage: returning<boolean>()(
+    'PublicAppointmentPage',
+    () => import('@/ui/page/community/PublicAppointmentPage'),
+  ),
   MyConcernPage: pendingScreen('MyConcernPage'),
   UserDetailPage: pendingScreen<{ userId: string }>('UserDetailPage'),
   UserAppointsPage: pendingScreen<object, AppointmentEntity>('UserAppointsPage'),
