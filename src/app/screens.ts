@@ -41,9 +41,11 @@ export const Screens = {
   SetMobilePage: lazyScreen('SetMobilePage', () => import('@/ui/page/user/SetMobilePage')),
   HeaderPreviewPage: lazyScreen('HeaderPreviewPage', () => import('@/ui/page/user/HeaderPreviewPage')),
   AvatarPreviewPage: lazyScreen('AvatarPreviewPage', () => import('@/ui/page/user/AvatarPreviewPage')),
-  AuthPage: pendingScreen<object, boolean>('AuthPage'),
-  WalletPage: pendingScreen('WalletPage'),
-  MessagePage: pendingScreen('MessagePage'),
+  AuthPage: returning<boolean>()('AuthPage', () => import('@/ui/page/user/AuthPage')),
+  WalletPage: lazyScreen('WalletPage', () => import('@/ui/page/user/WalletPage')),
+  WithDrawPage: lazyScreen('WithDrawPage', () => import('@/ui/page/user/WithDrawPage')),
+  MessagePage: lazyScreen('MessagePage', () => import('@/ui/page/user/MessagePage')),
+  NotifPage: lazyScreen('NotifPage', () => import('@/ui/page/user/NotifPage')),
 
   // chat
   ChatPage: lazyScreen('ChatPage', () => import('@/ui/page/chat/ChatPage')),
