@@ -17,4 +17,7 @@ setFlagsFromString('--harmony-json-parse-with-source');
 beforeAll(async () => {
   const { appNavigator } = await import('@/app/navigator');
   installPorts({ navigator: appNavigator });
+  // the notices' view, which the app loads in idle time after its first screen, is in from the start
+  const { overlayView } = await import('@/app/Overlay');
+  await overlayView.preload();
 });

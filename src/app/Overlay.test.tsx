@@ -1,12 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { alert, error, loading, overlay, showNotif, success, toast } from '@/common/dialog';
-import { Overlay, overlayView } from './Overlay';
+import { Overlay } from './Overlay';
 
-beforeAll(async () => {
-  // the notices' view loads after the app's first paint; here it is in from the start
-  await overlayView.preload();
-});
 beforeEach(() => overlay.reset());
 afterEach(() => {
   act(() => overlay.reset());

@@ -135,3 +135,15 @@ test('a view in place (a tab, the root) draws nothing while it loads and fails w
   expect(view.getByText('tab content')).toBeVisible();
   expect(tab.loaded).toBe(true);
 });
+
+test('a quiet part draws nothing when its code fails, and comes with the next preload', async () => {
+  const m = deferredModule(() => <p>notices</p>);
+  const part = loader(m.load, { quiet: true });
+  const { container } = render(<part.Component />);
+  await act(async () => m.calls[0].reject(new Error('offline')));
+  expect(container).toBeEmptyDOMElement();
+  const again = part.preload();
+  await act(async () => m.calls[1].resolve());
+  await expect(again).resolves.toBe(true);
+  expect(view.getByText('notices')).toBeVisible();
+});

@@ -23,6 +23,9 @@ export interface LoaderOptions {
   pending?: ComponentType;
   /** Whether the failure page has a back control (pushed screens). */
   back?: boolean;
+  /** Draws nothing in place of the failure page: a part of the screen that its owner loads again
+   * (`preload`) when it is needed again. */
+  quiet?: boolean;
 }
 
 type State<P> =
@@ -96,6 +99,7 @@ export function loader<P extends object>(
 
   const Pending = options.pending;
   const back = options.back ?? false;
+  const quiet = options.quiet ?? false;
 
   // biome-ignore lint/correctness/noComponentHookFactories: one component per loader, made once when the loader is declared (as React.lazy makes its own)
   function Loaded(props: P) {
@@ -104,7 +108,7 @@ export function loader<P extends object>(
       void start();
       return Pending ? <Pending /> : null;
     }
-    if (view === FAILED) return <CodeLoadFailed back={back} onRetry={retry} />;
+    if (view === FAILED) return quiet ? null : <CodeLoadFailed back={back} onRetry={retry} />;
     const Screen = view;
     return (
       <Boundary back={back}>
