@@ -66,19 +66,22 @@ export const Screens = {
 
   // community
   MediaPreviewPage: lazyScreen('MediaPreviewPage', () => import('@/ui/page/community/MediaPreviewPage')),
-  JubaoPage: pendingScreen('JubaoPage'),
+  JubaoPage: lazyScreen('JubaoPage', () => import('@/ui/page/community/JubaoPage')),
   AppointmentDetailPage: lazyScreen(
     'AppointmentDetailPage',
     () => import('@/ui/page/community/AppointmentDetailPage'),
   ),
   /** The share poster of a post, shown as a dialog over the screen that opens it. */
-  ShareView: pendingScreen<{ post: AppointmentEntity }>('ShareView'),
+  ShareView: lazyScreen('ShareView', () => import('@/ui/page/community/ShareView')),
   CommunitySearchPage: pendingScreen('CommunitySearchPage'),
   PublicAppointmentPage: pendingScreen('PublicAppointmentPage'),
-  MyConcernPage: pendingScreen('MyConcernPage'),
-  UserDetailPage: pendingScreen<{ userId: string }>('UserDetailPage'),
-  UserAppointsPage: pendingScreen<object, AppointmentEntity>('UserAppointsPage'),
-  MyFansPage: pendingScreen('MyFansPage'),
+  MyConcernPage: lazyScreen('MyConcernPage', () => import('@/ui/page/community/MyConcernPage')),
+  UserDetailPage: lazyScreen('UserDetailPage', () => import('@/ui/page/community/UserDetailPage')),
+  UserAppointsPage: returning<AppointmentEntity>()(
+    'UserAppointsPage',
+    () => import('@/ui/page/community/UserAppointsPage'),
+  ),
+  MyFansPage: lazyScreen('MyFansPage', () => import('@/ui/page/community/MyFansPage')),
 
   // mall
   ProductDetailPage: lazyScreen('ProductDetailPage', () => import('@/ui/page/mall/ProductDetailPage')),

@@ -12,6 +12,7 @@ import { createLocalMap } from './local/map';
 import { LocalOneTap } from './local/onetap';
 import { createLocalPicker } from './local/picker';
 import { LocalPush } from './local/push';
+import { createLocalShare } from './local/share';
 import { createLocalStorage } from './local/storage';
 import { LocalWeChat } from './local/wechat';
 import type { MapChannel } from './MapChannel';
@@ -19,6 +20,7 @@ import type { MediaPicker } from './MediaPicker';
 import type { ObjectStorage } from './ObjectStorage';
 import type { OneTapLogin } from './OneTapLogin';
 import type { PushClient } from './PushClient';
+import type { ShareSheet } from './ShareSheet';
 import type { WeChatSdk } from './WeChatSdk';
 
 export type PlatformServices = {
@@ -32,6 +34,7 @@ export type PlatformServices = {
   map: MapChannel;
   storage: ObjectStorage;
   picker: MediaPicker;
+  share: ShareSheet;
 };
 
 export function createLocalPlatform(): PlatformServices {
@@ -46,5 +49,6 @@ export function createLocalPlatform(): PlatformServices {
     map: createLocalMap(),
     storage: createLocalStorage(),
     picker: createLocalPicker(),
+    share: createLocalShare(),
   };
 }
