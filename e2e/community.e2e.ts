@@ -2,7 +2,7 @@
 // posts, likes and follows on the cards, and the post detail with its comments and threads.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { type Journey, startJourney } from './support';
+import { type Journey, openCommunity, startJourney } from './support';
 
 const DEMO_UID = '10001';
 /** A user the demo user does not follow. */
@@ -45,32 +45,7 @@ async function generate(path: string, body: Record<string, unknown>): Promise<st
 }
 
 /** The demo user's phone with a stored session, on the community tab. */
-async function community(): Promise<Page> {
-  const { page } = await j.phone();
-  const token = j.running.standin.sessions.issue(DEMO_UID);
-  await page.addInitScript(
-    ([t, u]) => {
-      const put = (k: string, v: unknown) => localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-      if (!localStorage.getItem('CapacitorStorage.agree')) {
-        put('agree', true);
-        put('sn', 'e2e-device');
-        put('userId', u);
-        put('token', t);
-      }
-    },
-    [token, DEMO_UID],
-  );
-  const feedRequests = () => j.running.standin.received('/app/appointments/list/pageRecommend/vo').length;
-  const before = feedRequests();
-  await page.goto('/');
-  await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();
-  await page.getByText('分类鉴定').waitFor();
-  // the community loads nothing until its tab shows
-  expect(feedRequests()).toBe(before);
-  await page.getByRole('tab', { name: '社区' }).click();
-  await page.getByText('探索社区').waitFor();
-  return page;
-}
+const community = () => openCommunity(j, DEMO_UID);
 
 const feed = (page: Page, label: string) => page.locator(`[data-feed="${label}"]`);
 const cards = (page: Page, label: string) => feed(page, label).getByTestId('post-card');

@@ -101,6 +101,35 @@ export async function smsLogin(page: Page, mobile: string): Promise<void> {
   await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();
 }
 
+/** A phone of `uid` with a stored session (consent given), on the community tab. Checks that the
+ * community asked for nothing before its tab showed. */
+export async function openCommunity(j: Journey, uid: string): Promise<Page> {
+  const { page } = await j.phone();
+  const token = j.running.standin.sessions.issue(uid);
+  await page.addInitScript(
+    ([t, u]) => {
+      const put = (k: string, v: unknown) => localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+      if (!localStorage.getItem('CapacitorStorage.agree')) {
+        put('agree', true);
+        put('sn', 'e2e-device');
+        put('userId', u);
+        put('token', t);
+      }
+    },
+    [token, uid],
+  );
+  const feedRequests = () => j.running.standin.received('/app/appointments/list/pageRecommend/vo').length;
+  const before = feedRequests();
+  await page.goto('/');
+  await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();
+  await page.getByText('分类鉴定').waitFor();
+  // the community loads nothing until its tab shows
+  expect(feedRequests()).toBe(before);
+  await page.getByRole('tab', { name: '社区' }).click();
+  await page.getByText('探索社区').waitFor();
+  return page;
+}
+
 /** Logs `mobile` in and opens "我的订单" from the mine tab. */
 export async function openMyOrders(j: Journey, mobile = '13800000001'): Promise<Page> {
   const { page } = await j.phone();

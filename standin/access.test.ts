@@ -122,7 +122,13 @@ function fixture(s: Standin): Fixture {
     createdAt: now,
   }).id;
   st.insert('withdrawals', { id: 'TB-1', uid: OWNER, amount: 100, status: 'waiting' });
-  st.insert('faceAuth', { id: 'face-1', uid: OWNER, certName: '张三', certNo: '110101199001011234' });
+  st.insert('faceAuth', {
+    id: 'face-1',
+    uid: OWNER,
+    certName: '张三',
+    certNo: '110101199001011234',
+    result: '1000,Success',
+  });
   s.wechatCodes.set('wx-code-1', 'wx-openid-demo');
   return {
     s,

@@ -1,6 +1,5 @@
 // Every pushed screen, by its route name. Each loads on first use, in a chunk of its own; a
-// screen's props are those of its component. A screen of a later release opens a plain page with a
-// back control.
+// screen's props are those of its component.
 
 import type { MyPosition } from '@/common/map';
 import type { AddressEntity } from '@/entity/AddressEntity';
@@ -14,10 +13,6 @@ function returning<R>() {
     name: string,
     load: () => Promise<{ default: React.ComponentType<P> }>,
   ): Screen<P, R> => lazyScreen<P, R>(name, load);
-}
-
-function pendingScreen<P extends object, R = void>(name: string): Screen<P, R> {
-  return lazyScreen<P, R>(name, () => import('@/ui/component/PendingPage'));
 }
 
 export const Screens = {
@@ -41,9 +36,11 @@ export const Screens = {
   SetMobilePage: lazyScreen('SetMobilePage', () => import('@/ui/page/user/SetMobilePage')),
   HeaderPreviewPage: lazyScreen('HeaderPreviewPage', () => import('@/ui/page/user/HeaderPreviewPage')),
   AvatarPreviewPage: lazyScreen('AvatarPreviewPage', () => import('@/ui/page/user/AvatarPreviewPage')),
-  AuthPage: pendingScreen<object, boolean>('AuthPage'),
-  WalletPage: pendingScreen('WalletPage'),
-  MessagePage: pendingScreen('MessagePage'),
+  AuthPage: returning<boolean>()('AuthPage', () => import('@/ui/page/user/AuthPage')),
+  WalletPage: lazyScreen('WalletPage', () => import('@/ui/page/user/WalletPage')),
+  WithDrawPage: lazyScreen('WithDrawPage', () => import('@/ui/page/user/WithDrawPage')),
+  MessagePage: lazyScreen('MessagePage', () => import('@/ui/page/user/MessagePage')),
+  NotifPage: lazyScreen('NotifPage', () => import('@/ui/page/user/NotifPage')),
 
   // chat
   ChatPage: lazyScreen('ChatPage', () => import('@/ui/page/chat/ChatPage')),
@@ -73,8 +70,14 @@ export const Screens = {
   ),
   /** The share poster of a post, shown as a dialog over the screen that opens it. */
   ShareView: lazyScreen('ShareView', () => import('@/ui/page/community/ShareView')),
-  CommunitySearchPage: pendingScreen('CommunitySearchPage'),
-  PublicAppointmentPage: pendingScreen('PublicAppointmentPage'),
+  CommunitySearchPage: lazyScreen(
+    'CommunitySearchPage',
+    () => import('@/ui/page/community/CommunitySearchPage'),
+  ),
+  PublicAppointmentPage: returning<boolean>()(
+    'PublicAppointmentPage',
+    () => import('@/ui/page/community/PublicAppointmentPage'),
+  ),
   MyConcernPage: lazyScreen('MyConcernPage', () => import('@/ui/page/community/MyConcernPage')),
   UserDetailPage: lazyScreen('UserDetailPage', () => import('@/ui/page/community/UserDetailPage')),
   UserAppointsPage: returning<AppointmentEntity>()(

@@ -364,11 +364,20 @@ describe('the request log', () => {
     await CacheUtil.init(memoryStore({ token: JSON.stringify(sessionSecret) }));
 
     await rawPost(PATH, { mobile: '13800000000', code: '654321', password: 'pw-secret' });
+    await rawPost(PATH, { certName: '张小三', certNo: '110101199001011234', realName: '张小三' });
 
     const all = lines.join('\n');
     expect(lines.length).toBeGreaterThan(4);
     for (const line of lines) expect([...line].length).toBeLessThanOrEqual(90);
-    for (const secret of ['13800000000', '654321', 'pw-secret', 'sig-secret', sessionSecret]) {
+    for (const secret of [
+      '13800000000',
+      '654321',
+      'pw-secret',
+      'sig-secret',
+      sessionSecret,
+      '张小三',
+      '110101199001011234',
+    ]) {
       expect(all).not.toContain(secret);
     }
     expect(all.replace(/\n║ /g, '')).toContain('1234567890123456789');

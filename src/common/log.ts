@@ -14,6 +14,8 @@ const SECRET_KEYS = new Set([
   'tmpSecretId',
   'tmpSecretKey',
   'certNo',
+  'certName',
+  'realName',
   'meatInfo',
   'metaInfo',
   'userSig',

@@ -292,3 +292,81 @@ test('the version record starts from the options and changes through the dev hoo
   s.reset();
   expect((await call('/app/version/getVersionUpdate')).data).toMatchObject({ hideChat: 1, version: '2.0.0' });
 });
+
+describe('identity verification', () => {
+  const NAME = '张三';
+  const NUMBER = '110101199001011234';
+
+  /** A user without a verification, a certify id for them, and the face service's answer. */
+  async function certified(result: string | undefined, reporter: 'self' | 'other' = 'self') {
+    const env = setup();
+    const { s, call, other } = env;
+    const token = s.sessions.issue('10003');
+    const id = await call(
+      '/app/user/getFaceAuthId',
+      { certName: NAME, certNo: NUMBER, meatInfo: '{"deviceType":"h5"}', uid: '10003' },
+      token,
+    );
+    expect(id.code).toBe(0);
+    let reported: Response | undefined;
+    if (result !== undefined) {
+      reported = await s.app.fetch(
+        new Request('http://t/sim/face/result', {
+          method: 'POST',
+          headers: { authorization: `Bearer ${reporter === 'self' ? token : other}` },
+          body: JSON.stringify({ certifyId: id.data, result }),
+        }),
+      );
+    }
+    const record = (fields: Record<string, unknown> = {}) =>
+      call(
+        '/app/userAuth/addUserAuthRecord',
+        { certNo: NUMBER, certType: 1, realName: NAME, status: '1', uid: '10003', ...fields },
+        token,
+      );
+    const status = () => env.s.store.find('users', '10003')?.status;
+    return { ...env, reported, record, status };
+  }
+
+  test.each(['1000,Success', '1000,Z5120'])('a check reported as %s makes one record', async (result) => {
+    const { s, record, status } = await certified(result);
+    expect((await record()).code).toBe(0);
+    expect(status()).toBe(1);
+    // the check serves one record
+    expect((await record()).code).not.toBe(0);
+    expect(s.store.table('userAuth').filter((r) => r.uid === '10003')).toHaveLength(1);
+  });
+
+  test.each([
+    ['a failed check', '1000,Other', {}],
+    ['another code', '1001,Success', {}],
+    ['no check reported', undefined, {}],
+    ['another name', '1000,Success', { realName: '李四' }],
+    ['another number', '1000,Success', { certNo: '110101199001015678' }],
+  ])('%s makes no record', async (_name, result, fields) => {
+    const { s, record, status } = await certified(result);
+    const reply = await record(fields);
+    expect(reply.code).not.toBe(0);
+    expect(reply.message).toBe('请先完成人脸认证');
+    expect(status()).toBe(0);
+    expect(s.store.table('userAuth').filter((r) => r.uid === '10003')).toHaveLength(0);
+  });
+
+  test("only the certify id's own user reports its result, once", async () => {
+    const other = await certified('1000,Success', 'other');
+    expect(other.reported?.status).toBe(404);
+    expect((await other.record()).code).not.toBe(0);
+
+    const self = await certified('1000,Other');
+    const id = self.s.store.table('faceAuth')[0].id;
+    const again = await self.s.app.fetch(
+      new Request('http://t/sim/face/result', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${self.s.sessions.issue('10003')}` },
+        body: JSON.stringify({ certifyId: id, result: '1000,Success' }),
+      }),
+    );
+    expect(again.status).toBe(409);
+    expect((await self.record()).code).not.toBe(0);
+  });
+});

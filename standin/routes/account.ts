@@ -8,6 +8,7 @@ import type { Row } from '../core/store';
 import { DEV } from '../dev';
 import { originOf } from '../public';
 import { fmtTime } from '../seed/account';
+import { facePassed } from '../sim/face';
 
 /** A stored picture path ("/media/x.jpg") as an absolute address of the stand-in; other texts unchanged. */
 export function absUrl(origin: string, value: unknown): string {
@@ -248,10 +249,14 @@ function registerProfile(s: Standin): void {
     const certNo = str(call.body.certNo) ?? '';
     const realName = nonEmpty(call.body.realName);
     if (!realName || certNo.length !== 18) return refuse('认证信息不完整');
-    const checked = s.store.table('faceAuth').some((f) => f.uid === call.uid && f.certNo === certNo);
-    if (!checked) return refuse('请先完成人脸认证');
     const row = findUser(s, call.uid);
     if (!row) return refuse('用户不存在');
+    // Only a passed face check of this caller for this very name and number makes the record.
+    const check = s.store
+      .table('faceAuth')
+      .find((f) => f.uid === call.uid && f.certNo === certNo && f.certName === realName && facePassed(f));
+    if (!check) return refuse('请先完成人脸认证');
+    check.used = true;
     const record = s.store.insert('userAuth', {
       uid: row.id,
       certNo,

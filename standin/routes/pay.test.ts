@@ -31,7 +31,16 @@ function setup() {
       `/app/wxPay/createOrder?uid=${DEMO_UID}&description=购买商品&orderId=${orderId}&totalAmount=${totalAmount}&type=${type}`,
     );
   const me = async () => (await call('/app/user/getUserInfoByUid', { uid: DEMO_UID })).data;
-  return { s, call, confirm, createOrder, me };
+  /** The simulated transfer sheet's answer, sent with `as`'s token (the demo user's by default). */
+  const answerTransfer = (query: string, confirmed: boolean, as = token) =>
+    s.app.fetch(
+      new Request('http://t/sim/wechat/transfer', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${as}` },
+        body: JSON.stringify({ query, confirmed }),
+      }),
+    );
+  return { s, call, confirm, createOrder, me, answerTransfer };
 }
 
 describe('prepayment', () => {
@@ -102,8 +111,8 @@ describe('withdrawal', () => {
   test.each([
     [1, 90, 7],
     [3, 100, 6],
-  ])('a transfer confirmed with %i leaves %i withdrawable and %i records', async (status, left, count) => {
-    const { s, call, me } = setup();
+  ])('a transfer settled with %i leaves %i withdrawable and %i records', async (status, left, count) => {
+    const { s, call, me, answerTransfer } = setup();
     s.wechatCodes.set('auth-1', 'openid-demo');
     const transfer = await call(`/app/wxPay/withdrawal?uid=${DEMO_UID}&amount=1000&remark=提现&code=auth-1`);
     expect(transfer.data).toMatchObject({
@@ -112,6 +121,7 @@ describe('withdrawal', () => {
     });
     expect((await me()).withDrawable).toBe(90);
     const bill = transfer.data.transferBillNo;
+    expect((await answerTransfer(transfer.data.resultStr, status === 1)).status).toBe(200);
     expect((await call('/app/wxPay/withdrawalNotify', { uid: DEMO_UID, amount: bill, status })).code).toBe(0);
     // A repeated notice changes nothing.
     await call('/app/wxPay/withdrawalNotify', { uid: DEMO_UID, amount: bill, status });
@@ -121,6 +131,35 @@ describe('withdrawal', () => {
     );
     // The authorisation code was used up.
     expect((await call(`/app/wxPay/withdrawal?uid=${DEMO_UID}&amount=100&code=auth-1`)).code).not.toBe(0);
+  });
+
+  test.each([
+    ['no answer from WeChat', undefined, 1, '转账未确认收款'],
+    ['a cancelled transfer', false, 1, '转账未确认收款'],
+    ['a confirmed transfer', true, 3, '转账已确认收款'],
+  ])('a notice that disagrees with %s is refused', async (_name, confirmed, status, message) => {
+    const { s, call, me, answerTransfer } = setup();
+    s.wechatCodes.set('auth-1', 'openid-demo');
+    const transfer = await call(`/app/wxPay/withdrawal?uid=${DEMO_UID}&amount=1000&remark=提现&code=auth-1`);
+    if (confirmed !== undefined) await answerTransfer(transfer.data.resultStr, confirmed);
+    const bill = transfer.data.transferBillNo;
+    const reply = await call('/app/wxPay/withdrawalNotify', { uid: DEMO_UID, amount: bill, status });
+    expect(reply).toMatchObject({ code: 1, message });
+    expect((await me()).withDrawable).toBe(90);
+    expect(s.store.find('withdrawals', bill)?.status).toBe('waiting');
+  });
+
+  test("the transfer sheet answers only for the caller's own waiting bill, once", async () => {
+    const { s, call, answerTransfer } = setup();
+    s.wechatCodes.set('auth-1', 'openid-demo');
+    const { resultStr } = (
+      await call(`/app/wxPay/withdrawal?uid=${DEMO_UID}&amount=1000&remark=提现&code=auth-1`)
+    ).data;
+    expect((await answerTransfer(resultStr, true, s.sessions.issue('10002'))).status).toBe(404);
+    expect((await answerTransfer(resultStr, true, 'no-such-token')).status).toBe(401);
+    expect((await answerTransfer('package=bm90LWpzb24', true)).status).toBe(404);
+    expect((await answerTransfer(resultStr, false)).status).toBe(200);
+    expect((await answerTransfer(resultStr, true)).status).toBe(409);
   });
 });
 

@@ -233,6 +233,13 @@ function registerWallet(s: Standin): void {
     if (!bill || bill.uid !== call.uid || bill.status === 'reviewing') return refuse('转账单不存在');
     const status = int(call.body.status);
     if (status !== 1 && status !== 3) return refuse('状态参数错误');
+    // WeChat told us what the user did with the transfer: a notice must agree with it.
+    if (bill.status === 'waiting' && status === 1 && bill.transfer !== 'confirmed') {
+      return refuse('转账未确认收款');
+    }
+    if (bill.status === 'waiting' && status === 3 && bill.transfer === 'confirmed') {
+      return refuse('转账已确认收款');
+    }
     if (bill.status === 'waiting') {
       const user = findUser(s, call.uid);
       const yuan = Number(bill.amount) / 100;

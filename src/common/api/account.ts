@@ -58,11 +58,10 @@ export const AccountApi = {
     });
   },
 
-  addUserAuthRecord(certNo: string, certType: number, realName: string): Promise<string | undefined> {
-    return post<string>('/app/userAuth/addUserAuthRecord', {
-      json: { certNo, certType, realName, status: '1', uid: currentUID() },
-      type: 'String',
-    });
+  /** Yields whether the backend accepted the record: it is the verification. */
+  async addUserAuthRecord(certNo: string, certType: number, realName: string): Promise<boolean> {
+    const json = { certNo, certType, realName, status: '1', uid: currentUID() };
+    return (await postReply('/app/userAuth/addUserAuthRecord', { json })).ok;
   },
 
   getVersionUpdate(): Promise<AppVersionEntity | undefined> {
@@ -101,11 +100,11 @@ export const AccountApi = {
     });
   },
 
-  preWidthDraw(amount: number): Promise<Record<string, unknown> | undefined> {
-    return post<Record<string, unknown>>('/app/wxPay/preWithdrawal', {
-      query: { uid: currentUID(), amount, remark: '提现' },
-      type: 'Map',
-    });
+  /** Applies for a withdrawal of `amount` fen; yields whether the backend accepted it. */
+  async preWidthDraw(amount: number): Promise<boolean> {
+    return (
+      await postReply('/app/wxPay/preWithdrawal', { query: { uid: currentUID(), amount, remark: '提现' } })
+    ).ok;
   },
 
   widthDraw(amount: number, code: string): Promise<Record<string, unknown> | undefined> {

@@ -1,16 +1,24 @@
 // Face verification in a browser: a simulated check sheet. "开始认证" passes ("1000,Success"); leaving
-// it gives the code of a check the user cancelled.
+// it gives the code of a check the user cancelled. Either way the sheet reports the result for the
+// certify id to the simulated face service, which the backend asks before it records a verification.
 import { Button, Popup } from 'antd-mobile';
+import { useState } from 'react';
 import { settings } from '@/common/settings';
 import { dp } from '@/common/units';
 import type { FaceVerifier } from '../FaceVerifier';
-import { showSheet } from './sheet';
+import { defaultFetch, type FetchLike, postJson } from './http';
+import { showSheet, useArmed } from './sheet';
 
 export const FACE_SUCCESS = '1000,Success';
 export const FACE_CANCELLED = '1003,UserCancel';
 export const FACE_NOT_READY = '1001,NotInitialised';
+/** The check ran but its result did not reach the face service: it counts for nothing. */
+export const FACE_NOT_REPORTED = '2002,NetworkError';
 
-function FaceSheet({ finish }: { finish: (result: string) => void }) {
+function FaceSheet({ onStart, onCancel }: { onStart: () => Promise<void>; onCancel: () => void }) {
+  const [busy, setBusy] = useState(false);
+  // the second tap of a double tap on "立即认证" must not answer the check
+  const armed = useArmed();
   return (
     <Popup
       visible
@@ -25,10 +33,19 @@ function FaceSheet({ finish }: { finish: (result: string) => void }) {
           请确保是本人操作，正对屏幕，光线充足
         </div>
         <div style={{ display: 'flex', gap: dp(12) }}>
-          <Button block onClick={() => finish(FACE_CANCELLED)}>
+          <Button block disabled={busy || !armed} onClick={onCancel}>
             取消
           </Button>
-          <Button block color="primary" onClick={() => finish(FACE_SUCCESS)}>
+          <Button
+            block
+            color="primary"
+            loading={busy}
+            disabled={busy || !armed}
+            onClick={async () => {
+              setBusy(true);
+              await onStart();
+            }}
+          >
             开始认证
           </Button>
         </div>
@@ -39,6 +56,11 @@ function FaceSheet({ finish }: { finish: (result: string) => void }) {
 
 export class LocalFace implements FaceVerifier {
   private ready = false;
+  private readonly fetch: FetchLike;
+
+  constructor(options: { fetch?: FetchLike } = {}) {
+    this.fetch = options.fetch ?? defaultFetch;
+  }
 
   async init(): Promise<void> {
     this.ready = true;
@@ -58,6 +80,22 @@ export class LocalFace implements FaceVerifier {
   async verify(certifyId: string): Promise<string> {
     if (!this.ready) return FACE_NOT_READY;
     if (!certifyId) return '1001,InvalidCertifyId';
-    return showSheet<string>((finish) => <FaceSheet finish={finish} />);
+    const report = (result: string) => postJson(this.fetch, '/sim/face/result', { certifyId, result });
+    return showSheet<string>((finish) => (
+      <FaceSheet
+        onStart={async () => {
+          try {
+            await report(FACE_SUCCESS);
+            finish(FACE_SUCCESS);
+          } catch {
+            finish(FACE_NOT_REPORTED);
+          }
+        }}
+        onCancel={() => {
+          void report(FACE_CANCELLED).catch(() => undefined);
+          finish(FACE_CANCELLED);
+        }}
+      />
+    ));
   }
 }

@@ -9,6 +9,7 @@ import type { FetchLike } from './http';
 import { allowedDownload, LocalInstaller } from './installer';
 import { LocalOneTap, ONE_TAP_UNAVAILABLE } from './onetap';
 import { type EventSourceLike, LocalPush } from './push';
+import { SHEET_ARM_MS } from './sheet';
 
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -145,17 +146,45 @@ describe('update installer', () => {
 });
 
 describe('face verification', () => {
+  /** The sheet takes no tap in its first moments. */
+  async function tapWhenArmed(name: string) {
+    const button = await screen.findByRole('button', { name });
+    expect(button).toBeDisabled();
+    await new Promise((r) => setTimeout(r, SHEET_ARM_MS));
+    await userEvent.click(button);
+  }
+
+  function faceService(status = 200) {
+    const posts: Array<{ url: string; body: unknown }> = [];
+    const f: FetchLike = async (url, init) => {
+      posts.push({ url, body: JSON.parse(String(init?.body)) });
+      return new Response('{"ok":true}', { status });
+    };
+    return { posts, face: new LocalFace({ fetch: f }) };
+  }
+
   test.each([
     ['开始认证', FACE_SUCCESS],
     ['取消', '1003,UserCancel'],
-  ])('"%s" yields %s', async (button, expected) => {
-    const face = new LocalFace();
+  ])('"%s" reports and yields %s', async (button, expected) => {
+    const { face, posts } = faceService();
     expect(await face.getMetaInfo()).toBeUndefined();
     await face.init();
     expect(JSON.parse((await face.getMetaInfo())!)).toMatchObject({ appVersion: '1.2.3' });
     const result = face.verify('certify-1');
-    await userEvent.click(await screen.findByRole('button', { name: button }));
+    await tapWhenArmed(button);
     expect(await result).toBe(expected);
+    expect(posts).toEqual([
+      { url: 'http://127.0.0.1:8787/sim/face/result', body: { certifyId: 'certify-1', result: expected } },
+    ]);
+  });
+
+  test('a passed check the face service did not take does not pass', async () => {
+    const { face } = faceService(404);
+    await face.init();
+    const result = face.verify('certify-1');
+    await tapWhenArmed('开始认证');
+    expect(await result).not.toBe(FACE_SUCCESS);
   });
 });
 

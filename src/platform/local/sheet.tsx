@@ -1,6 +1,6 @@
 // The simulated vendor screens draw themselves into a root of their own under <body>, above the
 // app, so the platform layer needs no screen of the app and no navigation.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 export interface SheetHandle {
@@ -44,4 +44,19 @@ export function showSheet<R>(render: (finish: (result: R) => void) => ReactNode)
 export function yuan(fen: number): string {
   const text = String(fen / 100);
   return text.includes('.') || text.includes('e') ? text : `${text}.0`;
+}
+
+/** How long a sheet ignores taps after it opens: the second tap of a double tap on the control
+ * that opened it lands on the sheet, and must not answer a payment the user has not seen. */
+export const SHEET_ARM_MS = 400;
+
+/** Whether the sheet has been showing long enough to take taps; until then its buttons are
+ * disabled. */
+export function useArmed(): boolean {
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setArmed(true), SHEET_ARM_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return armed;
 }

@@ -172,14 +172,28 @@ describe('WeChat authorisation sheet', () => {
 
 describe('merchant-transfer view', () => {
   test.each([
-    ['确认收款', 0],
-    ['取消', -2],
-  ])('"%s" answers errCode %i', async (button, errCode) => {
-    const { wechat, responses } = await ready({});
+    ['确认收款', true, 0],
+    ['取消', false, -2],
+  ])(
+    '"%s" tells WeChat the answer for the package, then answers errCode %i',
+    async (button, confirmed, errCode) => {
+      const { wechat, calls, responses } = await ready({ '/sim/wechat/transfer': { body: { ok: true } } });
+      await wechat.openTransfer({ query: 'package=abc' });
+      await tap(button);
+      await waitFor(() =>
+        expect(responses).toEqual([
+          { type: 'businessView', businessType: 'requestMerchantTransfer', errCode },
+        ]),
+      );
+      expect(calls).toEqual([{ url: '/sim/wechat/transfer', body: { query: 'package=abc', confirmed } }]);
+    },
+  );
+
+  test('a confirmation WeChat did not take is no success', async () => {
+    const { wechat, responses } = await ready({ '/sim/wechat/transfer': { status: 404, body: {} } });
     await wechat.openTransfer({ query: 'package=abc' });
-    await tap(button);
-    await waitFor(() =>
-      expect(responses).toEqual([{ type: 'businessView', businessType: 'requestMerchantTransfer', errCode }]),
-    );
+    await tap('确认收款');
+    await waitFor(() => expect(responses).toHaveLength(1));
+    expect(responses[0]).toMatchObject({ type: 'businessView', errCode: -1 });
   });
 });

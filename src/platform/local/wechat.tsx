@@ -15,7 +15,9 @@ import {
 } from '../WeChatSdk';
 import { defaultFetch, type FetchLike, getJson, postJson } from './http';
 import { Listeners } from './listeners';
-import { showSheet, yuan } from './sheet';
+import { SHEET_ARM_MS, showSheet, useArmed, yuan } from './sheet';
+
+export { SHEET_ARM_MS };
 
 export const WECHAT_APP_NAME = 'Vesk社区';
 
@@ -56,21 +58,6 @@ function AuthSheet({ onAllow, onDeny }: { onAllow: () => Promise<void>; onDeny: 
       </div>
     </Popup>
   );
-}
-
-/** How long a sheet ignores taps after it opens: the second tap of a double tap on the control
- * that opened it lands on the sheet, and must not answer a payment the user has not seen. */
-export const SHEET_ARM_MS = 400;
-
-/** Whether the sheet has been showing long enough to take taps; until then its buttons are
- * disabled. */
-function useArmed(): boolean {
-  const [armed, setArmed] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setArmed(true), SHEET_ARM_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return armed;
 }
 
 /** A sheet's two buttons; the confirming one stays disabled once tapped (one tap, one effect). */
@@ -140,21 +127,13 @@ function PaySheet({
   );
 }
 
-function TransferSheet({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
-  const armed = useArmed();
+function TransferSheet({ onConfirm, onCancel }: { onConfirm: () => Promise<void>; onCancel: () => void }) {
   return (
     <Popup visible position="bottom" bodyStyle={sheetBody}>
       <div role="dialog" aria-label="确认收款">
         <div style={titleStyle}>确认收款</div>
         <div style={noteStyle}>{WECHAT_APP_NAME} 向你转账，确认后款项将存入微信零钱。</div>
-        <div style={rowStyle}>
-          <Button block disabled={!armed} onClick={onCancel}>
-            取消
-          </Button>
-          <Button block style={green} disabled={!armed} onClick={onConfirm}>
-            确认收款
-          </Button>
-        </div>
+        <SheetButtons cancel="取消" onCancel={onCancel} confirm="确认收款" onConfirm={onConfirm} />
       </div>
     </Popup>
   );
@@ -242,15 +221,30 @@ export class LocalWeChat implements WeChatSdk {
     ));
   }
 
-  async openTransfer(_request: WeChatTransferRequest): Promise<boolean> {
+  /** WeChat learns the user's answer for the transfer the query names; the backend asks it later. */
+  async openTransfer(request: WeChatTransferRequest): Promise<boolean> {
+    const answer = (confirmed: boolean) =>
+      postJson(this.fetch, '/sim/wechat/transfer', { query: request.query, confirmed });
+    const view = (errCode: number, errStr?: string): WeChatResponse => ({
+      type: 'businessView',
+      businessType: MERCHANT_TRANSFER,
+      errCode,
+      ...(errStr ? { errStr } : {}),
+    });
     return this.open((finish) => (
       <TransferSheet
-        onConfirm={() =>
-          finish({ type: 'businessView', businessType: MERCHANT_TRANSFER, errCode: WeChatErr.ok })
-        }
-        onCancel={() =>
-          finish({ type: 'businessView', businessType: MERCHANT_TRANSFER, errCode: WeChatErr.userCancel })
-        }
+        onConfirm={async () => {
+          try {
+            await answer(true);
+            finish(view(WeChatErr.ok));
+          } catch {
+            finish(view(WeChatErr.common, '收款失败'));
+          }
+        }}
+        onCancel={() => {
+          void answer(false).catch(() => undefined);
+          finish(view(WeChatErr.userCancel));
+        }}
       />
     ));
   }

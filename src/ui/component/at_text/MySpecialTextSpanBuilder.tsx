@@ -13,21 +13,25 @@ export class MySpecialTextSpanBuilder {
   }
 }
 
-/** A text whose mentions are black and bold (weight 600). */
+/** A text whose mentions are black and bold (weight 600). With `sameWidths` a mention is made
+ * heavier by a stroke instead, so that every character keeps its width (a text drawn under an
+ * editable copy of itself, whose caret must stay over the characters). */
 export function MentionText({
   text,
   fontSize,
   style,
   className,
+  sameWidths = false,
 }: {
   text: string;
   fontSize?: number;
   style?: CSSProperties;
   className?: string;
+  sameWidths?: boolean;
 }) {
   const mentionStyle: CSSProperties = {
     color: '#000',
-    fontWeight: 600,
+    ...(sameWidths ? { WebkitTextStroke: '0.6px #000' } : { fontWeight: 600 }),
     ...(fontSize === undefined ? {} : { fontSize: dp(fontSize) }),
   };
   return (

@@ -44,3 +44,40 @@ export function mentionRanges(text: string): [number, number][] {
     .filter((p) => p.mention)
     .map((p) => [p.start, p.start + p.text.length]);
 }
+
+/** A text as an edit left it, with the caret. */
+export interface EditedText {
+  text: string;
+  caret: number;
+}
+
+/** An edit of `before` that only took characters out, giving `after` with the caret at `caret`:
+ * when it took any character of a mention, the whole mention goes (every mention it touched).
+ * Gives none when the edit is no such deletion or touched no mention. */
+export function deleteWholeMentions(before: string, after: string, caret: number): EditedText | undefined {
+  const removed = before.length - after.length;
+  if (removed <= 0) return undefined;
+  // where the characters went: at the caret when the texts agree around it, else where they differ
+  let from = caret;
+  if (
+    !(
+      caret >= 0 &&
+      caret <= after.length &&
+      before.startsWith(after.slice(0, caret)) &&
+      before.slice(caret + removed) === after.slice(caret)
+    )
+  ) {
+    from = 0;
+    while (from < after.length && before[from] === after[from]) from++;
+    if (before.slice(from + removed) !== after.slice(from)) return undefined;
+  }
+  let start = from;
+  let end = from + removed;
+  const touched = mentionRanges(before).filter(([s, e]) => s < end && e > start);
+  if (touched.every(([s, e]) => s >= start && e <= end)) return undefined;
+  for (const [s, e] of touched) {
+    start = Math.min(start, s);
+    end = Math.max(end, e);
+  }
+  return { text: before.slice(0, start) + before.slice(end), caret: start };
+}

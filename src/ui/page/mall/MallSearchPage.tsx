@@ -1,17 +1,15 @@
 // The mall search: the field on top; under it the search history until a search runs, then the
 // result tabs "综合", "最新" and "热门" with the filter drawer's entry.
 import { Tabs } from 'antd-mobile';
-import { CloseCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useRoute } from '@/app/navigation';
-import deleteIcon from '@/assets/images/delete.png';
 import noResults from '@/assets/images/img_9.png';
-import searchIcon from '@/assets/images/img_10.png';
 import filterIcon from '@/assets/images/img_12.png';
-import { hideKeyboard } from '@/common/utils';
 import { HideKeyboardOnTap } from '@/ui/component/layout';
 import { PagedListView } from '@/ui/component/paged/PagedListView';
+import { SearchBar } from '@/ui/component/search/SearchBar';
+import { SearchHistoryView } from '@/ui/component/search/SearchHistoryView';
 import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
 import { NoProducts, ProductGrid } from '@/ui/view/mall/ProductGrid';
 import { openFilterDrawer } from './FilterDrawer';
@@ -21,39 +19,6 @@ import { MallSearchState, RESULT_TABS } from './MallSearchState';
 export type MallSearchPageProps = Record<string, never>;
 
 const TAB_KEYS = RESULT_TABS.map((_, i) => String(i));
-
-const History = observer(function History({ state }: { state: MallSearchState }) {
-  return (
-    <div className={styles.history}>
-      <div className={styles.historyHead}>
-        <span>搜索历史</span>
-        <button
-          type="button"
-          className={styles.delete}
-          aria-label="删除搜索历史"
-          onClick={state.deleteHistory}
-        >
-          <img src={deleteIcon} alt="" />
-        </button>
-      </div>
-      <div className={styles.chips}>
-        {state.history.map((entry) => (
-          <button
-            key={entry}
-            type="button"
-            className={styles.chip}
-            onClick={() => {
-              hideKeyboard();
-              void state.pick(entry);
-            }}
-          >
-            {entry}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-});
 
 const Results = observer(function Results({ state }: { state: MallSearchState }) {
   const setTab = (key: string) => state.setTab(Number(key));
@@ -110,43 +75,18 @@ export default observer(function MallSearchPage(_props: MallSearchPageProps) {
 
   return (
     <div className={styles.page}>
-      <div className={styles.topBar}>
-        <form
-          className={styles.field}
-          action=""
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            hideKeyboard();
-            void state.search();
-          }}
-        >
-          <img className={styles.fieldIcon} src={searchIcon} alt="" />
-          <input
-            className={styles.input}
-            type="search"
-            enterKeyHint="search"
-            placeholder="请输入搜索内容"
-            aria-label="搜索内容"
-            value={state.keyword}
-            onChange={(e) => state.setKeyword(e.target.value)}
-          />
-          {state.keyword !== '' && (
-            <button
-              type="button"
-              className={styles.clear}
-              aria-label="清除"
-              onClick={() => state.setKeyword('')}
-            >
-              <CloseCircleFill />
-            </button>
-          )}
-        </form>
-        <button type="button" className={styles.cancel} onClick={() => route.close()}>
-          取消
-        </button>
-      </div>
-      {state.searched ? <Results state={state} /> : <History state={state} />}
+      <SearchBar
+        value={state.keyword}
+        onChange={state.setKeyword}
+        onSearch={() => void state.search()}
+        onClear={() => state.setKeyword('')}
+        onCancel={() => route.close()}
+      />
+      {state.searched ? (
+        <Results state={state} />
+      ) : (
+        <SearchHistoryView history={state.searchHistory} onPick={(entry) => void state.pick(entry)} />
+      )}
     </div>
   );
 });

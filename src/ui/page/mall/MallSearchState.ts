@@ -2,10 +2,11 @@
 // three result lists, which read the keyword and the filters at every reload.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Api, type ProductsQuery } from '@/common/api';
-import { CacheKeys, CacheUtil } from '@/common/cache';
+import { CacheKeys } from '@/common/cache';
 import { error } from '@/common/dialog';
 import { yuanToFen } from '@/common/utils';
 import type { CategoryEntity } from '@/entity/CategoryEntity';
+import { SearchHistory } from '@/ui/component/search/SearchHistory';
 import { type ProductList, productList } from '@/ui/view/mall/productList';
 
 /** The result tabs and the order each asks for (none: by relevance). */
@@ -26,14 +27,6 @@ export const PUBLISH_TIMES: readonly { label: string; value: number }[] = [
 
 export const PRICE_ORDER_ERROR = '最低价不能高于最高价';
 
-function storedHistory(): string[] {
-  try {
-    return CacheUtil.get(CacheKeys.mallSearchHistory, 'list') ?? [];
-  } catch {
-    return []; // something else stored under the key
-  }
-}
-
 /** A price bound in fen; none for a text that is no number (the empty text included). */
 function priceBound(text: string): number | undefined {
   return yuanToFen(text);
@@ -43,7 +36,7 @@ export class MallSearchState {
   keyword = '';
   /** The result tabs show (true) or the history (false). */
   searched = false;
-  history: string[] = storedHistory();
+  readonly searchHistory = new SearchHistory(CacheKeys.mallSearchHistory);
   /** The level-2 categories the drawer offers. */
   categories: CategoryEntity[] = [];
   chosen: CategoryEntity[] = [];
@@ -60,7 +53,11 @@ export class MallSearchState {
   #disposed = false;
 
   constructor() {
-    makeAutoObservable<MallSearchState>(this, { lists: false }, { autoBind: true });
+    makeAutoObservable<MallSearchState>(this, { lists: false, searchHistory: false }, { autoBind: true });
+  }
+
+  get history(): readonly string[] {
+    return this.searchHistory.entries;
   }
 
   async loadCategories(): Promise<void> {
@@ -124,10 +121,7 @@ export class MallSearchState {
     const keyword = this.keyword;
     if (keyword === '') return;
     this.searched = true;
-    if (!this.history.includes(keyword)) {
-      this.history.push(keyword);
-      void CacheUtil.set(CacheKeys.mallSearchHistory, [...this.history]);
-    }
+    this.searchHistory.add(keyword);
     // a list made by this search loads when it shows
     const made = this.lists.filter((l): l is ProductList => l !== undefined);
     await new Promise((r) => setTimeout(r, SEARCH_DELAY_MS));
@@ -143,8 +137,7 @@ export class MallSearchState {
   }
 
   deleteHistory(): void {
-    this.history = [];
-    void CacheUtil.remove(CacheKeys.mallSearchHistory);
+    this.searchHistory.clear();
   }
 
   isChosen(category: CategoryEntity): boolean {

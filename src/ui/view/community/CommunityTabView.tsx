@@ -8,12 +8,13 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import type { AppointmentEntity } from '@/entity/AppointmentEntity';
+import { PostList } from '@/ui/component/appointment/PostList';
 import { assetUrl } from '@/ui/component/asset';
+import { EmptyView } from '@/ui/component/EmptyView';
 import { useTabActive } from '@/ui/component/TabActive';
 import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
 import { CommunityState, SORTS } from './CommunityState';
 import styles from './CommunityTabView.module.css';
-import { FeedList } from './FeedList';
 
 /** How long the pager takes to move to another feed. */
 const PAGE_MS = 250;
@@ -21,6 +22,8 @@ const PAGE_MS = 250;
 const FEED_KEYS = SORTS.map((s) => String(s.kind));
 
 const openPost = (post: AppointmentEntity) => void toPage(Screens.AppointmentDetailPage, { post });
+
+const noPosts = <EmptyView text="暂无动态" />;
 
 const CommunityTabView = observer(function CommunityTabView() {
   const [state] = useState(() => new CommunityState());
@@ -144,8 +147,9 @@ const CommunityTabView = observer(function CommunityTabView() {
                   visibility: shown || sliding ? 'visible' : 'hidden',
                 }}
               >
-                <FeedList
-                  feed={feed}
+                <PostList
+                  list={feed}
+                  empty={noPosts}
                   active={shown && tabActive}
                   scrollRef={scrollRef}
                   scrollMargin={scrollMargin}

@@ -1,6 +1,5 @@
 // The buy sheet of a product: the product, the delivery address (the default one, or one picked
 // from the address list) and WeChat pay; "确认购买" creates the mall order and pays it.
-import { Popup } from 'antd-mobile';
 import { CheckCircleFill, RightOutline } from 'antd-mobile-icons';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -16,6 +15,7 @@ import { logInfo } from '@/common/log';
 import { fenText, hideKeyboard } from '@/common/utils';
 import type { AddressEntity } from '@/entity/AddressEntity';
 import { ProductEntity } from '@/entity/ProductEntity';
+import { BottomSheet } from '@/ui/component/BottomSheet';
 import styles from './BuyProductSheetView.module.css';
 
 export const NO_ADDRESS = '请添加地址';
@@ -170,13 +170,7 @@ export const BuyProductSheetView = observer(function BuyProductSheetView({
   });
   const picture = product.mediaList[0]?.url;
   return (
-    <Popup
-      visible
-      getContainer={null}
-      onMaskClick={() => onClose()}
-      onClose={() => onClose()}
-      bodyClassName={styles.sheet}
-    >
+    <BottomSheet onDismiss={onClose} className={styles.sheet}>
       <div className={styles.product}>
         {picture ? (
           <img className={styles.picture} src={picture} alt="" />
@@ -215,7 +209,7 @@ export const BuyProductSheetView = observer(function BuyProductSheetView({
       >
         确认购买
       </button>
-    </Popup>
+    </BottomSheet>
   );
 });
 

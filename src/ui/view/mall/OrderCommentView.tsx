@@ -1,13 +1,13 @@
 // The review composer, a bottom sheet: a rating of one to five stars, a text and up to four pictures
 // or videos, each uploaded as soon as it is picked. "提交评价" sends the review and closes the sheet
 // with true.
-import { Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '@/common/api';
 import { CosPrefix } from '@/common/cos';
 import { closeLoading, error, loading, success } from '@/common/dialog';
 import { hideKeyboard } from '@/common/utils';
+import { BottomSheet } from '@/ui/component/BottomSheet';
 import { HideKeyboardOnTap } from '@/ui/component/layout';
 import { MediaRow } from '@/ui/component/media_row/MediaRow';
 import { MediaRowState } from '@/ui/component/media_row/MediaRowState';
@@ -56,13 +56,7 @@ function OrderCommentView({ orderId, productId, onClose }: OrderCommentViewProps
   };
 
   return (
-    <Popup
-      visible
-      getContainer={null}
-      onMaskClick={() => onClose()}
-      onClose={() => onClose()}
-      bodyClassName={styles.sheet}
-    >
+    <BottomSheet onDismiss={onClose} className={styles.sheet}>
       <HideKeyboardOnTap className={styles.content}>
         <div className={styles.question}>您觉得卖家怎么样?</div>
         <RatingStars rating={rating} onPick={setRating} className={styles.stars} />
@@ -81,7 +75,7 @@ function OrderCommentView({ orderId, productId, onClose }: OrderCommentViewProps
           提交评价
         </button>
       </HideKeyboardOnTap>
-    </Popup>
+    </BottomSheet>
   );
 }
 

@@ -1,8 +1,8 @@
-import { Popup } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { openOverlay } from '@/app/navigation';
 import wechatPay from '@/assets/images/wechat_pay.png';
+import { BottomSheet } from '@/ui/component/BottomSheet';
 import styles from './PayTypeBottomSheet.module.css';
 
 /** The pay methods on offer: 1 is WeChat pay, the only one. */
@@ -17,13 +17,7 @@ export type PayTypeBottomSheetProps = {
 export default function PayTypeBottomSheet({ onClose }: PayTypeBottomSheetProps) {
   const [payType, setPayType] = useState<PayType>(1);
   return (
-    <Popup
-      visible
-      getContainer={null}
-      onMaskClick={() => onClose()}
-      onClose={() => onClose()}
-      bodyClassName={styles.sheet}
-    >
+    <BottomSheet onDismiss={onClose} className={styles.sheet}>
       <div className={styles.title}>付款方式</div>
       <div
         className={styles.option}
@@ -46,7 +40,7 @@ export default function PayTypeBottomSheet({ onClose }: PayTypeBottomSheetProps)
       <button type="button" className={styles.confirm} onClick={() => onClose(payType)}>
         确定
       </button>
-    </Popup>
+    </BottomSheet>
   );
 }
 

@@ -1,7 +1,8 @@
-// One feed of the community tab: its posts as cards, drawn only around what shows (a virtual list
-// with measured rows on the tab's scroll element), pull-down and load-more through the shared
-// paged list. The three feeds share the tab's scroll element; a feed that is not shown keeps its
-// rows, their sizes and its place, and neither follows nor moves the scrolling of the one shown.
+// A list of posts as cards, drawn only around what shows (a virtual list with measured rows on a
+// scroll element that the screen owns), with pull-down and load-more through the shared paged list.
+// The community feeds and the community search show their posts with it. Several lists may share
+// one scroll element (the feeds of the community tab): a list that is not shown keeps its rows,
+// their sizes and its place, and neither follows nor moves the scrolling of the one shown.
 import {
   measureElement,
   observeElementOffset,
@@ -9,45 +10,52 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type RefObject, useEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import type { AppointmentEntity } from '@/entity/AppointmentEntity';
-import { AppointmentView } from '@/ui/component/appointment/AppointmentView';
-import { EmptyView } from '@/ui/component/EmptyView';
-import { PagedListView } from '@/ui/component/paged/PagedListView';
-import type { Feed } from './CommunityState';
-import styles from './CommunityTabView.module.css';
+import type { PagedListState } from '../paged/PagedListState';
+import { PagedListView } from '../paged/PagedListView';
+import { AppointmentView } from './AppointmentView';
+import styles from './PostList.module.css';
 
 /** A card's height before it is measured, in CSS pixels. */
 const ESTIMATED_CARD = 420;
 
-type FeedVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
+type PostVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
 type OffsetCallback = (offset: number, isScrolling: boolean) => void;
 
-/** The measured height of a row; a row that measures nothing (the tab is hidden) keeps the height
+/** The measured height of a row; a row that measures nothing (the list is hidden) keeps the height
  * it had. */
-function measureRow(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, v: FeedVirtualizer) {
+function measureRow(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, v: PostVirtualizer) {
   const size = measureElement(element, entry, v);
   if (size > 0) return size;
   const key = v.options.getItemKey(v.indexFromElement(element));
   return v.itemSizeCache.get(key) ?? ESTIMATED_CARD;
 }
 
-export const FeedList = observer(function FeedList({
-  feed,
-  active,
-  scrollRef,
-  scrollMargin,
-  onOpen,
-}: {
-  feed: Feed;
-  /** Whether this feed is the one shown. */
+export interface PostListProps<Q> {
+  list: PagedListState<AppointmentEntity, Q>;
+  /** Whether this list is the one shown. */
   active: boolean;
   scrollRef: RefObject<HTMLDivElement | null>;
   /** Where the list starts in the scroll element's content. */
-  scrollMargin: number;
+  scrollMargin?: number;
+  /** A tap on a card outside its own controls. */
   onOpen: (post: AppointmentEntity) => void;
-}) {
-  const rows = feed.rows;
+  /** What an empty list shows after its first reply. */
+  empty: ReactNode;
+  className?: string;
+}
+
+function PostListInner<Q>({
+  list,
+  active,
+  scrollRef,
+  scrollMargin = 0,
+  onOpen,
+  empty,
+  className,
+}: PostListProps<Q>) {
+  const rows = list.rows;
   const activeRef = useRef(active);
   activeRef.current = active;
   const offsetCallback = useRef<OffsetCallback | undefined>(undefined);
@@ -60,7 +68,7 @@ export const FeedList = observer(function FeedList({
     scrollMargin,
     getItemKey: (index) => (index < rows.length ? rows[index].id || index : index),
     measureElement: measureRow,
-    // a feed not shown ignores the scrolling of the one shown
+    // a list not shown ignores the scrolling of the one shown
     observeElementOffset: (instance, cb) => {
       offsetCallback.current = cb;
       return observeElementOffset(instance, (offset, isScrolling) => {
@@ -71,8 +79,8 @@ export const FeedList = observer(function FeedList({
   // ...and never moves it to make up for a row of its own that changed size
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = active ? undefined : () => false;
 
-  // shown again (this feed, or the tab after another tab): start from where the tab's scroll
-  // element now is; the browser may have moved it while it was hidden without a scroll event
+  // shown again (this list, or its screen after another): start from where the scroll element now
+  // is; the browser may have moved it while it was hidden without a scroll event
   useEffect(() => {
     const element = scrollRef.current;
     if (!active || !element) return;
@@ -87,11 +95,11 @@ export const FeedList = observer(function FeedList({
   const items = virtualizer.getVirtualItems();
   return (
     <PagedListView
-      list={feed}
+      list={list}
       active={active}
       loadOnMount={false}
-      empty={<EmptyView text="暂无动态" />}
-      className={styles.feed}
+      empty={empty}
+      className={`${styles.list} ${className ?? ''}`}
     >
       {() => (
         <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
@@ -114,4 +122,6 @@ export const FeedList = observer(function FeedList({
       )}
     </PagedListView>
   );
-});
+}
+
+export const PostList = observer(PostListInner) as <Q>(props: PostListProps<Q>) => ReactNode;

@@ -1,0 +1,78 @@
+// The topic sheet against the in-process stand-in: the whole list on opening, a search on the
+// search key only, the whole list again when the field is emptied, the newest request's reply
+// winning, and a dismissed sheet yielding nothing.
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { back, NavigationHost, resetToRoot } from '@/app/navigation';
+import { CacheUtil, memoryStore } from '@/common/cache';
+import { overlay } from '@/common/dialog';
+import { configureHttp } from '@/common/http';
+import type { TopicEntity } from '@/entity/TopicEntity';
+import { createStandin, type Standin } from '../../../../standin/app';
+import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { openTopicSheet } from './TopicBottomSheet';
+
+const TOPICS = '/app/topic/list/page';
+let s: Standin;
+
+beforeEach(async () => {
+  s = createStandin({ log: () => {} });
+  await CacheUtil.init(memoryStore());
+  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
+});
+afterEach(() => {
+  cleanup();
+  act(() => resetToRoot());
+  overlay.reset();
+});
+
+function open() {
+  render(<NavigationHost root={null} />);
+  let result!: Promise<TopicEntity | undefined>;
+  act(() => {
+    result = openTopicSheet();
+  });
+  return { result, user: userEvent.setup() };
+}
+
+const rows = () => screen.queryAllByRole('button', { name: /^#/ }).map((b) => b.textContent);
+const field = () => screen.getByLabelText('搜索话题');
+
+test('a search on the search key; emptied, the whole list again; a tap yields that topic', async () => {
+  const { result, user } = open();
+  await waitFor(() => expect(rows()).toHaveLength(8));
+  await user.type(field(), '球鞋');
+  expect(s.received(TOPICS)).toHaveLength(1);
+  await user.keyboard('{Enter}');
+  await waitFor(() => expect(rows()).toEqual(['#球鞋日常']));
+  await user.clear(field());
+  await waitFor(() => expect(rows()).toHaveLength(8));
+  expect(s.received(TOPICS).map((r) => r.body.title)).toEqual([undefined, '球鞋', undefined]);
+  await user.click(screen.getByRole('button', { name: '#腕表爱好者' }));
+  expect(await result).toMatchObject({ id: '304', title: '腕表爱好者' });
+});
+
+test('a late reply to an older request is dropped', async () => {
+  s.faults.set({ path: TOPICS, kind: 'delay', ms: 150, times: 1 });
+  const { user } = open();
+  expect(rows()).toEqual([]);
+  await user.type(field(), '文玩{Enter}');
+  await waitFor(() => expect(rows()).toEqual(['#文玩圈']));
+  await new Promise((r) => setTimeout(r, 250));
+  expect(rows()).toEqual(['#文玩圈']);
+});
+
+test('dismissed by the back key or the mask it yields nothing', async () => {
+  const first = open();
+  await waitFor(() => expect(rows()).toHaveLength(8));
+  act(() => void back());
+  expect(await first.result).toBeUndefined();
+  cleanup();
+
+  const second = open();
+  await waitFor(() => expect(rows()).toHaveLength(8));
+  const mask = document.querySelector('.adm-mask') as HTMLElement;
+  await second.user.click(mask);
+  expect(await second.result).toBeUndefined();
+});
