@@ -1,6 +1,5 @@
 // Every pushed screen, by its route name. Each loads on first use, in a chunk of its own; a
-// screen's props are those of its component. A screen of a later release opens a plain page with a
-// back control.
+// screen's props are those of its component.
 
 import type { MyPosition } from '@/common/map';
 import type { AddressEntity } from '@/entity/AddressEntity';
@@ -14,10 +13,6 @@ function returning<R>() {
     name: string,
     load: () => Promise<{ default: React.ComponentType<P> }>,
   ): Screen<P, R> => lazyScreen<P, R>(name, load);
-}
-
-function pendingScreen<P extends object, R = void>(name: string): Screen<P, R> {
-  return lazyScreen<P, R>(name, () => import('@/ui/component/PendingPage'));
 }
 
 export const Screens = {
@@ -68,13 +63,13 @@ export const Screens = {
 
   // community
   MediaPreviewPage: lazyScreen('MediaPreviewPage', () => import('@/ui/page/community/MediaPreviewPage')),
-  JubaoPage: pendingScreen('JubaoPage'),
+  JubaoPage: lazyScreen('JubaoPage', () => import('@/ui/page/community/JubaoPage')),
   AppointmentDetailPage: lazyScreen(
     'AppointmentDetailPage',
     () => import('@/ui/page/community/AppointmentDetailPage'),
   ),
   /** The share poster of a post, shown as a dialog over the screen that opens it. */
-  ShareView: pendingScreen<{ post: AppointmentEntity }>('ShareView'),
+  ShareView: lazyScreen('ShareView', () => import('@/ui/page/community/ShareView')),
   CommunitySearchPage: lazyScreen(
     'CommunitySearchPage',
     () => import('@/ui/page/community/CommunitySearchPage'),
@@ -83,10 +78,13 @@ export const Screens = {
     'PublicAppointmentPage',
     () => import('@/ui/page/community/PublicAppointmentPage'),
   ),
-  MyConcernPage: pendingScreen('MyConcernPage'),
-  UserDetailPage: pendingScreen<{ userId: string }>('UserDetailPage'),
-  UserAppointsPage: pendingScreen<object, AppointmentEntity>('UserAppointsPage'),
-  MyFansPage: pendingScreen('MyFansPage'),
+  MyConcernPage: lazyScreen('MyConcernPage', () => import('@/ui/page/community/MyConcernPage')),
+  UserDetailPage: lazyScreen('UserDetailPage', () => import('@/ui/page/community/UserDetailPage')),
+  UserAppointsPage: returning<AppointmentEntity>()(
+    'UserAppointsPage',
+    () => import('@/ui/page/community/UserAppointsPage'),
+  ),
+  MyFansPage: lazyScreen('MyFansPage', () => import('@/ui/page/community/MyFansPage')),
 
   // mall
   ProductDetailPage: lazyScreen('ProductDetailPage', () => import('@/ui/page/mall/ProductDetailPage')),

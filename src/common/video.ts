@@ -138,11 +138,13 @@ export type ThumbnailCache = Map<string, Promise<string | undefined>>;
 
 /** The thumbnail of the video at `source`, made while the calling component shows it (or taken from
  * `cache`, which keeps it beyond the component); none until it is ready, when it cannot be made, and
- * when there is no source. */
+ * when there is no source. `maxWidth` and `quality` are those of `videoThumbnail` (450 and its
+ * default quality unless told). */
 export function useVideoThumbnail(
   source: string | undefined,
   type: ThumbnailType = 'image/jpeg',
   cache?: ThumbnailCache,
+  { maxWidth = 450, quality }: { maxWidth?: number; quality?: number } = {},
 ): string | undefined {
   const [made, setMade] = useState<{ source: string; url: string } | undefined>(undefined);
   useEffect(() => {
@@ -151,16 +153,16 @@ export function useVideoThumbnail(
     let making: Promise<string | undefined>;
     if (cache) {
       // a shared thumbnail is not stopped when one of its viewers goes
-      const key = `${type} ${source}`;
-      making = cache.get(key) ?? videoThumbnail(source, 450, { type });
+      const key = `${type} ${maxWidth} ${quality ?? ''} ${source}`;
+      making = cache.get(key) ?? videoThumbnail(source, maxWidth, { type, quality });
       cache.set(key, making);
     } else {
-      making = videoThumbnail(source, 450, { type, signal: stop.signal });
+      making = videoThumbnail(source, maxWidth, { type, quality, signal: stop.signal });
     }
     void making.then((url) => {
       if (url && !stop.signal.aborted) setMade({ source, url });
     });
     return () => stop.abort();
-  }, [source, type, cache]);
+  }, [source, type, cache, maxWidth, quality]);
   return made && made.source === source ? made.url : undefined;
 }

@@ -62,6 +62,7 @@ export function fakePlatform() {
     chat: chat as unknown as ChatSdk,
     storage: { configure: vi.fn(), reset: vi.fn(), upload: vi.fn() },
     picker: {},
+    share: { shareFile: vi.fn(async (_bytes: Uint8Array, _name: string) => {}) },
   } as unknown as PlatformServices;
   return {
     platform,

@@ -11,6 +11,7 @@ import type { MediaPicker } from './MediaPicker';
 import type { ObjectStorage } from './ObjectStorage';
 import type { OneTapLogin } from './OneTapLogin';
 import type { PushClient } from './PushClient';
+import type { ShareSheet } from './ShareSheet';
 import type { WeChatSdk } from './WeChatSdk';
 
 export type PlatformServices = {
@@ -24,6 +25,7 @@ export type PlatformServices = {
   map: MapChannel;
   storage: ObjectStorage;
   picker: MediaPicker;
+  share: ShareSheet;
 };
 
 export function createLocalPlatform(): PlatformServices {
@@ -88,6 +90,9 @@ export function createLocalPlatform(): PlatformServices {
     }),
     picker: lazyService('picker', () => import('./local/picker').then((m) => m.createLocalPicker()), {
       pick: 'async',
+    }),
+    share: lazyService('share sheet', () => import('./local/share').then((m) => m.createLocalShare()), {
+      shareFile: 'async',
     }),
   };
 }

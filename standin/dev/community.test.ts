@@ -63,7 +63,21 @@ describe('community dev hooks', () => {
     );
   });
 
+  test('generated followers come first in the fan list, newest first, and count as fans', async () => {
+    const ids = (await call('/__dev/community/followers', { uid: '10010', n: 25 })).json.ids as string[];
+    const fans = async (current: number) =>
+      (await backend('/userFollow/list/page/vo', { uid: '10010', current, followType: 1, pageSize: 20 })).data
+        .records as Json[];
+    const pages = [await fans(1), await fans(2)];
+    expect(pages.map((p) => p.length)).toEqual([20, 5]);
+    expect(pages.flat().map((r) => r.uid)).toEqual([...ids].reverse());
+    expect(pages[0][0]).toMatchObject({ userName: '粉丝25', followUid: '10010', isFollow: 0 });
+    expect((await backend('/user/getUserInfoByUid', { uid: '10010' })).data.fansNum).toBe(25);
+  });
+
   test.each([
+    ['/__dev/community/followers', { uid: 'none', n: 1 }],
+    ['/__dev/community/followers', { uid: '10010', n: 0 }],
     ['/__dev/community/posts', { n: 0 }],
     ['/__dev/community/posts', { n: 5001 }],
     ['/__dev/community/comments', { postId: 'none', n: 1 }],

@@ -1,9 +1,11 @@
 // Dev hooks of the community: many posts (for paging and the virtual feeds), many comments on a
-// post, and long or folded reply threads.
+// post, long or folded reply threads, and many followers of a user.
 import type { Context } from 'hono';
 import type { Standin } from '../app';
 import { type Fields, int, readBody, str } from '../core/http';
 import { DEV } from '../dev';
+import { createUser, findUser } from '../routes/account';
+import { fmtTime } from '../seed/account';
 import { CommunityTables, type Post, type PostComment } from '../seed/community';
 import { picture, USERS } from '../seed/mall';
 
@@ -94,6 +96,27 @@ export function registerCommunityDevHooks(s: Standin): void {
         createdAt: s.now() - (n - k) * 1000,
       });
       ids.push(reply.id);
+    }
+    return c.json({ ok: true, ids });
+  });
+
+  /** Body: { uid, n }. Adds n new users, each following user `uid`, the last added the newest
+   * follower. Answers their ids. */
+  app.post(`${prefix}/community/followers`, async (c) => {
+    const body = await bodyOf(c);
+    const n = countOf(body.n);
+    const followed = findUser(s, body.uid);
+    if (!n || !followed) return c.json({ ok: false, error: 'uid of a user and n are required' }, 400);
+    const ids: string[] = [];
+    for (let k = 0; k < n; k++) {
+      const fan = createUser(s, { userName: `粉丝${k + 1}` });
+      s.store.insert('follows', {
+        uid: fan.id,
+        followUid: followed.id,
+        isFollow: 1,
+        createdTime: fmtTime(s.now() - (n - k) * 1000),
+      });
+      ids.push(fan.id);
     }
     return c.json({ ok: true, ids });
   });

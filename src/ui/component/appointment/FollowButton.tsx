@@ -8,10 +8,13 @@ import styles from './AppointmentView.module.css';
 export const FollowButton = observer(function FollowButton({
   uid,
   outline = false,
+  className,
 }: {
   uid: string;
   /** The white pill of a title bar in both states; else black until followed. */
   outline?: boolean;
+  /** The screen's own size and type on top of the look. */
+  className?: string;
 }) {
   const controller = appController();
   const followed = controller.isFollow(uid);
@@ -20,7 +23,7 @@ export const FollowButton = observer(function FollowButton({
   return (
     <button
       type="button"
-      className={`${styles.followButton} ${look}`}
+      className={`${styles.followButton} ${look} ${className ?? ''}`}
       aria-disabled={busy || undefined}
       aria-pressed={followed}
       onClick={() => void controller.addOrRemoveUserFollow(uid)}

@@ -10,8 +10,8 @@ import { Screens } from '@/app/screens';
 import logoPicture from '@/assets/images/img_33.png';
 import { currentUID } from '@/common/session';
 import { Tappable } from '@/ui/component/layout';
+import { ProfileHeaderRow } from '@/ui/component/profile/ProfileHeaderRow';
 import { ProfileScaffold } from '@/ui/component/profile/ProfileScaffold';
-import { SexBadgeAvatar } from '@/ui/component/profile/SexBadgeAvatar';
 import { useTabShown } from '@/ui/component/TabActive';
 import styles from './MineView.module.css';
 import { UserAppointmentsView } from './UserAppointmentsView';
@@ -22,29 +22,17 @@ const MineHeader = observer(function MineHeader() {
   const user = c.user;
   return (
     <div className={styles.header}>
-      <div className={styles.profile}>
-        <SexBadgeAvatar
-          header={user?.header ?? ''}
-          sex={user?.sex ?? 0}
-          onTap={() => void toPage(Screens.AvatarPreviewPage, {})}
-        />
-        <div className={styles.names}>
-          <div className={styles.userName}>{user?.userName ?? ''}</div>
-          <div className={styles.mobile}>联系方式:{user?.mobile ?? ''}</div>
-        </div>
-        <Tappable className={styles.counter} onTap={() => void toPage(Screens.MyConcernPage, {})}>
-          <span className={styles.count} data-testid="follow-count">
-            {c.userConcern.length}
-          </span>
-          <span className={styles.counterLabel}>关注</span>
-        </Tappable>
-        <Tappable className={styles.counter} onTap={() => void toPage(Screens.MyFansPage, {})}>
-          <span className={styles.count} data-testid="fans-count">
-            {user?.fansNum ?? 0}
-          </span>
-          <span className={styles.counterLabel}>粉丝</span>
-        </Tappable>
-      </div>
+      <ProfileHeaderRow
+        header={user?.header ?? ''}
+        sex={user?.sex ?? 0}
+        userName={user?.userName ?? ''}
+        contact={user?.mobile ?? ''}
+        followCount={c.userConcern.length}
+        fansCount={user?.fansNum ?? 0}
+        onAvatar={() => void toPage(Screens.AvatarPreviewPage, {})}
+        onFollows={() => void toPage(Screens.MyConcernPage, {})}
+        onFans={() => void toPage(Screens.MyFansPage, {})}
+      />
       <div className={styles.cards}>
         <Tappable className={styles.card} onTap={() => void toPage(Screens.UserOrderPage, {})}>
           <span className={styles.cardTitle}>我的订单</span>

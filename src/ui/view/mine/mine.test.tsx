@@ -11,6 +11,7 @@ import type { Standin } from '../../../../standin/app';
 import { createUser } from '../../../../standin/routes/account';
 import { CommunityTables } from '../../../../standin/seed/community';
 import { MallTables } from '../../../../standin/seed/mall';
+import { endAlwaysInView } from '../../../../test/layout';
 import { loggedIn, renderWithRoutes } from '../../../../test/logged-in';
 import MineView from './MineView';
 import { UserAppointmentsView } from './UserAppointmentsView';
@@ -19,18 +20,7 @@ import { UserProductsView, userProductsList } from './UserProductsView';
 const PRODUCTS = '/app/product/list/page/vo';
 const POSTS = '/app/appointments/list/page/vo';
 
-// happy-dom lays nothing out: an element counts as shown (and at the end of its list, so the list
-// asks for its next page) unless it stands in a hidden part of the page.
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get(this: HTMLElement) {
-      for (let e: HTMLElement | null = this; e; e = e.parentElement)
-        if (e.style.display === 'none') return null;
-      return this.parentElement;
-    },
-  });
-});
+beforeAll(endAlwaysInView);
 
 let s: Standin;
 let c: AppController;

@@ -1,0 +1,86 @@
+// A user's public profile: the avatar, name, contact line and counters over the background picture,
+// the follow and report controls in the app bar (not on one's own profile), and the user's products
+// and posts under the pinned tabs. The profile loads once, when the page opens.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { toPage, useRoute } from '@/app/navigation';
+import { Screens } from '@/app/screens';
+import { Api } from '@/common/api';
+import { currentUID } from '@/common/session';
+import type { UserEntity } from '@/entity/UserEntity';
+import { FollowButton } from '@/ui/component/appointment/FollowButton';
+import { buildJuBaoButton } from '@/ui/component/JuBaoButton';
+import { Leading } from '@/ui/component/Leading';
+import { ProfileHeaderRow } from '@/ui/component/profile/ProfileHeaderRow';
+import { ProfileScaffold } from '@/ui/component/profile/ProfileScaffold';
+import { UserAppointmentsView } from '@/ui/view/mine/UserAppointmentsView';
+import { UserProductsView } from '@/ui/view/mine/UserProductsView';
+import styles from './UserDetailPage.module.css';
+
+export type UserDetailPageProps = { userId: string };
+
+/** The app bar's controls on the right: the follow pill once the user is known, and the report
+ * icon; on one's own profile neither. */
+const ProfileActions = observer(function ProfileActions({ user }: { user: UserEntity | undefined }) {
+  return (
+    <div className={styles.actions}>
+      {user?.id ? <FollowButton uid={user.id} outline className={styles.follow} /> : null}
+      {buildJuBaoButton('images/img_38.png')}
+    </div>
+  );
+});
+
+export default function UserDetailPage({ userId }: UserDetailPageProps) {
+  const [user, setUser] = useState<UserEntity | undefined>(undefined);
+  const { isTop } = useRoute();
+  const own = userId === currentUID();
+
+  useEffect(() => {
+    let live = true;
+    Api.getUserInfoByUid(userId).then(
+      (u) => {
+        if (live && u) setUser(u);
+      },
+      () => {
+        // the failure has been shown; the header stays empty
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [userId]);
+
+  return (
+    <ProfileScaffold
+      appBarHeight={56}
+      appBar={
+        <>
+          {/* the back arrow takes the bar's colour: white, black once the bar is opaque white */}
+          <Leading color="currentColor" />
+          {!own && <ProfileActions user={user} />}
+        </>
+      }
+      header={
+        <div className={styles.header}>
+          <ProfileHeaderRow
+            header={user?.header ?? ''}
+            sex={user?.sex ?? 0}
+            userName={user?.userName ?? ''}
+            contact={user?.mobile ? user.mobile : undefined}
+            followCount={user ? String(user.followNum) : ''}
+            fansCount={user ? String(user.fansNum) : ''}
+            onAvatar={() => {
+              // before the record has come there is no picture to show (an empty address would
+              // show the viewer's own avatar)
+              if (user?.header) void toPage(Screens.AvatarPreviewPage, { url: user.header });
+            }}
+          />
+        </div>
+      }
+      pages={[
+        (active) => <UserProductsView uid={userId} active={active && isTop} />,
+        (active) => <UserAppointmentsView uid={userId} active={active && isTop} />,
+      ]}
+    />
+  );
+}
