@@ -3,6 +3,9 @@ import { defineConfig, type Plugin } from 'vite';
 import { designUnits } from './scripts/design-units.ts';
 
 // The stand-in serves the built client; during `npm run dev` Vite proxies the backend to it.
+
+/** The chunks of the first screens: fetched with every file they import, in parallel. */
+const FIRST_SCREENS = /(^|\/)(MainPage|HomeView|LoginPage|AgreeDialog)-[^/]*\.js$/;
 const standinPort = Number(process.env.PORT ?? 8787);
 
 export default defineConfig({
@@ -18,6 +21,16 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    modulePreload: {
+      // The start chunk holds, for every lazily loaded screen, the list of files to fetch with it.
+      // For the screens after the first one it lists only their style sheets (which must be in
+      // before the screen draws): their code comes in idle time or on a touch, when fetching a
+      // screen's own imports after it costs nothing that shows, and the list stays short.
+      resolveDependencies: (file, deps, { hostType, hostId }) =>
+        hostType === 'js' && /(^|\/)index-[^/]*\.js$/.test(hostId) && !FIRST_SCREENS.test(file)
+          ? deps.filter((dep) => dep.endsWith('.css'))
+          : deps,
+    },
     // Pictures stay files of their own: inlined, every icon of every screen would load at start.
     assetsInlineLimit: 0,
     rolldownOptions: {
