@@ -14,5 +14,5 @@ export const NICKNAME: ProfileTextField = {
 };
 
 export default function EditNicknamePage(_props: EditNicknamePageProps) {
-  return <ProfileTextPage spec={NICKNAME} />;
+  return <ProfileTextPage page={NICKNAME} />;
 }

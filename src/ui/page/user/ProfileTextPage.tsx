@@ -27,24 +27,24 @@ export function firstCharacters(text: string, max: number): string {
   return chars.length <= max ? text : chars.slice(0, max).join('');
 }
 
-export function ProfileTextPage({ spec }: { spec: ProfileTextField }) {
+export function ProfileTextPage({ page }: { page: ProfileTextField }) {
   const c = appController();
   const route = useRoute();
-  const [text, setText] = useState(() => c.user?.[spec.field] ?? '');
+  const [text, setText] = useState(() => c.user?.[page.field] ?? '');
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
 
   const onSave = async () => {
     if (busy.current) return;
-    if (!spec.check(text)) {
-      error(spec.failure);
+    if (!page.check(text)) {
+      error(page.failure);
       return;
     }
     busy.current = true;
     setSaving(true);
     let saved = false;
     try {
-      saved = await c.updateUserInfo({ [spec.field]: text });
+      saved = await c.updateUserInfo({ [page.field]: text });
     } finally {
       busy.current = false;
       setSaving(false);
@@ -55,7 +55,7 @@ export function ProfileTextPage({ spec }: { spec: ProfileTextField }) {
 
   return (
     <Page
-      title={spec.title}
+      title={page.title}
       pageBackground="#fff"
       bodyClassName={styles.body}
       right={
@@ -67,15 +67,15 @@ export function ProfileTextPage({ spec }: { spec: ProfileTextField }) {
       <div className={styles.box}>
         <input
           className={styles.input}
-          aria-label={spec.title}
-          type={spec.keyboard}
-          inputMode={spec.keyboard}
+          aria-label={page.title}
+          type={page.keyboard}
+          inputMode={page.keyboard}
           autoComplete="off"
           value={text}
-          onChange={(e) => setText(firstCharacters(e.target.value, spec.maxLength))}
+          onChange={(e) => setText(firstCharacters(e.target.value, page.maxLength))}
         />
       </div>
-      {spec.note && <div className={styles.note}>{spec.note}</div>}
+      {page.note && <div className={styles.note}>{page.note}</div>}
     </Page>
   );
 }

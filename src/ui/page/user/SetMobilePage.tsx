@@ -13,5 +13,5 @@ export const MOBILE: ProfileTextField = {
 };
 
 export default function SetMobilePage(_props: SetMobilePageProps) {
-  return <ProfileTextPage spec={MOBILE} />;
+  return <ProfileTextPage page={MOBILE} />;
 }
