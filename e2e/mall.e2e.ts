@@ -251,6 +251,11 @@ test('buying: another address, paid; then a cancelled payment paid on the second
   await success.getByText('已支付成功，等待卖家发货').waitFor();
   expect(await ordersOf('20003')).toMatchObject([{ status: 2 }]);
 
+  // "回首页" is filled dark, "查看订单" outlined on white
+  const fill = (name: string) =>
+    success.getByRole('button', { name }).evaluate((e) => getComputedStyle(e).backgroundColor);
+  expect(await fill('回首页')).toBe('rgb(0, 0, 0)');
+  expect(await fill('查看订单')).toBe('rgb(255, 255, 255)');
   await success.getByText('回首页').click();
   await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();
   expect(await page.locator('[data-route]').count()).toBe(0);
