@@ -12,7 +12,6 @@ import { Api } from '@/common/api';
 import { IMUtil } from '@/common/im/IMUtil';
 import { logInfo } from '@/common/log';
 import { currentUID } from '@/common/session';
-import { useVideoThumbnail } from '@/common/video';
 import type { MediaEntity } from '@/entity/MediaEntity';
 import { ProductEntity } from '@/entity/ProductEntity';
 import { Leading } from '@/ui/component/Leading';
@@ -20,6 +19,7 @@ import { Spinner } from '@/ui/component/Spinner';
 import { WormDots } from '@/ui/component/WormDots';
 import VlOrderDetailView from '@/ui/view/home/VlOrderDetailView';
 import { openBuySheet } from '@/ui/view/mall/BuyProductSheetView';
+import { useMediaPicture } from '@/ui/view/mall/ProductMediaTile';
 import styles from './ProductDetailPage.module.css';
 
 export type ProductDetailPageProps = { productId: string };
@@ -41,9 +41,7 @@ export function wholeYuan(fen: number): string {
 
 /** A carousel page: a picture; a video shows its cover, else a picture of its first frame. */
 function BannerSlide({ media }: { media: MediaEntity }) {
-  const video = media.mediaType === 2;
-  const frame = useVideoThumbnail(video && !media.videoCover ? media.url : undefined);
-  const picture = video ? media.videoCover || frame : media.url;
+  const picture = useMediaPicture(media.url, media.mediaType === 2, media.videoCover);
   return picture ? (
     <img className={styles.slide} src={picture} alt="" draggable={false} />
   ) : (

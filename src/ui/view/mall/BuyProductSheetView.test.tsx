@@ -120,6 +120,23 @@ test.each([
   expect(screen.getByText(text)).toBeInTheDocument();
 });
 
+test.each([
+  ['its cover', 'http://x/c.jpg', ['http://x/c.jpg']],
+  ['no picture while it has no cover and no frame', '', []],
+])('a video first in the product shows %s, never the video as a picture', async (_, cover, shown) => {
+  await openSheet({
+    ...product(),
+    mediaList: [
+      { url: 'http://x/v.mp4', mediaType: 2, videoCover: cover },
+      { url: 'http://x/1.jpg', mediaType: 1, videoCover: '' },
+    ],
+  });
+  const pictures = [...document.querySelectorAll('img')]
+    .map((i) => i.getAttribute('src') ?? '')
+    .filter((src) => src.startsWith('http://x/'));
+  expect(pictures).toEqual(shown);
+});
+
 describe('"确认购买"', () => {
   test('orders the product to the address shown and pays that order; paid, the sheet yields it', async () => {
     const { result, user } = await openSheet();

@@ -17,6 +17,7 @@ import type { AddressEntity } from '@/entity/AddressEntity';
 import { ProductEntity } from '@/entity/ProductEntity';
 import { BottomSheet } from '@/ui/component/BottomSheet';
 import styles from './BuyProductSheetView.module.css';
+import { useMediaPicture } from './ProductMediaTile';
 
 export const NO_ADDRESS = '请添加地址';
 /** The pay method of the sheet: WeChat, the only one. */
@@ -168,7 +169,8 @@ export const BuyProductSheetView = observer(function BuyProductSheetView({
   useEffect(() => {
     logInfo(ProductEntity.toJson(product), 'buy sheet');
   });
-  const picture = product.mediaList[0]?.url;
+  const first = product.mediaList[0];
+  const picture = useMediaPicture(first?.url, first?.mediaType === 2, first?.videoCover);
   return (
     <BottomSheet onDismiss={onClose} className={styles.sheet}>
       <div className={styles.product}>

@@ -105,6 +105,15 @@ test.each([
   expect(within(cards()[0]).getByText(text.slice(1), { exact: false }).textContent).toBe(text);
 });
 
+test('a product with only a video: its card never shows the video as a picture', async () => {
+  const newest = s.store.find<Product>('products', '20001');
+  if (!newest) throw new Error('no product 20001');
+  newest.media = [{ url: '/media/sample.mp4', mediaType: 2, videoCover: '' }];
+  await firstList();
+  const sources = [...cards()[0].querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '');
+  expect(sources.filter((src) => src.endsWith('.mp4'))).toEqual([]);
+});
+
 describe('publishing in the background', () => {
   function publishing(status: 0 | 1 | 2, name: string) {
     runInAction(() => {

@@ -7,6 +7,7 @@ import type { ProductEntity } from '@/entity/ProductEntity';
 import { Tappable } from '@/ui/component/layout';
 import { TwoColumnGrid } from '@/ui/component/TwoColumnGrid';
 import styles from './ProductGrid.module.css';
+import { isVideoAddress, useMediaPicture } from './ProductMediaTile';
 
 export interface GridItemOptions {
   /** The name in the default text size instead of 14 (the search results). */
@@ -24,6 +25,17 @@ function openProduct(product: ProductEntity) {
 
 function openSeller(product: ProductEntity) {
   void toPage(Screens.UserDetailPage, { userId: product.uid });
+}
+
+/** A card's cover: the product's main picture, or the first frame of a video standing in its
+ * place (a product with only videos); a grey box while there is none. */
+function CardCover({ url, className }: { url: string; className: string }) {
+  const picture = useMediaPicture(url || undefined, isVideoAddress(url));
+  return picture ? (
+    <img className={className} src={picture} alt="" loading="lazy" />
+  ) : (
+    <div className={className} />
+  );
 }
 
 /** One product card: the cover (210 high when `tall`, else 180), the name, the price and the
@@ -46,16 +58,7 @@ export function buildGridItem(
       aria-label={product.name}
       onTap={() => openProduct(product)}
     >
-      {product.mainImage ? (
-        <img
-          className={`${styles.cover} ${tall ? styles.tall : ''}`}
-          src={product.mainImage}
-          alt=""
-          loading="lazy"
-        />
-      ) : (
-        <div className={`${styles.cover} ${tall ? styles.tall : ''}`} />
-      )}
+      <CardCover url={product.mainImage} className={`${styles.cover} ${tall ? styles.tall : ''}`} />
       <div className={`${styles.name} ${options.defaultNameSize ? '' : styles.nameSize}`}>{product.name}</div>
       <div className={`${styles.price} ${options.largePrice ? styles.largePrice : ''}`}>
         <span className={styles.yuanSign}>¥</span>
