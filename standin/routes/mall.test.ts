@@ -374,6 +374,8 @@ describe('publishing and the detail', () => {
     ['attributes that are a list', { attributes: ['9成新'] }],
     ['media that are not a list', { mediaList: { url: 'x' } }],
     ['a media address that is not http(s)', { mediaList: [{ url: 'javascript:alert(1)', mediaType: 1 }] }],
+    ['no media', { mediaList: [] }],
+    ['no media list', { mediaList: undefined }],
   ])('refused: %s', async (_, fields) => {
     const before = s.store.table(MallTables.products).length;
     const reply = await post(

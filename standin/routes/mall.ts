@@ -344,6 +344,8 @@ export function registerMall(s: Standin): void {
     if (!Number.isInteger(price) || price <= 0) return refuse('请输入正确的价格');
     const media = mediaIn(body.mediaList);
     if (!media) return refuse('媒体格式错误');
+    // every product on sale shows at least one picture or video
+    if (media.length === 0) return refuse('请上传商品图片');
     const attributes = attributesIn(body.attributes);
     if (attributes === undefined) return refuse('属性格式错误');
     const categoryId = str(body.categoryId) ?? '';
