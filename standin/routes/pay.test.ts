@@ -81,6 +81,18 @@ describe('prepayment', () => {
     expect(paid).toEqual(['M1']);
     expect((await confirm('unknown')).status).toBe(404);
   });
+
+  test('a mall order cancelled while its pay sheet was open is not paid', async () => {
+    const { s, createOrder, confirm } = setup();
+    const order = s.store.insert('mallOrders', { id: 'M1', uid: DEMO_UID, price: 5000, status: 1 });
+    const paid: string[] = [];
+    s.events.on('mall:paid', (id) => paid.push(id));
+    const { prepayId } = (await createOrder('M1', 5000, 1)).data;
+    order.status = 5;
+    expect((await confirm(prepayId)).status).toBe(409);
+    expect(paid).toEqual([]);
+    expect(order.status).toBe(5);
+  });
 });
 
 describe('withdrawal', () => {

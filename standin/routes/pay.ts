@@ -117,6 +117,11 @@ function registerPay(s: Standin): void {
         return c.json({ ok: false, error: `order not payable (status ${row?.status})` }, 409);
       }
     } else {
+      // an order cancelled while its pay sheet was open takes no money
+      const order = findMallOrder(s, p.orderId);
+      if (order?.status !== 1) {
+        return c.json({ ok: false, error: `order not payable (status ${order?.status})` }, 409);
+      }
       s.events.emit('mall:paid', p.orderId);
     }
     p.status = 'paid';
