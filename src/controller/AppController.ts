@@ -267,7 +267,13 @@ export class AppController {
   /** Restores the stored session, or pre-fetches the one-tap number when there is none. Yields the
    * id of the user restored, whose session services start after the first paint. */
   async initUserLogin(): Promise<string | undefined> {
-    const uid = storedText(CacheKeys.userId);
+    let uid = storedText(CacheKeys.userId);
+    if (uid && !storedText(CacheKeys.token)) {
+      // a user id without its session token (kept by an older build, or a token the store lost) is
+      // no session: the backend would refuse every private call of it
+      await CacheUtil.remove(CacheKeys.userId);
+      uid = undefined;
+    }
     if (!uid) {
       await this.initOneTap();
       await this.preGetPhone();
