@@ -225,6 +225,7 @@ test('a page holds at most 100 records, whatever it asks for', async () => {
 
 test.each([
   ['a guide page', () => s.app.fetch(new Request('http://standin.test/agreement/guide/constructor')), 404],
+  ['an agreement page', () => s.app.fetch(new Request('http://standin.test/agreement/constructor')), 404],
   ['a dev table', () => s.app.fetch(new Request('http://standin.test/__dev/table?table=__proto__')), 200],
   [
     'a backend path',
