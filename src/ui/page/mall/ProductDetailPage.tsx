@@ -4,7 +4,7 @@
 import { Swiper } from 'antd-mobile';
 import { CheckShieldFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { appController } from '@/app/container';
 import { toPage, useRoute } from '@/app/navigation';
 import { Screens } from '@/app/screens';
@@ -17,6 +17,7 @@ import type { MediaEntity } from '@/entity/MediaEntity';
 import { ProductEntity } from '@/entity/ProductEntity';
 import { Leading } from '@/ui/component/Leading';
 import { Spinner } from '@/ui/component/Spinner';
+import { useLatestReply } from '@/ui/component/useLatestReply';
 import { WormDots } from '@/ui/component/WormDots';
 import VlOrderDetailView from '@/ui/view/home/VlOrderDetailView';
 import { openBuySheet } from '@/ui/view/mall/BuyProductSheetView';
@@ -162,22 +163,10 @@ function Content({ product }: { product: ProductEntity }) {
 
 export default function ProductDetailPage({ productId }: ProductDetailPageProps) {
   const route = useRoute();
-  const [product, setProduct] = useState<ProductEntity | undefined>(undefined);
+  const load = useCallback(() => Api.getProductDetail(productId), [productId]);
+  const { value: product } = useLatestReply(load);
   const [opacity, setOpacity] = useState(0);
   const busy = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    Api.getProductDetail(productId).then(
-      (p) => {
-        if (live && p) setProduct(p);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [productId]);
 
   /** Runs one of the bottom actions, one at a time, once the product is there. */
   const guarded = (action: (p: ProductEntity) => Promise<void>) => async () => {
