@@ -35,6 +35,8 @@ export function topBarOpacity(offset: number): number {
   return Math.min(1, (offset - FADE_FROM) / FADE_OVER);
 }
 
+const barColour = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
+
 /** The price in whole yuan, cut toward zero. */
 export function wholeYuan(fen: number): string {
   return String(Math.trunc(fen / 100));
@@ -165,7 +167,7 @@ export default function ProductDetailPage({ productId }: ProductDetailPageProps)
   const route = useRoute();
   const load = useCallback(() => Api.getProductDetail(productId), [productId]);
   const { value: product } = useLatestReply(load);
-  const [opacity, setOpacity] = useState(0);
+  const topBar = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
 
   /** Runs one of the bottom actions, one at a time, once the product is there. */
@@ -194,7 +196,11 @@ export default function ProductDetailPage({ productId }: ProductDetailPageProps)
       <div
         className={styles.scroll}
         data-testid="product-scroll"
-        onScroll={(e) => setOpacity(topBarOpacity(e.currentTarget.scrollTop))}
+        onScroll={(e) => {
+          // set straight on the bar: a scroll redraws nothing else
+          const bar = topBar.current;
+          if (bar) bar.style.backgroundColor = barColour(topBarOpacity(e.currentTarget.scrollTop));
+        }}
       >
         {product ? (
           <Content product={product} />
@@ -205,9 +211,10 @@ export default function ProductDetailPage({ productId }: ProductDetailPageProps)
         )}
       </div>
       <div
+        ref={topBar}
         className={styles.topBar}
         data-testid="product-top-bar"
-        style={{ backgroundColor: `rgba(255, 255, 255, ${opacity})` }}
+        style={{ backgroundColor: barColour(0) }}
       >
         <Leading color="#000" />
       </div>
