@@ -188,8 +188,15 @@ test('the bar: the like while the input has no focus, "发送" that keeps the fo
 });
 
 describe('paging', () => {
-  test('"暂无评论" once a load found none', async () => {
+  test('"暂无评论" once a load found none; after a failed first load neither it nor a spinner', async () => {
     const { post } = await newPost(0);
+    s.faults.set({ path: '/app/comment/list/page/vo', kind: 'http500', times: 1 });
+    const { container } = render(<AppointmentDetailPage post={post} />);
+    expect(container.querySelector('.adm-dot-loading')).not.toBeNull();
+    await flush();
+    expect(screen.queryByText('暂无评论')).toBeNull();
+    expect(container.querySelector('.adm-dot-loading')).toBeNull();
+    cleanup();
     await open(post);
     expect(screen.getByText('暂无评论')).toBeInTheDocument();
   });
