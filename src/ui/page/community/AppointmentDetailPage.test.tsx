@@ -182,6 +182,13 @@ test('the bar: the like while the input has no focus, "发送" that keeps the fo
     await flush();
     expect(s.received('/app/appointments/cancelZan')).toHaveLength(1);
     expect(within(bar).getByText('点赞')).toBeInTheDocument();
+    // typing in between is no double tap: the like takes the next tap at once
+    await send('又一条');
+    fireEvent.change(input(), { target: { value: '草稿' } });
+    fireEvent.blur(input());
+    fireEvent.click(within(bar).getByRole('button', { name: '点赞' }));
+    await flush();
+    expect(s.received('/app/appointments/addZan')).toHaveLength(2);
   } finally {
     vi.useRealTimers();
   }

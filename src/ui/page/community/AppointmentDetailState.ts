@@ -28,7 +28,8 @@ export class AppointmentDetailState {
   focused = false;
   /** A send is under way. */
   sending = false;
-  /** When the last send was accepted (`Date.now()`). */
+  /** When the last send was accepted (`Date.now()`); forgotten once the user types or focuses the
+   * input again, as a double tap does neither. */
   #sentAt = Number.NEGATIVE_INFINITY;
 
   constructor(readonly post: AppointmentEntity) {
@@ -42,10 +43,12 @@ export class AppointmentDetailState {
 
   setText(text: string): void {
     this.text = text;
+    this.#sentAt = Number.NEGATIVE_INFINITY;
   }
 
   setFocused(focused: boolean): void {
     this.focused = focused;
+    if (focused) this.#sentAt = Number.NEGATIVE_INFINITY;
     // the hint goes back whenever the input loses the focus; the reply target stays
     if (!focused) this.hint = HINT;
   }
