@@ -6,6 +6,7 @@ import { MAX_BODY_BYTES, MAX_PAGE_SIZE } from './core/limits';
 import { contentTypeOf } from './cos';
 import { DEMO_UID } from './seed/account';
 import { CommunityTables } from './seed/community';
+import { type MallOrder, MallTables, type Product } from './seed/mall';
 
 let s: Standin;
 let token: string;
@@ -207,6 +208,24 @@ test.each([
   ],
 ])('a post %s is taken', async (_name, body) => {
   expect((await post(body)).code).toBe(0);
+});
+
+test('an order takes the longest delivery address the address book holds', async () => {
+  const sold = new Set(s.store.table<MallOrder>(MallTables.orders).map((o) => o.productId));
+  const product = s.store
+    .table<Product>(MallTables.products)
+    .find((p) => p.uid !== DEMO_UID && !sold.has(p.id));
+  const line = ['省', '市', '区', '路'].map((c) => c.repeat(100)).join(' ');
+  const reply = await send('/app/product/buyProduct', {
+    uid: DEMO_UID,
+    productId: product?.id,
+    price: product?.price,
+    consignee: '张'.repeat(50),
+    mobile: '13800000001',
+    address: line,
+    payMethod: 2,
+  });
+  expect(reply.code).toBe(0);
 });
 
 test('a page holds at most 100 records, whatever it asks for', async () => {

@@ -328,7 +328,9 @@ export class AppController {
     }
   }
 
-  private async refetchUser(): Promise<UserEntity | undefined> {
+  /** The held user anew from the backend; a reply without a user, or one that comes after another
+   * login or a sign-out, keeps what is held. */
+  async refetchUser(): Promise<UserEntity | undefined> {
     const uid = this.user?.id;
     if (!uid) return undefined;
     const fresh = await Api.getUserInfoByUid(uid);

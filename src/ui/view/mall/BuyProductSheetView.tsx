@@ -167,7 +167,7 @@ export const BuyProductSheetView = observer(function BuyProductSheetView({
   }, [state]);
   useEffect(() => {
     logInfo(ProductEntity.toJson(product), 'buy sheet');
-  });
+  }, [product]);
   const picture = product.mediaList[0]?.url;
   return (
     <BottomSheet onDismiss={onClose} className={styles.sheet}>
