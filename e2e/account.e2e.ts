@@ -194,8 +194,18 @@ test('messages: the customer service first, the latest notice, then the peer; th
   await centre.getByText(PEER.name).click();
   await page.getByRole('heading', { name: PEER.name }).waitFor();
   await page.getByText('那件瓷瓶还在吗').last().waitFor();
-  await page.getByRole('button', { name: '返回' }).last().click();
-  await page.locator('[data-route="/ChatPage"]').waitFor({ state: 'detached' });
+  // Going back closes a showing banner before the chat, and the two messages above raise two
+  // banners, one after the other: on a slow machine the second may be up now.
+  const chat = page.locator('[data-route="/ChatPage"]');
+  for (let tries = 1; ; tries++) {
+    await page.getByRole('button', { name: '返回' }).last().click();
+    try {
+      await chat.waitFor({ state: 'detached', timeout: 3000 });
+      break;
+    } catch (e) {
+      if (tries === 3) throw e;
+    }
+  }
 
   await centre.getByText('互动通知').click();
   const notices = route(page, 'NotifPage');

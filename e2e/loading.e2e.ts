@@ -2,7 +2,7 @@
 // app and opens on "重试" once the network is back; a screen under the top keeps its scroll place.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Journey, startJourney } from './support';
+import { type Journey, startJourney, storeSession } from './support';
 
 let j: Journey;
 beforeAll(async () => {
@@ -14,11 +14,7 @@ afterAll(() => j?.close());
 async function loggedIn(blocked?: RegExp): Promise<Page> {
   const { page } = await j.phone();
   if (blocked) await page.route(blocked, (route) => route.abort('internetdisconnected'));
-  const token = j.running.standin.sessions.issue('10001');
-  const stored = { agree: true, sn: 'e2e-loading', userId: '10001', token };
-  await page.addInitScript({
-    content: `for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));`,
-  });
+  await storeSession(j, page, '10001');
   await page.goto('/');
   await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();
   return page;

@@ -1,7 +1,7 @@
 // The tab shell of a logged-in user: the community switch of the version record, and a push banner.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Journey, startJourney } from './support';
+import { type Journey, startJourney, storeSession } from './support';
 
 let j: Journey;
 beforeAll(async () => {
@@ -12,19 +12,7 @@ afterAll(() => j?.close());
 /** A phone whose stored session is the demo user's (consent given). */
 async function loggedIn(): Promise<Page> {
   const { page } = await j.phone();
-  const token = j.running.standin.sessions.issue('10001');
-  await page.addInitScript(
-    ([t]) => {
-      const put = (k: string, v: unknown) => localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-      if (!localStorage.getItem('CapacitorStorage.agree')) {
-        put('agree', true);
-        put('sn', 'e2e-device');
-        put('userId', '10001');
-        put('token', t);
-      }
-    },
-    [token],
-  );
+  await storeSession(j, page, '10001');
   await page.goto('/');
   await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();
   return page;

@@ -101,10 +101,9 @@ export async function smsLogin(page: Page, mobile: string): Promise<void> {
   await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();
 }
 
-/** A phone of `uid` with a stored session (consent given), on the community tab. Checks that the
- * community asked for nothing before its tab showed. */
-export async function openCommunity(j: Journey, uid: string): Promise<Page> {
-  const { page } = await j.phone();
+/** Gives the phone of `page` a stored session of `uid` (consent given), as a phone that logged in
+ * before holds it: written before the first load only, so a reload finds what the app left. */
+export async function storeSession(j: Journey, page: Page, uid: string): Promise<void> {
   const token = j.running.standin.sessions.issue(uid);
   await page.addInitScript(
     ([t, u]) => {
@@ -118,6 +117,13 @@ export async function openCommunity(j: Journey, uid: string): Promise<Page> {
     },
     [token, uid],
   );
+}
+
+/** A phone of `uid` with a stored session (consent given), on the community tab. Checks that the
+ * community asked for nothing before its tab showed. */
+export async function openCommunity(j: Journey, uid: string): Promise<Page> {
+  const { page } = await j.phone();
+  await storeSession(j, page, uid);
   const feedRequests = () => j.running.standin.received('/app/appointments/list/pageRecommend/vo').length;
   const before = feedRequests();
   await page.goto('/');

@@ -1,6 +1,7 @@
 // The operator's agreement pages: plain readable HTML that the app shows in its web page screen.
 // Framing is allowed from the same origin only.
 import type { Standin } from './app';
+import { own } from './core/limits';
 
 interface AgreementPage {
   title: string;
@@ -73,7 +74,7 @@ ${body}
 
 export function registerAgreement(s: Standin): void {
   s.app.get('/agreement/:name', (c) => {
-    const page = PAGES[c.req.param('name')];
+    const page = own(PAGES, c.req.param('name'));
     if (!page) return c.notFound();
     return c.html(agreementHtml(page), 200, {
       'x-frame-options': 'SAMEORIGIN',

@@ -6,6 +6,7 @@ import { MAX_BODY_BYTES, MAX_PAGE_SIZE } from './core/limits';
 import { contentTypeOf } from './cos';
 import { DEMO_UID } from './seed/account';
 import { CommunityTables } from './seed/community';
+import { type MallOrder, MallTables, type Product } from './seed/mall';
 
 let s: Standin;
 let token: string;
@@ -209,6 +210,24 @@ test.each([
   expect((await post(body)).code).toBe(0);
 });
 
+test('an order takes the longest delivery address the address book holds', async () => {
+  const sold = new Set(s.store.table<MallOrder>(MallTables.orders).map((o) => o.productId));
+  const product = s.store
+    .table<Product>(MallTables.products)
+    .find((p) => p.uid !== DEMO_UID && !sold.has(p.id));
+  const line = ['省', '市', '区', '路'].map((c) => c.repeat(100)).join(' ');
+  const reply = await send('/app/product/buyProduct', {
+    uid: DEMO_UID,
+    productId: product?.id,
+    price: product?.price,
+    consignee: '张'.repeat(50),
+    mobile: '13800000001',
+    address: line,
+    payMethod: 2,
+  });
+  expect(reply.code).toBe(0);
+});
+
 test('a page holds at most 100 records, whatever it asks for', async () => {
   for (let i = 0; i < 150; i++)
     s.store.insert(CommunityTables.topics, {
@@ -225,6 +244,7 @@ test('a page holds at most 100 records, whatever it asks for', async () => {
 
 test.each([
   ['a guide page', () => s.app.fetch(new Request('http://standin.test/agreement/guide/constructor')), 404],
+  ['an agreement page', () => s.app.fetch(new Request('http://standin.test/agreement/constructor')), 404],
   ['a dev table', () => s.app.fetch(new Request('http://standin.test/__dev/table?table=__proto__')), 200],
   [
     'a backend path',

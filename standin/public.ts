@@ -62,6 +62,7 @@ export function registerPublic(s: Standin): void {
         pushUrl: `${origin}/events`,
         shareUrl: `${origin}/download`,
         appVersion: '1.0.0',
+        operatorLine: 'Vesk社区运营方 版权所有',
         backendTimeZone: s.options.timeZone,
       },
       200,

@@ -19,6 +19,9 @@ import { warmUp } from './warmup';
 const MainPage = loader(() => import('./MainPage'), { pending: SplashPage });
 const LoginPage = loader(() => import('@/ui/page/login/LoginPage'), { pending: SplashPage });
 
+/** The code of the tab shell and its first tab. */
+const shellCode = () => Promise.all([MainPage.preload(), tabViews.home.preload()]);
+
 /** The root screen, chosen from the controller's start-up flag and user. */
 const RootChooser = observer(function RootChooser({
   controller,
@@ -37,19 +40,13 @@ export function MyApp({ controller: given }: { controller?: AppController }) {
   const [controller] = useState(() => {
     installPorts({ navigator: appNavigator });
     /** The first screen after start-up is in and painted, and the program idle. */
-    const shown = (): Promise<void> =>
-      (c.isLogin() ? Promise.all([MainPage.preload(), tabViews.home.preload()]) : LoginPage.preload()).then(
-        nextIdle,
-      );
+    const shown = (): Promise<void> => (c.isLogin() ? shellCode() : LoginPage.preload()).then(nextIdle);
     const c: AppController = given ?? new AppController(createLocalPlatform(), { firstScreen: shown });
     registerController(c);
     // a stored session shows the tab shell: its code comes while the user is fetched
     void when(
       () => c.restoring,
-      () => {
-        void MainPage.preload();
-        void tabViews.home.preload();
-      },
+      () => void shellCode(),
     );
     // once the first screen is up, what later taps need loads in idle time
     void when(

@@ -16,11 +16,6 @@ export function afterPaint(fn: () => void): () => void {
   };
 }
 
-/** A promise of `afterPaint`. */
-export function nextPaint(): Promise<void> {
-  return new Promise((resolve) => afterPaint(resolve));
-}
-
 /** A promise of `whenIdle`. */
 export function nextIdle(): Promise<void> {
   return new Promise((resolve) => whenIdle(resolve));

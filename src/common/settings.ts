@@ -25,6 +25,8 @@ export interface Settings {
   shareUrl: string;
   /** The installed version name of this build. */
   appVersion: string;
+  /** The one line at the foot of the about page that names the operator. */
+  operatorLine: string;
   /** The backend's time zone (an IANA name): zone-less times to and from the backend are its wall clock. */
   backendTimeZone: string;
 }
@@ -43,6 +45,7 @@ const defaults: Settings = {
   pushUrl: '',
   shareUrl: '',
   appVersion: '1.0.0',
+  operatorLine: '',
   backendTimeZone: 'Asia/Shanghai',
 };
 

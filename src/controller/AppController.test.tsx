@@ -108,7 +108,7 @@ describe('start-up', () => {
   });
 
   test('a stored user the backend refuses gives the empty user record, logged in, with its message', async () => {
-    const { c } = make({ agree: true, sn: 'sn-1', userId: '99999' });
+    const { c } = make({ agree: true, sn: 'sn-1', userId: '99999', token: session('99999') });
     await c.init();
     expect(c.ready).toBe(true);
     expect(c.isLogin()).toBe(true);
@@ -120,7 +120,7 @@ describe('start-up', () => {
 
   test('a later step that fails keeps the user already fetched and skips the rest', async () => {
     f.wechat.register.mockRejectedValueOnce(new Error('refused'));
-    const { c } = make({ agree: true, sn: 'sn-1', userId: '10001' });
+    const { c } = make({ agree: true, sn: 'sn-1', userId: '10001', token: session('10001') });
     await c.init();
     expect(c.ready).toBe(true);
     expect(c.user?.id).toBe('10001');
@@ -251,6 +251,16 @@ describe('a session that ends', () => {
     expect(f.oneTap.preGetPhone).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(f.push.turnOn).toHaveBeenCalled());
     expect(configurations()).toBe(0);
+  });
+
+  test('a stored "userId" without its token is no session: start-up lands logged out', async () => {
+    const { c, store } = make({ agree: true, sn: 'sn-1', userId: '10001' });
+    await c.init();
+    expect(c.ready).toBe(true);
+    expect(c.isLogin()).toBe(false);
+    expect(store.data.has('userId')).toBe(false);
+    expect(s.received('/app/user/getUserInfoByUid')).toHaveLength(0);
+    expect(f.oneTap.preGetPhone).toHaveBeenCalledTimes(1);
   });
 
   test('a burst of refused calls forgets the session once and shows the login screen', async () => {

@@ -267,7 +267,13 @@ export class AppController {
   /** Restores the stored session, or pre-fetches the one-tap number when there is none. Yields the
    * id of the user restored, whose session services start after the first paint. */
   async initUserLogin(): Promise<string | undefined> {
-    const uid = storedText(CacheKeys.userId);
+    let uid = storedText(CacheKeys.userId);
+    if (uid && !storedText(CacheKeys.token)) {
+      // a user id without its session token (kept by an older build, or a token the store lost) is
+      // no session: the backend would refuse every private call of it
+      await CacheUtil.remove(CacheKeys.userId);
+      uid = undefined;
+    }
     if (!uid) {
       await this.initOneTap();
       await this.preGetPhone();
@@ -322,7 +328,9 @@ export class AppController {
     }
   }
 
-  private async refetchUser(): Promise<UserEntity | undefined> {
+  /** The held user anew from the backend; a reply without a user, or one that comes after another
+   * login or a sign-out, keeps what is held. */
+  async refetchUser(): Promise<UserEntity | undefined> {
     const uid = this.user?.id;
     if (!uid) return undefined;
     const fresh = await Api.getUserInfoByUid(uid);

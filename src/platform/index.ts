@@ -91,7 +91,7 @@ export function createLocalPlatform(): PlatformServices {
     picker: lazyService('picker', () => import('./local/picker').then((m) => m.createLocalPicker()), {
       pick: 'async',
     }),
-    share: lazyService('share sheet', () => import('./local/share').then((m) => m.createLocalShare()), {
+    share: lazyService('share sheet', () => import('./local/shareSheet').then((m) => m.createShareSheet()), {
       shareFile: 'async',
     }),
   };

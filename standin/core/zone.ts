@@ -4,8 +4,7 @@
 
 export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
 
-let zone = DEFAULT_TIME_ZONE;
-let parts: Intl.DateTimeFormat = formatter(zone);
+let parts: Intl.DateTimeFormat = formatter(DEFAULT_TIME_ZONE);
 
 function formatter(timeZone: string): Intl.DateTimeFormat {
   return new Intl.DateTimeFormat('en-US', {
@@ -27,11 +26,6 @@ export function setTimeZone(timeZone: string): void {
   } catch {
     throw new Error(`unknown time zone "${timeZone}"`);
   }
-  zone = timeZone;
-}
-
-export function timeZone(): string {
-  return zone;
 }
 
 /** The wall clock of the zone at `ms`. */

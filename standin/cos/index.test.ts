@@ -128,6 +128,24 @@ describe('signed writes', () => {
     expect(await got.text()).toBe(body);
   });
 
+  test.each([
+    ['a page', 'user_header/10001/a.html', 'text/html', 'attachment'],
+    ['a drawing', 'user_header/10001/b.svg', 'image/svg+xml', null],
+    ['a picture', 'user_header/10001/c.jpg', 'image/jpeg', null],
+  ])(
+    '%s uploaded is served as a file that runs nothing on this origin',
+    async (_name, key, type, disposition) => {
+      const body = '<script>parent.stolen = localStorage.token</script>';
+      await s.app.fetch(signed('PUT', key, { body, headers: { 'content-type': type } }));
+      const got = await s.app.fetch(new Request(`${ORIGIN}/cos/${account().bucket}/${key}`));
+      expect(got.status).toBe(200);
+      expect(got.headers.get('content-type')).toBe(type);
+      expect(got.headers.get('content-security-policy')).toBe('sandbox');
+      expect(got.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(got.headers.get('content-disposition')).toBe(disposition);
+    },
+  );
+
   const now = Math.floor(Date.now() / 1000);
   test.each([
     [

@@ -629,6 +629,13 @@ function signerOf(
   return { creds: c, uid: c.uid };
 }
 
+/** Sent with every stored file: its declared type is final, and opened as a page (an HTML or SVG
+ * upload) it runs no script and reaches nothing of the origin. */
+const INERT_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': 'sandbox',
+} as const;
+
 async function readObject(
   req: Request,
   store: ObjectStore,
@@ -639,6 +646,9 @@ async function readObject(
   if (!o) return errorReply(req, 404, 'NoSuchKey', 'The specified key does not exist.');
   const headers: Record<string, string> = {
     'content-type': o.contentType,
+    // What a user uploaded is served from the app's own origin: it never runs there as a page.
+    ...INERT_HEADERS,
+    ...(/^(image|video)\//.test(o.contentType) ? {} : { 'content-disposition': 'attachment' }),
     etag: o.etag,
     'accept-ranges': 'bytes',
     'cache-control': 'max-age=3600',

@@ -161,6 +161,16 @@ describe('profiles', () => {
   });
 });
 
+test.each([
+  ['12 emoji', '😀'.repeat(12), 0],
+  ['20 characters', '名'.repeat(20), 0],
+  ['21 characters', '名'.repeat(21), Codes.refused],
+  ['blanks only', '   ', Codes.refused],
+])('a nickname of %s is counted in characters', async (_name, userName, code) => {
+  const { call, demo } = setup();
+  expect((await call('/app/user/updateUserInfo', { id: DEMO_UID, userName }, demo)).code).toBe(code);
+});
+
 describe('follows', () => {
   test('a follow and its cancel show in both users, and the list keeps the cancelled row at 0', async () => {
     const { call, demo } = setup();

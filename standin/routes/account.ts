@@ -191,7 +191,7 @@ function registerProfile(s: Standin): void {
     const changes: Partial<Row> = {};
     if (body.userName !== undefined) {
       const name = nonEmpty(body.userName);
-      if (!name || name.length > 20) return refuse('昵称长度为1-20个字');
+      if (!name || [...name].length > 20) return refuse('昵称长度为1-20个字');
       changes.userName = name;
     }
     if (body.mobile !== undefined) {

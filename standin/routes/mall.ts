@@ -148,11 +148,10 @@ export function registerMall(s: Standin): void {
   const reviews = () => s.store.table<Review>(t.reviews);
   const category = (id: string) => s.store.find<MallCategory>(t.categories, id);
 
-  const live = holdsProduct;
   const soldIds = () =>
     new Set(
       orders()
-        .filter(live)
+        .filter(holdsProduct)
         .map((o) => o.productId),
     );
 
@@ -385,7 +384,6 @@ export function registerMall(s: Standin): void {
     const address = (str(body.address) ?? '').trim();
     const phone = (str(body.mobile) ?? '').trim();
     if (!consignee || !address || !phone) return refuse('请选择收货地址');
-    if (consignee.length > 50 || address.length > 300 || phone.length > 20) return refuse('收货地址过长');
     const now = s.now();
     // Buying again what one's own unpaid order holds is paying that order: no second order, and
     // the delivery address is the one chosen now.

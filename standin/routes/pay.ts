@@ -118,7 +118,7 @@ function registerPay(s: Standin): void {
       }
     } else {
       // an order cancelled while its pay sheet was open takes no money
-      const order = findMallOrder(s, p.orderId);
+      const order = findMallOrder(s, str(p.orderId) ?? '');
       if (order?.status !== 1) {
         return c.json({ ok: false, error: `order not payable (status ${order?.status})` }, 409);
       }

@@ -1,9 +1,11 @@
 // The media row on screen: the add tile while fewer than the limit are held, then one tile per held
 // file (a picture from its local preview, a video as a thumbnail of its uploaded address with a play
-// mark), each with a remove badge. The row's height sets the tiles' size.
+// mark), each with a remove badge. The row's height sets the tiles' size; each form gives the space
+// between its tiles.
 import { AddOutline, CloseOutline, PlayOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext } from 'react';
+import { dp } from '@/common/units';
 import { type ThumbnailCache, useVideoThumbnail } from '@/common/video';
 import styles from './MediaRow.module.css';
 import type { MediaRowItem, MediaRowState } from './MediaRowState';
@@ -74,13 +76,16 @@ const MediaTile = observer(function MediaTile({
 /** The row: the add tile first while more may be added, then the held files in order. */
 export const MediaRow = observer(function MediaRow({
   row,
+  gap = 6,
   className,
 }: {
   row: MediaRowState;
+  /** The space between tiles, in design units. */
+  gap?: number;
   className?: string;
 }) {
   return (
-    <div className={`${styles.row} ${className ?? ''}`}>
+    <div className={`${styles.row} ${className ?? ''}`} style={{ gap: dp(gap) }} data-testid="media-row">
       {row.canAdd && (
         <button
           type="button"

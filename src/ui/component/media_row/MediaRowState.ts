@@ -12,7 +12,7 @@ import { mediaPermission } from '@/common/permission';
 import { hideKeyboard } from '@/common/utils';
 import { MediaEntity } from '@/entity/MediaEntity';
 import type { PickedMedia } from '@/platform/MediaPicker';
-import { galleryPicker } from './gallery';
+import { pickOne } from './gallery';
 
 /** One tile: the picked file's local preview and its uploaded record. */
 export interface MediaRowItem {
@@ -41,10 +41,7 @@ export interface MediaRowServices {
 
 const defaults: MediaRowServices = {
   permission: (step) => mediaPermission(step),
-  async pick() {
-    const [item] = await galleryPicker().pick({ kinds: ['image', 'video'], multiple: false, limit: 1 });
-    return item;
-  },
+  pick: () => pickOne(),
   objectKey: (prefix, fileName) => CosUtil.objectKey(prefix, fileName),
   upload: (key, file, onFailure, onSuccess) => CosUtil.upload(key, file, onFailure, onSuccess),
   preview(list, index) {

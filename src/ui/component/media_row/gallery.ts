@@ -3,7 +3,7 @@
 import { appController } from '@/app/container';
 import type { PlatformServices } from '@/platform';
 import { createLocalPicker } from '@/platform/local/picker';
-import type { MediaPicker } from '@/platform/MediaPicker';
+import type { MediaKind, MediaPicker, PickedMedia } from '@/platform/MediaPicker';
 
 let ownPicker: MediaPicker | undefined;
 
@@ -13,4 +13,13 @@ export function galleryPicker(): MediaPicker {
   if (shared) return shared;
   ownPicker ??= createLocalPicker();
   return ownPicker;
+}
+
+/** One file of `kinds` (a picture or a video unless told) from the gallery; none when nothing was
+ * picked. */
+export async function pickOne(
+  kinds: readonly MediaKind[] = ['image', 'video'],
+): Promise<PickedMedia | undefined> {
+  const [item] = await galleryPicker().pick({ kinds, multiple: false, limit: 1 });
+  return item;
 }

@@ -55,7 +55,8 @@ function PagedListViewInner<T, Q>({
   const body = (
     <>
       {header}
-      {!list.loaded && list.rows.length === 0 && !emptyBeforeLoad && (
+      {/* while the first page is on its way; after a failed one nothing shows until a pull-down */}
+      {list.refreshing && !list.loaded && list.rows.length === 0 && !emptyBeforeLoad && (
         <div className={styles.firstLoad}>
           <DotLoading />
         </div>

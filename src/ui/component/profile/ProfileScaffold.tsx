@@ -19,10 +19,6 @@ import styles from './ProfileScaffold.module.css';
 /** The tab titles, in order. */
 export const PROFILE_TABS = ['商品', '动态'] as const;
 
-/** The tab bar's own height; the pinned header around it is 10 lower. */
-export const TAB_BAR_HEIGHT = 48;
-export const PINNED_HEADER_HEIGHT = TAB_BAR_HEIGHT - 10;
-
 /** The app bar's white, by the outer scroll offset (CSS pixels): clear below 115, opaque from 215,
  * in between rising evenly. */
 export function appBarAlpha(offset: number): number {

@@ -2,13 +2,13 @@
 import { Page } from '@/ui/component/Page';
 import { Spinner } from '@/ui/component/Spinner';
 import { CategoryEmpty } from './category/CategoryEmpty';
-import { CategoryGridList, useSubLevel } from './category/CategoryGridList';
+import { CategoryGrid, useSubLevel } from './category/CategoryGridList';
 import styles from './category/category.module.css';
 
 export type Category2PageProps = { parentId: string };
 
 export default function Category2Page({ parentId }: Category2PageProps) {
-  // decides between the empty state and the grid, which loads the list again itself
+  // one load: it decides between the empty state and the grid, which draws what it brought
   const list = useSubLevel(parentId);
 
   let body: React.ReactNode;
@@ -19,7 +19,7 @@ export default function Category2Page({ parentId }: Category2PageProps) {
       </div>
     );
   else if (list.length === 0) body = <CategoryEmpty />;
-  else body = <CategoryGridList parentId={parentId} mode={1} />;
+  else body = <CategoryGrid list={list} mode={1} />;
 
   return (
     <Page title="选择品类" background="#F9F9F9" fixedBody>

@@ -64,11 +64,11 @@ describe('the mode follows the road into the form', () => {
     });
     await tapFirstLeaf();
     expect(screen.queryByText('邮寄方式')).toBeNull();
-    // the page's own load, then the grid's
+    // the page loads the level once; the grid draws what that load brought
     const firstPages = s
       .received('/app/identityCategory/queryIdentitySubLevel')
       .filter((r) => (r.body as { current?: number }).current === 1);
-    expect(firstPages).toHaveLength(2);
+    expect(firstPages).toHaveLength(1);
   });
 
   test('a level without sub-categories shows the empty view', async () => {

@@ -7,9 +7,11 @@ import { Api } from '@/common/api';
 import { closeLoading, loading } from '@/common/dialog';
 import { safeImageUrl } from '@/common/im/IMUtil';
 import { readCustom } from '@/common/im/messages';
+import { useVideoThumbnail } from '@/common/video';
 import { AppointmentEntity } from '@/entity/AppointmentEntity';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
 import type { ChatMessage } from '@/platform/ChatSdk';
+import { MentionText } from '@/ui/component/at_text/MySpecialTextSpanBuilder';
 import { Tappable } from '@/ui/component/layout';
 import styles from './chat.module.css';
 
@@ -65,12 +67,21 @@ export async function openPost(postId: string): Promise<void> {
 
 export function PostCard({ card, postId }: { card: AppointmentEntity; postId: string }) {
   const media = AppointmentEntity.getMedias(card)[0];
-  const picture = safeImageUrl(media?.mediaType === 2 ? media.videoCover || media.url : media?.url);
+  const video = media !== undefined && media.mediaType !== 1;
+  // a video without a cover picture (this app publishes none) shows its first frame
+  const frame = useVideoThumbnail(
+    video && !media.videoCover ? safeImageUrl(media.url) || undefined : undefined,
+  );
+  const picture = video ? safeImageUrl(media.videoCover) || frame : safeImageUrl(media?.url);
   const header = safeImageUrl(card.header);
   return (
     <Tappable className={styles.postCard} aria-label="动态" onTap={() => void openPost(postId)}>
-      {picture && <img className={styles.postImage} src={picture} alt="" />}
-      <div className={styles.postContent}>{card.content}</div>
+      {picture ? (
+        <img className={styles.postImage} src={picture} alt="" />
+      ) : (
+        video && <span className={styles.postImage} />
+      )}
+      <MentionText className={styles.postContent} text={card.content} fontSize={13} />
       <div className={styles.postAuthor}>
         {header ? (
           <img className={styles.postHeader} src={header} alt="" />

@@ -163,6 +163,22 @@ describe('custom messages', () => {
     expect(screen.queryByText(UNKNOWN_MESSAGE_TEXT)).toBeNull();
   });
 
+  test("a post card draws its mentions as spans; a video without a cover is no picture of the video's file", () => {
+    const post = AppointmentEntity.fromJson({
+      id: '301',
+      content: '@收藏家小王 看这个<b>视频</b>',
+      mediaData: JSON.stringify([{ url: 'http://cdn.test/a.mp4', mediaType: 2 }]),
+    });
+    const { container } = render(<MessageContent message={custom(postCardData(post))} />);
+    const mention = container.querySelector('[data-mention]');
+    expect(mention?.textContent).toBe('@收藏家小王 ');
+    expect(screen.getByText('看这个<b>视频</b>', { exact: false })).toBeInTheDocument();
+    expect(container.querySelector('b')).toBeNull();
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).not.toContain(
+      'http://cdn.test/a.mp4',
+    );
+  });
+
   test.each([
     ['no data', undefined],
     ['text that is no JSON', 'hello'],

@@ -1,7 +1,7 @@
 // The post detail against the in-process stand-in: sending comments and replies, the input's hint
 // and bar, and the comments page by page.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { registerController } from '@/app/container';
 import { resetToRoot } from '@/app/navigation';
 import { Api } from '@/common/api';
@@ -15,7 +15,7 @@ import { createStandin, type Standin } from '../../../../standin/app';
 import { DEMO_UID } from '../../../../standin/seed/account';
 import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
 import AppointmentDetailPage from './AppointmentDetailPage';
-import { AppointmentDetailState, HINT } from './AppointmentDetailState';
+import { AppointmentDetailState, HINT, LIKE_QUIET_MS } from './AppointmentDetailState';
 
 const ADD = '/app/comment/addComment';
 const me: UserEntity = {
@@ -155,7 +155,7 @@ describe('sending', () => {
   });
 });
 
-test('the bar: the like while the input has no focus, "发送" that keeps the focus while it has', async () => {
+test('the bar: the like while the input has no focus, "发送" that keeps the focus while it has; no like right after a send', async () => {
   const { post } = await newPost(0);
   await open(post);
   const bar = screen.getByRole('contentinfo');
@@ -168,11 +168,42 @@ test('the bar: the like while the input has no focus, "发送" that keeps the fo
   const sendButton = within(bar).getByRole('button', { name: '发送' });
   expect(fireEvent.mouseDown(sendButton)).toBe(false);
   expect(fireEvent.pointerDown(sendButton)).toBe(false);
+
+  // the like comes back under the finger after a send: the second tap of a double tap is no like
+  vi.useFakeTimers({ toFake: ['Date'] });
+  try {
+    await send('一条评论');
+    fireEvent.blur(input());
+    fireEvent.click(within(bar).getByRole('button', { name: '取消' }));
+    await flush();
+    expect(s.received('/app/appointments/cancelZan')).toHaveLength(0);
+    vi.setSystemTime(Date.now() + LIKE_QUIET_MS);
+    fireEvent.click(within(bar).getByRole('button', { name: '取消' }));
+    await flush();
+    expect(s.received('/app/appointments/cancelZan')).toHaveLength(1);
+    expect(within(bar).getByText('点赞')).toBeInTheDocument();
+    // typing in between is no double tap: the like takes the next tap at once
+    await send('又一条');
+    fireEvent.change(input(), { target: { value: '草稿' } });
+    fireEvent.blur(input());
+    fireEvent.click(within(bar).getByRole('button', { name: '点赞' }));
+    await flush();
+    expect(s.received('/app/appointments/addZan')).toHaveLength(2);
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 describe('paging', () => {
-  test('"暂无评论" once a load found none', async () => {
+  test('"暂无评论" once a load found none; after a failed first load neither it nor a spinner', async () => {
     const { post } = await newPost(0);
+    s.faults.set({ path: '/app/comment/list/page/vo', kind: 'http500', times: 1 });
+    const { container } = render(<AppointmentDetailPage post={post} />);
+    expect(container.querySelector('.adm-dot-loading')).not.toBeNull();
+    await flush();
+    expect(screen.queryByText('暂无评论')).toBeNull();
+    expect(container.querySelector('.adm-dot-loading')).toBeNull();
+    cleanup();
     await open(post);
     expect(screen.getByText('暂无评论')).toBeInTheDocument();
   });

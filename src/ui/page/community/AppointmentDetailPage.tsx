@@ -9,7 +9,6 @@ import { AppointmentEntity } from '@/entity/AppointmentEntity';
 import type { CommentEntity } from '@/entity/CommentEntity';
 import { AppointmentView } from '@/ui/component/appointment/AppointmentView';
 import { FollowButton } from '@/ui/component/appointment/FollowButton';
-import { likeOrUnLike } from '@/ui/component/appointment/postLike';
 import { assetUrl } from '@/ui/component/asset';
 import { EmptyView } from '@/ui/component/EmptyView';
 import { JuBaoButton } from '@/ui/component/JuBaoButton';
@@ -138,7 +137,7 @@ const CommentBar = observer(function CommentBar({
           className={styles.like}
           aria-pressed={like.zan}
           aria-disabled={like.busy || undefined}
-          onClick={() => void likeOrUnLike(state.post)}
+          onClick={state.likeFromBar}
         >
           <img
             className={styles.likeIcon}

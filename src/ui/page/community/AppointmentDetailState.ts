@@ -7,10 +7,14 @@ import { dateTimeText } from '@/common/utils';
 import { AppointmentEntity } from '@/entity/AppointmentEntity';
 import { CommentEntity } from '@/entity/CommentEntity';
 import type { UserEntity } from '@/entity/UserEntity';
+import { likeOrUnLike } from '@/ui/component/appointment/postLike';
 import { PagedListState } from '@/ui/component/paged/PagedListState';
 
 export const HINT = '说点什么吧…';
 export const COMMENT_SUCCESS = '评论成功';
+/** How long after a send the bar's like takes no tap: the like comes back where "发送" was, under
+ * the finger that may tap again. */
+export const LIKE_QUIET_MS = 400;
 
 export class AppointmentDetailState {
   readonly comments: PagedListState<CommentEntity>;
@@ -24,6 +28,9 @@ export class AppointmentDetailState {
   focused = false;
   /** A send is under way. */
   sending = false;
+  /** When the last send was accepted (`Date.now()`); forgotten once the user types or focuses the
+   * input again, as a double tap does neither. */
+  #sentAt = Number.NEGATIVE_INFINITY;
 
   constructor(readonly post: AppointmentEntity) {
     this.comments = new PagedListState<CommentEntity>({
@@ -36,12 +43,21 @@ export class AppointmentDetailState {
 
   setText(text: string): void {
     this.text = text;
+    this.#sentAt = Number.NEGATIVE_INFINITY;
   }
 
   setFocused(focused: boolean): void {
     this.focused = focused;
+    if (focused) this.#sentAt = Number.NEGATIVE_INFINITY;
     // the hint goes back whenever the input loses the focus; the reply target stays
     if (!focused) this.hint = HINT;
+  }
+
+  /** The bar's like toggle; a tap right after a send (the second of a double tap on "发送") does
+   * nothing. */
+  likeFromBar(): void {
+    if (Date.now() - this.#sentAt < LIKE_QUIET_MS) return;
+    void likeOrUnLike(this.post);
   }
 
   /** Makes `comment` the reply target. Yields whether it became one: a comment written here has
@@ -74,6 +90,7 @@ export class AppointmentDetailState {
       });
     }
     if (!ok) return false;
+    this.#sentAt = Date.now();
     runInAction(() => {
       toast(COMMENT_SUCCESS);
       this.text = '';

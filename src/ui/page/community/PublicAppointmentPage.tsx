@@ -54,7 +54,7 @@ const PublicAppointmentPage = observer(function PublicAppointmentPage(_props: Pu
       }
     >
       <HideKeyboardOnTap className={styles.body}>
-        <MediaRow row={state.row} className={styles.media} />
+        <MediaRow row={state.row} gap={4} className={styles.media} />
         <MentionTextarea
           className={styles.text}
           value={state.text}

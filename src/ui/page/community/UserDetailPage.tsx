@@ -2,7 +2,7 @@
 // the follow and report controls in the app bar (not on one's own profile), and the user's products
 // and posts under the pinned tabs. The profile loads once, when the page opens.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { toPage, useRoute } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
@@ -13,6 +13,7 @@ import { buildJuBaoButton } from '@/ui/component/JuBaoButton';
 import { Leading } from '@/ui/component/Leading';
 import { ProfileHeaderRow } from '@/ui/component/profile/ProfileHeaderRow';
 import { ProfileScaffold } from '@/ui/component/profile/ProfileScaffold';
+import { useLatestReply } from '@/ui/component/useLatestReply';
 import { UserAppointmentsView } from '@/ui/view/mine/UserAppointmentsView';
 import { UserProductsView } from '@/ui/view/mine/UserProductsView';
 import styles from './UserDetailPage.module.css';
@@ -31,24 +32,11 @@ const ProfileActions = observer(function ProfileActions({ user }: { user: UserEn
 });
 
 export default function UserDetailPage({ userId }: UserDetailPageProps) {
-  const [user, setUser] = useState<UserEntity | undefined>(undefined);
+  // a failure has been shown; the header then stays empty
+  const load = useCallback(() => Api.getUserInfoByUid(userId), [userId]);
+  const { value: user } = useLatestReply(load);
   const { isTop } = useRoute();
   const own = userId === currentUID();
-
-  useEffect(() => {
-    let live = true;
-    Api.getUserInfoByUid(userId).then(
-      (u) => {
-        if (live && u) setUser(u);
-      },
-      () => {
-        // the failure has been shown; the header stays empty
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [userId]);
 
   return (
     <ProfileScaffold

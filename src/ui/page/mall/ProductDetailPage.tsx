@@ -4,7 +4,7 @@
 import { Swiper } from 'antd-mobile';
 import { CheckShieldFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { appController } from '@/app/container';
 import { toPage, useRoute } from '@/app/navigation';
 import { Screens } from '@/app/screens';
@@ -16,6 +16,7 @@ import type { MediaEntity } from '@/entity/MediaEntity';
 import { ProductEntity } from '@/entity/ProductEntity';
 import { Leading } from '@/ui/component/Leading';
 import { Spinner } from '@/ui/component/Spinner';
+import { useLatestReply } from '@/ui/component/useLatestReply';
 import { WormDots } from '@/ui/component/WormDots';
 import VlOrderDetailView from '@/ui/view/home/VlOrderDetailView';
 import { openBuySheet } from '@/ui/view/mall/BuyProductSheetView';
@@ -33,6 +34,8 @@ export function topBarOpacity(offset: number): number {
   if (!(offset >= FADE_FROM)) return 0;
   return Math.min(1, (offset - FADE_FROM) / FADE_OVER);
 }
+
+const barColour = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 
 /** The price in whole yuan, cut toward zero. */
 export function wholeYuan(fen: number): string {
@@ -160,22 +163,10 @@ function Content({ product }: { product: ProductEntity }) {
 
 export default function ProductDetailPage({ productId }: ProductDetailPageProps) {
   const route = useRoute();
-  const [product, setProduct] = useState<ProductEntity | undefined>(undefined);
-  const [opacity, setOpacity] = useState(0);
+  const load = useCallback(() => Api.getProductDetail(productId), [productId]);
+  const { value: product } = useLatestReply(load);
+  const topBar = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    Api.getProductDetail(productId).then(
-      (p) => {
-        if (live && p) setProduct(p);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [productId]);
 
   /** Runs one of the bottom actions, one at a time, once the product is there. */
   const guarded = (action: (p: ProductEntity) => Promise<void>) => async () => {
@@ -203,7 +194,11 @@ export default function ProductDetailPage({ productId }: ProductDetailPageProps)
       <div
         className={styles.scroll}
         data-testid="product-scroll"
-        onScroll={(e) => setOpacity(topBarOpacity(e.currentTarget.scrollTop))}
+        onScroll={(e) => {
+          // set straight on the bar: a scroll redraws nothing else
+          const bar = topBar.current;
+          if (bar) bar.style.backgroundColor = barColour(topBarOpacity(e.currentTarget.scrollTop));
+        }}
       >
         {product ? (
           <Content product={product} />
@@ -214,9 +209,10 @@ export default function ProductDetailPage({ productId }: ProductDetailPageProps)
         )}
       </div>
       <div
+        ref={topBar}
         className={styles.topBar}
         data-testid="product-top-bar"
-        style={{ backgroundColor: `rgba(255, 255, 255, ${opacity})` }}
+        style={{ backgroundColor: barColour(0) }}
       >
         <Leading color="#000" />
       </div>

@@ -1,11 +1,11 @@
 // The two sheets of the publish-product form: the price ("输入商品价格") and one attribute pair
 // ("添加类目"). Each checks its input and closes with the value for the form; "取消", a tap outside
 // and the back key close it with nothing.
-import { Popup } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { openOverlay } from '@/app/navigation';
 import { error } from '@/common/dialog';
 import { hideKeyboard } from '@/common/utils';
+import { BottomSheet } from '@/ui/component/BottomSheet';
 import styles from './ProductSheets.module.css';
 
 /** Digits with at most one decimal point, nothing else: every edit of the price keeps to it. */
@@ -53,7 +53,7 @@ function Sheet({
   children: ReactNode;
 }) {
   return (
-    <Popup visible getContainer={null} onMaskClick={onCancel} onClose={onCancel} bodyClassName={styles.sheet}>
+    <BottomSheet onDismiss={onCancel} className={styles.sheet}>
       <div className={styles.header}>
         <button type="button" className={styles.cancel} onClick={onCancel}>
           取消
@@ -64,7 +64,7 @@ function Sheet({
         </button>
       </div>
       {children}
-    </Popup>
+    </BottomSheet>
   );
 }
 

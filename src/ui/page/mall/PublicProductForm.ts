@@ -12,7 +12,7 @@ import { hideKeyboard, yuanToFen } from '@/common/utils';
 import { MediaEntity } from '@/entity/MediaEntity';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
 import type { PickedMedia } from '@/platform/MediaPicker';
-import { galleryPicker } from '@/ui/component/media_row/gallery';
+import { pickOne } from '@/ui/component/media_row/gallery';
 
 export const MAX_MEDIA = 6;
 export const START_PRICE = '0.00';
@@ -74,10 +74,7 @@ export interface PublishServices {
 
 const defaults: PublishServices = {
   permission: (step) => mediaPermission(step),
-  async pick() {
-    const [item] = await galleryPicker().pick({ kinds: ['image', 'video'], multiple: false, limit: 1 });
-    return item;
-  },
+  pick: () => pickOne(),
   preview(list, index) {
     void toPage(Screens.MediaPreviewPage, { list, flag: false, index });
   },

@@ -9,8 +9,14 @@ import { setSettings } from '@/common/settings';
 import type { AppController } from '@/controller/AppController';
 import AboutPage from './AboutPage';
 
-function withUpdateCheck(checkUpdate: () => Promise<boolean>) {
-  registerController({ checkUpdate } as unknown as AppController);
+function withUpdateCheck(
+  checkUpdate: () => Promise<boolean>,
+  installedVersion: () => Promise<string> = async () => '1.2.3',
+) {
+  registerController({
+    checkUpdate,
+    platform: { installer: { installedVersion } },
+  } as unknown as AppController);
 }
 
 function renderAbout() {
@@ -22,16 +28,32 @@ function renderAbout() {
   );
 }
 
-beforeEach(() => setSettings({ agreementBase: 'http://standin.test/agreement/', appVersion: '1.2.3' }));
+beforeEach(() =>
+  setSettings({
+    agreementBase: 'http://standin.test/agreement/',
+    appVersion: '9.9.9',
+    operatorLine: '某某运营方 版权所有',
+  }),
+);
 afterEach(() => {
   act(() => resetToRoot());
   overlay.reset();
 });
 
-test('shows the installed version', () => {
-  withUpdateCheck(async () => false);
+test('shows the version the platform names once it has answered, and the operator line', async () => {
+  let answer!: (name: string) => void;
+  withUpdateCheck(
+    async () => false,
+    () =>
+      new Promise<string>((resolve) => {
+        answer = resolve;
+      }),
+  );
   renderAbout();
   expect(screen.getByText('关于Vesk')).toBeInTheDocument();
+  expect(screen.getByText('当前版本:')).toBeInTheDocument();
+  expect(screen.getByText('某某运营方 版权所有')).toBeInTheDocument();
+  await act(async () => answer('1.2.3'));
   expect(screen.getByText('当前版本:1.2.3')).toBeInTheDocument();
 });
 

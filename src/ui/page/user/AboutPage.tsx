@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appController } from '@/app/container';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
@@ -20,6 +20,21 @@ export function agreementUrl(page: 'UserAgreement' | 'PrivacyPolicy'): string {
 /** The app's icon, name and version, the update check and the two agreements. */
 export default function AboutPage(_props: AboutPageProps) {
   const checking = useRef(false);
+  // the installed version as the platform names it (what the update check compares); none until
+  // it has answered
+  const [version, setVersion] = useState<string>();
+  useEffect(() => {
+    let open = true;
+    appController()
+      .platform.installer.installedVersion()
+      .then((name) => {
+        if (open) setVersion(name);
+      })
+      .catch((e: unknown) => logInfo(`installed version not read: ${String(e)}`, 'AboutPage'));
+    return () => {
+      open = false;
+    };
+  }, []);
 
   const checkUpdate = async () => {
     if (checking.current) return;
@@ -39,7 +54,7 @@ export default function AboutPage(_props: AboutPageProps) {
     <Page title="关于Vesk" pageBackground="#fff" bodyClassName={styles.body}>
       <img className={styles.icon} src={launchIcon} alt="" />
       <div className={styles.name}>Vesk社区</div>
-      <div className={styles.version}>当前版本:{settings.appVersion}</div>
+      <div className={styles.version}>当前版本:{version ?? ''}</div>
       <div className={styles.items}>
         <ListRow title="版本更新" onTap={() => void checkUpdate()} />
         <ListRow
@@ -55,6 +70,7 @@ export default function AboutPage(_props: AboutPageProps) {
           }
         />
       </div>
+      <div className={styles.operator}>{settings.operatorLine}</div>
     </Page>
   );
 }

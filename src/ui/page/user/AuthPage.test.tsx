@@ -7,7 +7,7 @@ import { Overlay } from '@/app/Overlay';
 import { Screens } from '@/app/screens';
 import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp } from '@/common/http';
+import { configureHttp, onSessionEnded } from '@/common/http';
 import type { AppController } from '@/controller/AppController';
 import type { FaceVerifier } from '@/platform/FaceVerifier';
 import { createStandin, type Standin } from '../../../../standin/app';
@@ -160,6 +160,27 @@ test('a refused certify request shows its message, then "错误,请重试", and 
   expect(await screen.findByText('认证次数过多')).toBeInTheDocument();
   expect(await screen.findByText('错误,请重试')).toBeInTheDocument();
   expect(face.verified).toHaveLength(0);
+});
+
+test('a session that ends at the certify request closes the screen with no notice of its own', async () => {
+  const ended: string[] = [];
+  onSessionEnded(() => {
+    ended.push('ended');
+    void CacheUtil.remove('token');
+    resetToRoot();
+  });
+  try {
+    const { result } = await fill(NAME, NUMBER);
+    s.sessions.clear();
+    await userEvent.click(screen.getByText('立即认证'));
+    expect(await result).toBeUndefined();
+    expect(ended).toEqual(['ended']);
+    await act(async () => {});
+    expect(screen.queryByText('错误,请重试')).toBeNull();
+    expect(face.verified).toHaveLength(0);
+  } finally {
+    onSessionEnded(undefined);
+  }
 });
 
 test('a refused record is no verification: its message only, the screen keeps its inputs', async () => {

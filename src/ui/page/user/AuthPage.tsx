@@ -1,7 +1,7 @@
 // Identity verification: the name and number of an identity document, the face check of the
 // face-verification client for the certify id the backend issues, and the backend's record of the
 // passed check. The record is the verification: only an accepted one closes the screen with true.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appController } from '@/app/container';
 import { useRoute } from '@/app/navigation';
 import { Api } from '@/common/api';
@@ -52,6 +52,15 @@ export default function AuthPage() {
   // The attempt runs until the face check and the record have ended, whatever closes the loading
   // indicator meanwhile (the back key does).
   const running = useRef(false);
+  // A screen that has closed says nothing more (when the session ended meanwhile, the login screen
+  // has said why).
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const faceAuth = async () => {
     if (running.current) return;
@@ -73,7 +82,7 @@ export default function AuthPage() {
       const certifyId = await Api.getFaceAuthId(name, number, metaInfo);
       closeLoading();
       if (!certifyId) {
-        error(TRY_AGAIN);
+        if (open.current) error(TRY_AGAIN);
         return;
       }
       const result = await face.verify(certifyId);

@@ -8,6 +8,7 @@ import { useRoute } from '@/app/navigation';
 import { CosPrefix, CosUtil, UPLOAD_FAILED } from '@/common/cos';
 import { closeLoading, error, loading } from '@/common/dialog';
 import { mediaPermission } from '@/common/permission';
+import { pickOne } from '@/ui/component/media_row/gallery';
 import { mediaAddress, ZoomImage } from '@/ui/component/ZoomImage';
 import styles from './AvatarPreview.module.css';
 
@@ -17,7 +18,7 @@ export type HeaderPreviewPageProps = Record<string, never>;
  * cancelled pick ends without a word. */
 export async function pickFileAndUpload(): Promise<void> {
   const c = appController();
-  const [item] = await c.platform.picker.pick({ kinds: ['image'], multiple: false, limit: 1 });
+  const item = await pickOne(['image']);
   if (!item?.file) return;
   loading();
   let url: string | undefined;

@@ -93,6 +93,10 @@ test('"发送" closes with the chosen place, which the map moved to', async () =
   await search(user, field, '外滩');
   await user.click(await screen.findByRole('button', { name: /豫园/ }));
   expect(screen.getByRole('button', { name: /豫园/ })).toHaveAttribute('aria-pressed', 'true');
+  // the marked row's tick is its picture
+  expect(screen.getByRole('button', { name: /豫园/ }).querySelector('img')?.getAttribute('src')).toMatch(
+    /Frame@3x( |%20)\(2\)\.png$/,
+  );
   expect(calls).toContainEqual(['setPoi', { latitude: 31.2272, longitude: 121.4921 }]);
   await user.click(screen.getByRole('button', { name: '关闭' }));
   await user.click(screen.getByRole('button', { name: '发送' }));

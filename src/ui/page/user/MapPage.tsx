@@ -89,7 +89,7 @@ function SearchResult({
                 <span className={styles.resultTitle}>{typeof p.title === 'string' ? p.title : ''}</span>
                 <span className={styles.resultAddress}>{typeof p.address === 'string' ? p.address : ''}</span>
               </span>
-              {mark === i && <span className={styles.tick}>✓</span>}
+              {mark === i && <img className={styles.tick} src={assetUrl('images/Frame@3x (2).png')} alt="" />}
             </button>
           ))}
         </div>

@@ -12,7 +12,6 @@ import rightArrow from '@/assets/images/right_arrow.png';
 import { Api } from '@/common/api';
 import { closeLoading, error, loading, success } from '@/common/dialog';
 import { logInfo } from '@/common/log';
-import { currentUID } from '@/common/session';
 import { hideKeyboard, yuanToFen } from '@/common/utils';
 import type { AppController } from '@/controller/AppController';
 import { appFlags } from '@/controller/flags';
@@ -91,14 +90,6 @@ export class WithdrawState {
     return checked.fen;
   }
 
-  /** The held user anew from the backend; a reload without a user keeps the held one. */
-  private async reloadUser(): Promise<void> {
-    const uid = currentUID();
-    if (!uid) return;
-    const user = await Api.getUserInfoByUid(uid);
-    if (user) this.controller.setUser(user);
-  }
-
   async choosePayType(): Promise<void> {
     hideKeyboard();
     const picked = await openPayTypeSheet();
@@ -121,7 +112,7 @@ export class WithdrawState {
       if (!accepted) return;
       success(APPLIED);
       this.setAmount('');
-      await this.reloadUser();
+      await this.controller.refetchUser();
     } catch {
       // a transport failure has been shown; the amount stays
     } finally {
@@ -188,7 +179,7 @@ export class WithdrawState {
       this.setAmount('');
       this.finishTransfer();
       try {
-        await this.reloadUser();
+        await this.controller.refetchUser();
       } catch {
         // shown by the request layer
       }

@@ -168,7 +168,7 @@ export const BuyProductSheetView = observer(function BuyProductSheetView({
   }, [state]);
   useEffect(() => {
     logInfo(ProductEntity.toJson(product), 'buy sheet');
-  });
+  }, [product]);
   const first = product.mediaList[0];
   const picture = useMediaPicture(first?.url, first?.mediaType === 2, first?.videoCover);
   return (

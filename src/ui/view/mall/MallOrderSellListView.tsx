@@ -172,5 +172,3 @@ export default function MallOrderSellListView({ isSell }: MallOrderSellListViewP
     </div>
   );
 }
-
-export { MallOrderSellListView };

@@ -1,6 +1,5 @@
 // The grid of the sub-categories of one category; a tile opens the submission form in the grid's
 // mode. Under the grid, always, the line that opens the customer-service chat.
-import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
@@ -35,15 +34,8 @@ export function CategoryTile({ category, onTap }: { category: IdentityCategoryEn
   );
 }
 
-export const CategoryGridList = observer(function CategoryGridList({
-  parentId,
-  mode,
-}: {
-  parentId: string;
-  mode: number;
-}) {
-  const list = useSubLevel(parentId);
-
+/** The grid of `list` (none yet: an empty grid; no entries: the empty view) with the contact line. */
+export function CategoryGrid({ list, mode }: { list: IdentityCategoryEntity[] | undefined; mode: number }) {
   return (
     <div className={styles.gridArea}>
       <div className={styles.gridScroll}>
@@ -66,4 +58,9 @@ export const CategoryGridList = observer(function CategoryGridList({
       </button>
     </div>
   );
-});
+}
+
+/** The grid of the sub-categories of `parentId`, loaded here. */
+export function CategoryGridList({ parentId, mode }: { parentId: string; mode: number }) {
+  return <CategoryGrid list={useSubLevel(parentId)} mode={mode} />;
+}

@@ -1,11 +1,11 @@
 // What the submission form uses from outside, gathered in one place so tests can hand in fakes.
 import { appController } from '@/app/container';
 import { CosPrefix, CosUtil } from '@/common/cos';
-import { galleryPicker } from '@/ui/component/media_row/gallery';
+import { pickOne } from '@/ui/component/media_row/gallery';
 import type { PickedFile, SubmissionServices } from './SubmissionForm';
 
 async function pick(kind: 'image' | 'video'): Promise<PickedFile | undefined> {
-  const [item] = await galleryPicker().pick({ kinds: [kind], multiple: false, limit: 1 });
+  const item = await pickOne([kind]);
   if (!item?.file) return undefined;
   return { file: item.file, name: item.name, previewUrl: item.previewUrl, release: () => item.release() };
 }
