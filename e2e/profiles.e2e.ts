@@ -84,7 +84,9 @@ test("a card's avatar opens the profile: posts, follow, report, the fading bar",
     'rgb(255, 255, 255)',
   );
 
-  await bar.getByRole('button', { name: '更多' }).click();
+  // a double tap opens the sheet, and its second tap does not close it again
+  await bar.getByRole('button', { name: '更多' }).dblclick();
+  await page.waitForTimeout(500);
   await page.getByRole('dialog', { name: '举报' }).getByRole('button', { name: '举报' }).click();
   await route(page, 'JubaoPage').getByRole('heading', { name: '举报原因' }).waitFor();
 });

@@ -84,6 +84,8 @@ export class Standin {
   readonly paths = new Set<string>();
   /** Codes the simulated WeChat authorisation has handed out: code -> WeChat openid. A login redeems one once. */
   readonly wechatCodes = new Map<string, string>();
+  /** The SMS codes sent: mobile -> when it was sent and how many wrong codes were tried since. */
+  readonly smsCodes = new Map<string, { sentAt: number; wrong: number }>();
   /** The chat user signature (`imToken`) of a user; the chat relay puts the real algorithm here. */
   userSig: (uid: string) => string = (uid) => `standin-sig-${uid}`;
 
@@ -193,6 +195,7 @@ export class Standin {
     this.faults.clear();
     this.requests.clear();
     this.wechatCodes.clear();
+    this.smsCodes.clear();
     this.events.emit('reset');
   }
 }

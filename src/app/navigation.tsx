@@ -12,7 +12,9 @@ import {
   Fragment,
   type ReactNode,
   useContext,
+  useEffect,
   useMemo,
+  useState,
 } from 'react';
 import { closeNotif, overlay } from '@/common/dialog';
 import { LoadingFrame } from './LoadFrames';
@@ -285,10 +287,25 @@ const RouteLayer = observer(function RouteLayer({ route, hidden }: { route: Rout
         aria-hidden={hidden || undefined}
       >
         {content}
+        {route.kind === 'overlay' && <TapShield />}
       </div>
     </RouteContext.Provider>
   );
 });
+
+/** How long a sheet or dialog that has just opened ignores taps: the second tap of a double tap
+ * (or a finger still down from the tap that opened it) must not choose or dismiss anything. */
+export const OVERLAY_ARM_MS = 400;
+
+/** A transparent cover over a newly opened overlay that takes the taps of its first moments. */
+function TapShield() {
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setArmed(true), OVERLAY_ARM_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return armed ? null : <div className="route-overlay-shield" aria-hidden />;
+}
 
 /** Draws the root screen and the routes above it. A page hides the pages under it; an overlay
  * leaves what is under it visible. */

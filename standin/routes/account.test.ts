@@ -59,9 +59,38 @@ describe('login', () => {
     );
     expect(list).toMatchObject({ code: 0, data: { records: [] } });
 
+    await call('/app/user/sendSmsCode', { mobile: '13912340000' });
     const again = await call('/app/user/verifySmsCode', { mobile: '13912340000', code: '123456' });
     expect(again.data.id).toBe(login.data.id);
     expect(created).toHaveLength(1);
+  });
+
+  test.each([
+    ['no code was sent to the number', [], '验证码已失效，请重新获取'],
+    ['the code was sent to another number', ['13912349999'], '验证码已失效，请重新获取'],
+    ['the code is older than five minutes', ['13912340000', 'wait'], '验证码已失效，请重新获取'],
+    ['the code was used by a login', ['13912340000', 'login'], '验证码已失效，请重新获取'],
+    ['five wrong codes were tried', ['13912340000', 'wrong5'], '验证码已失效，请重新获取'],
+  ])('a right code is refused when %s', async (_, steps, message) => {
+    let now = Date.UTC(2026, 0, 1);
+    const s = createStandin({ log: () => {}, now: () => now });
+    const call = client(s);
+    for (const step of steps) {
+      if (step === 'wait') now += 5 * 60_000 + 1;
+      else if (step === 'login')
+        await call('/app/user/verifySmsCode', { mobile: '13912340000', code: '123456' });
+      else if (step === 'wrong5') {
+        const replies = [];
+        for (let i = 0; i < 5; i++)
+          replies.push(
+            (await call('/app/user/verifySmsCode', { mobile: '13912340000', code: '000000' })).message,
+          );
+        expect(replies).toEqual([...Array(4).fill('验证码错误'), '验证码错误次数过多，请重新获取']);
+      } else await call('/app/user/sendSmsCode', { mobile: step });
+    }
+    const reply = await call('/app/user/verifySmsCode', { mobile: '13912340000', code: '123456' });
+    expect(reply).toMatchObject({ code: Codes.refused, message });
+    expect(reply.token).toBeUndefined();
   });
 
   test('the SMS code is written to the log, not answered', async () => {
@@ -277,6 +306,7 @@ test('notices page by 20 and carry their text as JSON', async () => {
 
 test('reset brings back the seed and announces its users again', async () => {
   const { s, call, demo } = setup();
+  await call('/app/user/sendSmsCode', { mobile: '13700001111' });
   await call('/app/user/verifySmsCode', { mobile: '13700001111', code: '123456' });
   await call('/app/user/updateUserInfo', { id: DEMO_UID, userName: '改名' }, demo);
   const announced: string[] = [];

@@ -134,11 +134,15 @@ function loginReply(s: Standin, call: Call, row: Row): Envelope {
 }
 
 const MOBILE = /^1\d{10}$/;
+/** A code is good for five minutes and five wrong tries; a login uses it up. */
+const SMS_CODE_MS = 5 * 60_000;
+const SMS_WRONG_TRIES = 5;
 
 function registerLogin(s: Standin): void {
   s.post('/app/user/sendSmsCode', ({ body }) => {
     const mobile = str(body.mobile)?.trim() ?? '';
     if (!MOBILE.test(mobile)) return refuse('请输入正确的手机号');
+    s.smsCodes.set(mobile, { sentAt: s.now(), wrong: 0 });
     s.options.log(`[standin] SMS to ${mobile}: 您的验证码是 ${s.options.smsCode}，5分钟内有效。`);
     return ok(null);
   });
@@ -147,7 +151,18 @@ function registerLogin(s: Standin): void {
     const mobile = str(call.body.mobile)?.trim() ?? '';
     const code = str(call.body.code)?.trim() ?? '';
     if (!MOBILE.test(mobile)) return refuse('请输入正确的手机号');
-    if (code !== s.options.smsCode) return refuse('验证码错误');
+    const sent = s.smsCodes.get(mobile);
+    if (!sent || s.now() - sent.sentAt > SMS_CODE_MS) {
+      s.smsCodes.delete(mobile);
+      return refuse('验证码已失效，请重新获取');
+    }
+    if (code !== s.options.smsCode) {
+      sent.wrong += 1;
+      if (sent.wrong < SMS_WRONG_TRIES) return refuse('验证码错误');
+      s.smsCodes.delete(mobile);
+      return refuse('验证码错误次数过多，请重新获取');
+    }
+    s.smsCodes.delete(mobile);
     const row =
       users(s).find((u) => u.mobile === mobile) ??
       createUser(s, { mobile, userName: `用户${mobile.slice(-4)}` });
