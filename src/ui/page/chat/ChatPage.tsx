@@ -14,6 +14,7 @@ import type { ProductEntity } from '@/entity/ProductEntity';
 import type { ChatOutgoing } from '@/platform/ChatSdk';
 import { assetUrl } from '@/ui/component/asset';
 import { Tappable } from '@/ui/component/layout';
+import { isVideoAddress, useMediaPicture } from '@/ui/view/mall/ProductMediaTile';
 import type { ChatState } from './ChatState';
 import { type ChatAction, ChatView } from './ChatView';
 import styles from './chat.module.css';
@@ -98,7 +99,14 @@ export function ChatHeader({
 }
 
 export function ProductStrip({ product }: { product: ProductEntity }) {
-  const picture = safeImageUrl(product.mediaList[0]?.url);
+  const first = product.mediaList[0];
+  const url = safeImageUrl(first?.url);
+  // a video is drawn by its cover or its first frame, never as a picture
+  const picture = useMediaPicture(
+    url || undefined,
+    first?.mediaType === 2 || isVideoAddress(url),
+    safeImageUrl(first?.videoCover),
+  );
   return (
     <Tappable
       className={styles.product}

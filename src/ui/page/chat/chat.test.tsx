@@ -339,6 +339,19 @@ describe('the page', () => {
     expect(screen.queryByText('查看商品')).toBeNull();
   });
 
+  test.each([
+    ['its cover', 'http://img/c.jpg', ['http://img/c.jpg']],
+    ['no picture while it has no cover and no frame', '', []],
+  ])('a product whose first medium is a video shows %s in the strip, never the video', (_, cover, shown) => {
+    const withVideo = {
+      ...product,
+      mediaList: [{ url: 'http://img/v.mp4', mediaType: 2, videoCover: cover }],
+    };
+    render(<ChatPage userId="peer" nickname="Peer" product={withVideo} />);
+    const strip = screen.getByRole('button', { name: '查看商品' });
+    expect([...strip.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(shown);
+  });
+
   test("a tap on an avatar opens that user's profile", async () => {
     chat.thread.push(msg({ kind: 'text', text: 'hi', sender: 'peer' }));
     render(<ChatPage userId="peer" nickname="Peer" />);
