@@ -1,8 +1,8 @@
 // The account's own screens: identity verification with the face check, the wallet and the
 // withdrawal, the message centre and the notices list.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { type Journey, loginBySms, startJourney } from './support';
+import { expect, test } from 'vitest';
+import { journeyPerFile, loginBySms } from './support';
 
 const DEMO = { id: '10001', mobile: '13800000001' };
 const PEER = { id: '10002', name: '古董收藏家' };
@@ -11,14 +11,7 @@ const FACE_ID = '/app/user/getFaceAuthId';
 const RECORD = '/app/userAuth/addUserAuthRecord';
 const APPLY = '/app/wxPay/preWithdrawal';
 
-let j: Journey;
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(() => j?.close());
-beforeEach(async () => {
-  await j.dev('/reset', {});
-});
+const j = journeyPerFile();
 
 interface Row {
   id: string;

@@ -2,14 +2,13 @@
 // payment in the simulated WeChat sheet, the success page and the order the stand-in then holds.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { beforeEach, expect, test } from 'vitest';
 import {
   backendDay,
   eightInTheMorning,
-  type Journey,
+  journeyPerFile,
   loginBySms as login,
   openAppraisalForm as openForm,
-  startJourney,
   uploadThroughPicker as upload,
 } from './support';
 
@@ -29,14 +28,9 @@ interface Row {
   sendStartTime: string;
 }
 
-let j: Journey;
-beforeAll(async () => {
-  // the stand-in's day starts at 08:00, so every slot of today is still open
-  j = await startJourney({ now: eightInTheMorning });
-}, 60_000);
-afterAll(() => j?.close());
+// the stand-in's day starts at 08:00, so every slot of today is still open
+const j = journeyPerFile({ now: eightInTheMorning });
 beforeEach(async () => {
-  await j.dev('/reset', {});
   seeded = new Set((await allOrders()).map((o) => String(o.id)));
 });
 

@@ -1,14 +1,10 @@
 // Two users chatting through the relay: banners on other screens and none inside the open chat,
 // text, a location picked on the map and an order card; the customer service answering.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Journey, loginBySms, startJourney } from './support';
+import { expect, test } from 'vitest';
+import { journeyPerFile, loginBySms } from './support';
 
-let j: Journey;
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(() => j?.close());
+const j = journeyPerFile({}, { reset: false });
 
 const A = { id: '10001', mobile: '13800000001', name: '鉴宝小王' };
 const B = { id: '10002', mobile: '13800000002', name: '古董收藏家' };

@@ -2,22 +2,15 @@
 // post without text) and through the community search (history, no result, paging to the end).
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { type Journey, openCommunity, startJourney, uploadThroughPicker as upload } from './support';
+import { expect, test } from 'vitest';
+import { journeyPerFile, openCommunity, uploadThroughPicker as upload } from './support';
 
 const DEMO_UID = '10001';
 const PUBLISH = '/app/appointments/publish';
 const SEARCH = '/app/appointments/list/pageRecommend/vo';
 const media = (name: string) => join(import.meta.dirname, '..', 'standin', 'media', name);
 
-let j: Journey;
-beforeAll(async () => {
-  j = await startJourney();
-}, 60_000);
-afterAll(() => j?.close());
-beforeEach(async () => {
-  await j.dev('/reset', {});
-});
+const j = journeyPerFile();
 
 // biome-ignore lint/suspicious/noExplicitAny: stand-in rows are read field by field
 type Json = any;

@@ -1,21 +1,14 @@
 // Journeys through the community: the tab's three feeds and their places, a feed of a thousand
 // posts, likes and follows on the cards, and the post detail with its comments and threads.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { type Journey, openCommunity, startJourney } from './support';
+import { expect, test } from 'vitest';
+import { journeyPerFile, openCommunity } from './support';
 
 const DEMO_UID = '10001';
 /** A user the demo user does not follow. */
 const STRANGER = '10005';
 
-let j: Journey;
-beforeAll(async () => {
-  j = await startJourney();
-}, 60_000);
-afterAll(() => j?.close());
-beforeEach(async () => {
-  await j.dev('/reset', {});
-});
+const j = journeyPerFile();
 
 // biome-ignore lint/suspicious/noExplicitAny: backend replies are read field by field
 type Json = any;

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Journey, startJourney } from './support';
+import { expect, test } from 'vitest';
+import { journeyPerFile } from './support';
 
-let j: Journey;
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(() => j?.close());
+const j = journeyPerFile({}, { reset: false });
 
 test('the built app opens at phone size and shows its first screen', async () => {
   const { page } = await j.phone();

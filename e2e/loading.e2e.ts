@@ -1,14 +1,10 @@
 // How screens load: a screen whose code cannot be fetched shows the retry page instead of a blank
 // app and opens on "重试" once the network is back; a screen under the top keeps its scroll place.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Journey, startJourney, storeSession } from './support';
+import { expect, test } from 'vitest';
+import { journeyPerFile, storeSession } from './support';
 
-let j: Journey;
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(() => j?.close());
+const j = journeyPerFile({}, { reset: false });
 
 /** A phone on the demo user's restored session, its chunks matching `blocked` refused. */
 async function loggedIn(blocked?: RegExp): Promise<Page> {

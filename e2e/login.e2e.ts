@@ -1,13 +1,9 @@
 // First start, consent, the phone-number login with the development SMS code, and the restored
 // session after a reload.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Journey, startJourney } from './support';
+import { expect, test } from 'vitest';
+import { journeyPerFile } from './support';
 
-let j: Journey;
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(() => j?.close());
+const j = journeyPerFile({}, { reset: false });
 
 test('consent, then the SMS-code login shows the tab shell; a reload restores the session', async () => {
   const { page } = await j.phone();

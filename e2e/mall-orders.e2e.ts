@@ -2,17 +2,10 @@
 // review and its preview, the order detail, and a push that opens it.
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { type Journey, openFromPush, openMyOrders, orderRow, startJourney } from './support';
+import { expect, test } from 'vitest';
+import { journeyPerFile, openFromPush, openMyOrders, orderRow } from './support';
 
-let j: Journey;
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(() => j?.close());
-beforeEach(async () => {
-  await j.dev('/reset', {});
-});
+const j = journeyPerFile();
 
 const MEDIA = join(import.meta.dirname, '..', 'standin', 'media');
 

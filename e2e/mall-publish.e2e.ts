@@ -3,17 +3,10 @@
 // upload failed, opened again with everything and published.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { type Journey, loginBySms, startJourney } from './support';
+import { expect, test } from 'vitest';
+import { journeyPerFile, loginBySms } from './support';
 
-let j: Journey;
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(() => j?.close());
-beforeEach(async () => {
-  await j.dev('/reset', {});
-});
+const j = journeyPerFile();
 
 const MEDIA = join(import.meta.dirname, '..', 'standin', 'media');
 const PUBLISH = '/app/product/publish';

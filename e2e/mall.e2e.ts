@@ -1,17 +1,10 @@
 // Journeys of the mall: the tab with its categories, price order and paging; the search with its
 // history and filter drawer; a product's detail with follow and chat; buying, paid and cancelled.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { type Journey, loginBySms as login, startJourney } from './support';
+import { expect, test } from 'vitest';
+import { journeyPerFile, loginBySms as login } from './support';
 
-let j: Journey;
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(() => j?.close());
-beforeEach(async () => {
-  await j.dev('/reset', {});
-});
+const j = journeyPerFile();
 
 const LIST = '/app/product/list/page/vo';
 const BUY = '/app/product/buyProduct';

@@ -3,17 +3,10 @@
 // sign-out.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { type Journey, loginBySms, smsLogin, startJourney } from './support';
+import { expect, test } from 'vitest';
+import { journeyPerFile, loginBySms, smsLogin } from './support';
 
-let j: Journey;
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(() => j?.close());
-beforeEach(async () => {
-  await j.dev('/reset', {});
-});
+const j = journeyPerFile();
 
 const PRODUCTS = '/app/product/list/page/vo';
 const UPDATE = '/app/user/updateUserInfo';

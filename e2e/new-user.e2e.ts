@@ -2,26 +2,18 @@
 // an order paid on one tab and seen on another, and a home tab whose categories fail to load.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import {
   eightInTheMorning,
-  type Journey,
+  journeyPerFile,
   loginBySms as login,
   openAppraisalForm,
-  startJourney,
   uploadThroughPicker as upload,
 } from './support';
 
 const MEDIA = join(import.meta.dirname, '..', 'standin', 'media');
 
-let j: Journey;
-beforeAll(async () => {
-  j = await startJourney({ now: eightInTheMorning });
-}, 60_000);
-afterAll(() => j?.close());
-beforeEach(async () => {
-  await j.dev('/reset', {});
-});
+const j = journeyPerFile({ now: eightInTheMorning });
 
 const notice = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const row = (page: Page, orderId: string) => page.locator(`[data-order-id="${orderId}"]:visible`);

@@ -1,17 +1,10 @@
 // Journeys of the appraisal orders: the list with its countdown, paying from the list, the detail
 // with the report, an order past its deadline, and a push that opens the detail.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { type Journey, openFromPush, openMyOrders, orderRow, startJourney } from './support';
+import { expect, test } from 'vitest';
+import { journeyPerFile, openFromPush, openMyOrders, orderRow } from './support';
 
-let j: Journey;
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(() => j?.close());
-beforeEach(async () => {
-  await j.dev('/reset', {});
-});
+const j = journeyPerFile();
 
 /** The open order detail screen. */
 const detail = (page: Page) => page.locator('[data-route="/VlOrderDetailPage"]');

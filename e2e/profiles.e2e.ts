@@ -2,21 +2,14 @@
 // the fading app bar, one's own profile, the follow list, the share poster handed to the share
 // sheet, the report page, and the chat's "作品分享" picker.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { type Journey, loginBySms, startJourney } from './support';
+import { expect, test } from 'vitest';
+import { journeyPerFile, loginBySms } from './support';
 
 const DEMO = { id: '10001', mobile: '13800000001' };
 /** A user the demo user does not follow. */
 const STRANGER = { id: '10005', name: '球鞋少女' };
 
-let j: Journey;
-beforeAll(async () => {
-  j = await startJourney();
-}, 60_000);
-afterAll(() => j?.close());
-beforeEach(async () => {
-  await j.dev('/reset', {});
-});
+const j = journeyPerFile();
 
 // biome-ignore lint/suspicious/noExplicitAny: stand-in rows are read field by field
 type Row = Record<string, any>;

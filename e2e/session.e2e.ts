@@ -3,24 +3,19 @@
 // asks it lands on the login screen with one notice, and logging in again shows the orders.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { objectStore } from '../standin/cos';
 import { DEMO_UID } from '../standin/seed/account';
 import {
-  type Journey,
+  journeyPerFile,
   loginBySms as login,
   openAppraisalForm as openForm,
-  startJourney,
   uploadThroughPicker as upload,
 } from './support';
 
 const MEDIA = join(import.meta.dirname, '..', 'standin', 'media');
 
-let j: Journey;
-beforeAll(async () => {
-  j = await startJourney();
-}, 60_000);
-afterAll(() => j?.close());
+const j = journeyPerFile({}, { reset: false });
 
 interface Row {
   id: string;

@@ -2,13 +2,12 @@
 // list (choosing, adding a default, a refused save) and the pay-method sheet of an order detail.
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import {
   eightInTheMorning,
-  type Journey,
+  journeyPerFile,
   loginBySms as login,
   openAppraisalForm as openForm,
-  startJourney,
   uploadThroughPicker as upload,
 } from './support';
 
@@ -17,15 +16,8 @@ const PICTURE = join(MEDIA, 'item1.jpg');
 const VIDEO = join(MEDIA, 'sample.mp4');
 const DEMO_UID = '10001';
 
-let j: Journey;
-beforeAll(async () => {
-  // the stand-in's day starts at 08:00, so the mailed form has open pick-up slots
-  j = await startJourney({ now: eightInTheMorning });
-}, 60_000);
-afterAll(() => j?.close());
-beforeEach(async () => {
-  await j.dev('/reset', {});
-});
+// the stand-in's day starts at 08:00, so the mailed form has open pick-up slots
+const j = journeyPerFile({ now: eightInTheMorning });
 
 interface AddressRow {
   id: string;

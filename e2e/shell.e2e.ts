@@ -1,13 +1,9 @@
 // The tab shell of a logged-in user: the community switch of the version record, and a push banner.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Journey, startJourney, storeSession } from './support';
+import { expect, test } from 'vitest';
+import { journeyPerFile, storeSession } from './support';
 
-let j: Journey;
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(() => j?.close());
+const j = journeyPerFile({}, { reset: false });
 
 /** A phone whose stored session is the demo user's (consent given). */
 async function loggedIn(): Promise<Page> {

@@ -1,7 +1,7 @@
 // What every journey needs: a stand-in serving the built client, and a phone-sized Chromium page.
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { wallClock } from '../standin/core/zone';
 import { type RunningStandin, type ServerOptions, startStandin } from '../standin/server';
 import { chromiumArgs, findChromium } from './chromium';
@@ -60,6 +60,38 @@ export async function startJourney(options: ServerOptions = {}): Promise<Journey
       await browser.close();
       await running.close();
     },
+  };
+}
+
+/** The journey of a test file: started before its first test, closed after its last and, unless
+ * `reset` is false, put back to the seed before each test. Its members are there once it started. */
+export function journeyPerFile(options: ServerOptions = {}, { reset = true } = {}): Journey {
+  let started: Journey | undefined;
+  const journey = (): Journey => {
+    if (!started) throw new Error('the journey has not started yet');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startJourney(options);
+  });
+  afterAll(() => started?.close());
+  if (reset)
+    beforeEach(async () => {
+      await journey().dev('/reset', {});
+    });
+  return {
+    get running() {
+      return journey().running;
+    },
+    get browser() {
+      return journey().browser;
+    },
+    get url() {
+      return journey().url;
+    },
+    phone: (phoneOptions) => journey().phone(phoneOptions),
+    dev: (path, body) => journey().dev(path, body),
+    close: () => journey().close(),
   };
 }
 

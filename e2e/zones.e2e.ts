@@ -1,18 +1,11 @@
 // The backend writes its times in its own zone (Asia/Shanghai) while the stand-in's machine runs in
 // UTC; a phone in Shanghai and a phone far from it both read them as the backend meant them.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { wallClock } from '../standin/core/zone';
-import { type Journey, loginBySms as login, startJourney } from './support';
+import { journeyPerFile, loginBySms as login } from './support';
 
-let j: Journey;
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(() => j?.close());
-beforeEach(async () => {
-  await j.dev('/reset', {});
-});
+const j = journeyPerFile();
 
 const row = (page: Page, orderId: string) => page.locator(`[data-order-id="${orderId}"]:visible`);
 const detail = (page: Page) => page.locator('[data-route="/VlOrderDetailPage"]');
