@@ -5,16 +5,18 @@ import { appController } from '@/app/container';
 import deco from '@/assets/images/login_deco.png';
 import { closeLoading, loading } from '@/common/dialog';
 import { DEFAULT_REFUSAL, rawPost } from '@/common/http';
+import { TEXT_LIMITS } from '@/common/limits';
 import { JsonConvert } from '@/entity/json_convert';
 import type { UserEntity } from '@/entity/UserEntity';
 import { AppBar } from '@/ui/component/AppBar';
 import { HideKeyboardOnTap } from '@/ui/component/layout';
+import { useLimitedText } from '@/ui/component/useLimitedText';
 import styles from './login.module.css';
 import { sendCode } from './PhoneLoginPage';
 
 export type InputCodePageProps = { mobile: string };
 
-export const CODE_LENGTH = 6;
+export const CODE_LENGTH = TEXT_LIMITS.smsCode.max;
 export const RESEND_SECONDS = 60;
 export const EMPTY_CODE = '请输入验证码';
 export const WRONG_LENGTH = '请输入正确的验证码';
@@ -31,10 +33,14 @@ function caretToEnd(el: HTMLInputElement): void {
   if (el.selectionStart !== end || el.selectionEnd !== end) el.setSelectionRange(end, end);
 }
 
+/** The code takes digits only. */
+const digitsOnly = (_before: string, after: string) => ({ text: after.replace(/\D/g, '') });
+
 /** Six boxes over one numeric input; the caret blinks in the box the next digit goes to. */
 function CodeBoxes({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
+  const field = useLimitedText(value, onChange, { max: CODE_LENGTH, edit: digitsOnly });
   useEffect(() => {
     input.current?.focus();
   }, []);
@@ -55,9 +61,8 @@ function CodeBoxes({ value, onChange }: { value: string; onChange: (text: string
         inputMode="numeric"
         autoComplete="one-time-code"
         pattern="[0-9]*"
-        maxLength={CODE_LENGTH}
         aria-label="验证码"
-        value={value}
+        {...field}
         onFocus={(e) => {
           setFocused(true);
           caretToEnd(e.currentTarget);
@@ -65,7 +70,6 @@ function CodeBoxes({ value, onChange }: { value: string; onChange: (text: string
         onBlur={() => setFocused(false)}
         onSelect={(e) => caretToEnd(e.currentTarget)}
         onPointerUp={(e) => caretToEnd(e.currentTarget)}
-        onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH))}
       />
     </label>
   );
