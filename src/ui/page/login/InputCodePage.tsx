@@ -27,9 +27,11 @@ export function resendText(seconds: number): string {
 }
 
 /** Keeps the input's own caret after the last digit, where the drawn caret blinks: a tap on an
- * earlier box must not make the next delete or digit act in the middle of the code. */
+ * earlier box must not make the next delete or digit act in the middle of the code. A selection
+ * of the whole code stays, so that select-all and delete clears it. */
 function caretToEnd(el: HTMLInputElement): void {
   const end = el.value.length;
+  if (el.selectionStart === 0 && el.selectionEnd === end) return;
   if (el.selectionStart !== end || el.selectionEnd !== end) el.setSelectionRange(end, end);
 }
 
