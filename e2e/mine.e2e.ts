@@ -154,7 +154,7 @@ test('profile: nickname, sex and mobile are saved, refused ones keep the text', 
   expect(await route(page, 'SetMobilePage').count()).toBe(1);
 });
 
-test('profile: pinyin typed at the nickname\'s limit keeps the characters it commits', async () => {
+test("profile: pinyin typed at the nickname's limit keeps the characters it commits", async () => {
   const { page } = await j.phone();
   await openMine(page);
   await openEditor(page);
@@ -164,7 +164,11 @@ test('profile: pinyin typed at the nickname\'s limit keeps the characters it com
   const cdp = await page.context().newCDPSession(page);
   const pinyin = async (letters: string[], chosen: string) => {
     for (const text of letters)
-      await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+      await cdp.send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
     await cdp.send('Input.insertText', { text: chosen });
   };
 
