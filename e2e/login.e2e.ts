@@ -46,7 +46,14 @@ test('a wrong SMS code shows the backend message and stays on the code screen', 
   await page.getByRole('button', { name: '手机验证码登录' }).click();
   await page.getByLabel('手机号码').fill('13800000002');
   await page.getByRole('button', { name: '发送验证码' }).click();
-  await page.getByLabel('验证码').pressSequentially('000000');
+  // select-all and delete clears every box
+  const code = page.getByLabel('验证码');
+  await code.pressSequentially('135');
+  await expect.poll(() => page.getByTestId('code-box').allInnerTexts()).toEqual(['1', '3', '5', '', '', '']);
+  await code.press('ControlOrMeta+a');
+  await code.press('Backspace');
+  await expect.poll(() => page.getByTestId('code-box').allInnerTexts()).toEqual(['', '', '', '', '', '']);
+  await code.pressSequentially('000000');
   await page.getByText('验证码错误').waitFor();
   expect(await page.getByRole('tab').count()).toBe(0);
 });

@@ -154,6 +154,39 @@ test('profile: nickname, sex and mobile are saved, refused ones keep the text', 
   expect(await route(page, 'SetMobilePage').count()).toBe(1);
 });
 
+test("profile: pinyin typed at the nickname's limit keeps the characters it commits", async () => {
+  const { page } = await j.phone();
+  await openMine(page);
+  await openEditor(page);
+  await route(page, 'EditUserInfoPage').getByText('昵称', { exact: true }).click();
+  const field = page.getByLabel('编辑昵称');
+  // the input method of the browser itself: its letters while composing, then the chosen text
+  const cdp = await page.context().newCDPSession(page);
+  const pinyin = async (letters: string[], chosen: string) => {
+    for (const text of letters)
+      await cdp.send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+    await cdp.send('Input.insertText', { text: chosen });
+  };
+
+  await field.fill('一二三四五六七八九十一');
+  await pinyin(['z', 'zh', 'zhong'], '中');
+  await expect.poll(() => field.inputValue()).toBe('一二三四五六七八九十一中');
+  // at the limit the next character does not fit, and nothing of its letters stays
+  await pinyin(['g', 'guo'], '国');
+  await expect.poll(() => field.inputValue()).toBe('一二三四五六七八九十一中');
+
+  await field.fill('一二三四五六七八九十');
+  await pinyin(['zh', 'zhong', 'zhongguo'], '中国');
+  await expect.poll(() => field.inputValue()).toBe('一二三四五六七八九十中国');
+  await page.getByRole('button', { name: '保存' }).click();
+  await page.getByText('修改成功').waitFor();
+  expect((await userRow('10001')).userName).toBe('一二三四五六七八九十中国');
+});
+
 test('profile: a picked avatar is stored under "user_header/" and shows; a refused save keeps it', async () => {
   const { page } = await j.phone();
   await openMine(page);

@@ -51,7 +51,7 @@ function fixture(s: Standin): Fixture {
     orderId: record,
     uid: OWNER,
     itemName: '手提包',
-    categoryId: 10101,
+    categoryId: '10101',
     identifyMethod: 1,
     onlinePrice: 1990,
     offlinePrice: 0,

@@ -10,6 +10,7 @@ import {
   hexToColor,
   hideKeyboard,
   parseDateTime,
+  readYuan,
   yuanToFen,
 } from './utils';
 
@@ -153,27 +154,31 @@ describe('money', () => {
   });
 
   test.each([
-    ['99', 9900],
-    ['19.9', 1990],
-    ['0.01', 1],
-    ['0.29', 29],
-    ['12.345', 1235],
-    ['12.344', 1234],
-    ['.5', 50],
-    ['5.', 500],
-    ['0', 0],
-    ['abc', undefined],
-    ['', undefined],
-    ['.', undefined],
-    [' 1', undefined],
-    ['1 ', undefined],
-    ['1e3', undefined],
-    ['1,000', undefined],
-    ['0x10', undefined],
-    ['Infinity', undefined],
-    ['99999999999999999999', undefined],
-  ])('yuanToFen(%j) = %s', (text, fen) => {
-    expect(yuanToFen(text)).toBe(fen);
+    ['99', 9900, true],
+    ['19.9', 1990, true],
+    ['0.01', 1, true],
+    ['0.29', 29, true],
+    ['1.000', 100, true],
+    ['.5', 50, true],
+    ['5.', 500, true],
+    ['0', 0, true],
+    ['-2.5', -250, true],
+    // more than two decimals: the fen below, never rounded up
+    ['12.345', 1234, false],
+    ['12.344', 1234, false],
+    ['0.995', 99, false],
+    ['1.005', 100, false],
+    ['-0.001', 0, false],
+    // whole fen, but too many of them to count exactly
+    ['99999999999999999999', 1e22, false],
+  ])('readYuan(%j) is %s fen, exactly: %s', (text, fen, exact) => {
+    expect(readYuan(text)).toEqual({ fen, exact });
+    expect(yuanToFen(text)).toBe(exact ? fen : undefined);
+  });
+
+  test.each(['abc', '', '.', ' 1', '1 ', '1e3', '1,000', '0x10', 'Infinity'])('%j is no amount', (text) => {
+    expect(readYuan(text)).toBeUndefined();
+    expect(yuanToFen(text)).toBeUndefined();
   });
 });
 

@@ -66,19 +66,35 @@ export function fenText(fen: number): string {
 
 const YUAN = /^(-)?(\d*)(?:\.(\d*))?$/;
 
-/** A typed amount in yuan as whole fen, rounded half away from zero on the exact decimal digits
- * ("12.345" -> 1235). None when the text is not a plain decimal number (blanks, exponents,
+/** The refusal of a typed amount that is no amount in whole fen. */
+export const NOT_AN_AMOUNT = '请输入正确的价格';
+
+/** A typed amount in yuan, read exactly from its decimal digits. */
+export interface TypedYuan {
+  /** Its whole fen, cut toward zero: 0.995 is 99 fen and a bit, so below 100 ("less than 1 yuan"
+   * holds exactly when this is below 100). */
+  fen: number;
+  /** Whether it is exactly `fen`: no digit other than 0 after the second decimal. An amount that
+   * is not is no amount in fen, and is never rounded to one. */
+  exact: boolean;
+}
+
+/** A typed amount in yuan; none when the text is not a plain decimal number (blanks, exponents,
  * thousands separators and empty text included). */
-export function yuanToFen(text: string): number | undefined {
+export function readYuan(text: string): TypedYuan | undefined {
   const m = YUAN.exec(text);
   if (!m) return undefined;
   const [, minus, int = '', frac = ''] = m;
   if (int === '' && frac === '') return undefined;
-  const digits = `${frac}000`;
-  let fen = Number(int || '0') * 100 + Number(digits.slice(0, 2));
-  if (Number(digits[2]) >= 5) fen += 1;
-  if (!Number.isSafeInteger(fen)) return undefined;
-  return minus && fen !== 0 ? -fen : fen;
+  const whole = Number(int || '0') * 100 + Number(frac.slice(0, 2).padEnd(2, '0'));
+  const fen = minus && whole !== 0 ? -whole : whole;
+  return { fen, exact: /^0*$/.test(frac.slice(2)) && Number.isSafeInteger(fen) };
+}
+
+/** A typed amount in yuan as whole fen; none when it is no number or not exactly whole fen. */
+export function yuanToFen(text: string): number | undefined {
+  const amount = readYuan(text);
+  return amount?.exact ? amount.fen : undefined;
 }
 
 // ---- keyboard ----

@@ -9,7 +9,7 @@ export const VLDetailEntity = defineRecord('VLDetailEntity', {
   id: field.text(),
   createdTime: field.text(),
   itemName: field.text(),
-  categoryId: field.int(),
+  categoryId: field.long(),
   onlinePrice: field.int(),
   offlinePrice: field.int(),
   appraisalStandards: field.optionalText(),

@@ -285,6 +285,38 @@ describe('round trips and copies', () => {
     );
   });
 
+  // One integer rule: a category id reads as every other integer field does, and keeps its digits.
+  test.each<[string, unknown, number | undefined, bigint | undefined]>([
+    ['a number', 12, 12, 12n],
+    ['its text', '12', 12, 12n],
+    ['a decimal text, cut toward zero', '-12.9', -12, -12n],
+    ['blanks around', ' 12 ', undefined, undefined],
+    ['a blank before', ' 12', undefined, undefined],
+    ['a line break after', '12\n', undefined, undefined],
+    ['no number', '12a', undefined, undefined],
+    ['the empty text', '', undefined, undefined],
+  ])('%s: an integer field and a category id agree', (_case, value, int, long) => {
+    const record = VLDetailEntity.fromJson({ status: value, categoryId: value });
+    expect(record.status).toBe(int ?? 0);
+    expect(record.categoryId).toBe(long ?? 0n);
+    const category = IdentityCategoryEntity.fromJson({ id: value, sortOrder: value });
+    expect([category.sortOrder, category.id]).toEqual([int ?? 0, long ?? 0n]);
+  });
+
+  test.each([
+    ['a 20-digit number', '{"categoryId":12345678901234567891}'],
+    ['its text', '{"categoryId":"12345678901234567891"}'],
+    ['a decimal of as many digits', '{"categoryId":"12345678901234567891.5"}'],
+  ])("an appraisal record's category id keeps every digit of %s, as the category does", (_case, json) => {
+    const record = VLDetailEntity.fromJson(parse(json) as Record<string, unknown>);
+    expect(String(record.categoryId)).toBe('12345678901234567891');
+    expect(VLDetailEntity.toJsonText(record)).toContain('"categoryId":12345678901234567891,');
+    const category = IdentityCategoryEntity.fromJson(
+      parse(json.replace('categoryId', 'id')) as Record<string, unknown>,
+    );
+    expect(category.id).toBe(record.categoryId);
+  });
+
   test.each<[string, Parameters<typeof UserEntity.copyWith>[1], Partial<UserEntity>]>([
     ['only sex', { sex: 2 }, { sex: 2 }],
     ['nothing', {}, {}],

@@ -63,12 +63,17 @@ export function intOf(text: string): number | undefined {
   return plain(Math.trunc(n));
 }
 
-/** A whole number of any size, every digit kept (the backend's long ids); a decimal number is cut
- * toward zero; none for a value that is no number. */
+const POINT = /^([+-]?)(\d*)\.\d*$/;
+
+/** The integer rule of `intOf` with every digit kept (the backend's long ids): the same texts are
+ * numbers (no blanks around them), a decimal number is cut toward zero, its whole part digit for
+ * digit; none for a value that is no number. */
 export function longOf(value: unknown): bigint | undefined {
   if (typeof value === 'bigint') return value;
-  const text = textOf(value).trim();
+  const text = textOf(value);
   if (WHOLE.test(text)) return BigInt(text);
+  const point = POINT.exec(text);
+  if (point && DECIMAL.test(text)) return BigInt(`${point[1]}${point[2] || '0'}`);
   const n = intOf(text);
   return n === undefined ? undefined : BigInt(n);
 }

@@ -44,7 +44,16 @@ export interface RuleContext {
 /** Checks one present value; gives the refusal's message, or undefined when the value is fine. */
 export type Rule = (value: unknown, ctx: RuleContext) => string | undefined;
 
-const chars = (text: string) => [...text].length;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Whether `text` holds more than `max` characters as a person sees them (a joined emoji is one);
+ * it reads no further than the character past `max`, however long the text. */
+export function longerThan(text: string, max: number): boolean {
+  if (text.length <= max) return false;
+  let n = 0;
+  for (const _ of graphemes.segment(text)) if (++n > max) return true;
+  return false;
+}
 const asText = (v: unknown) =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
 
@@ -55,7 +64,7 @@ export const text =
     if (v === null) return undefined;
     const t = asText(v);
     if (t === undefined) return `${label}格式错误`;
-    return chars(t) > max ? `${label}不能超过${max}个字` : undefined;
+    return longerThan(t, max) ? `${label}不能超过${max}个字` : undefined;
   };
 
 /** An amount in fen: a JSON integer from 1 to MAX_FEN (in the query, that integer's digits). */
@@ -141,7 +150,7 @@ export const mediaList =
       const description = m.description === undefined ? undefined : asText(m.description);
       if (m.description !== undefined && m.description !== null && description === undefined)
         return `${label}格式错误`;
-      if (description !== undefined && chars(description) > Len.reason)
+      if (description !== undefined && longerThan(description, Len.reason))
         return `${label}说明不能超过${Len.reason}个字`;
     }
     return undefined;
@@ -163,9 +172,9 @@ export const attributes: Rule = (v) => {
   if (entries.length > 30) return '属性最多30项';
   for (const [name, x] of entries) {
     if (name === '__proto__' || !name.trim()) return '属性名无效';
-    if (chars(name) > Len.name) return `属性名不能超过${Len.name}个字`;
+    if (longerThan(name, Len.name)) return `属性名不能超过${Len.name}个字`;
     const t = asText(x);
-    if (t !== undefined && chars(t) > Len.address) return `属性值不能超过${Len.address}个字`;
+    if (t !== undefined && longerThan(t, Len.address)) return `属性值不能超过${Len.address}个字`;
   }
   return undefined;
 };

@@ -192,6 +192,7 @@ describe('profiles', () => {
 
 test.each([
   ['12 emoji', '😀'.repeat(12), 0],
+  ['12 joined emoji of 7 code points each', '👨‍👩‍👧‍👦'.repeat(12), 0],
   ['20 characters', '名'.repeat(20), 0],
   ['21 characters', '名'.repeat(21), Codes.refused],
   ['blanks only', '   ', Codes.refused],

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { Call, Standin } from '../app';
 import { type Envelope, ok, page, refuse } from '../core/envelope';
 import { type Fields, int, str } from '../core/http';
+import { longerThan } from '../core/limits';
 import type { Row } from '../core/store';
 import { DEV } from '../dev';
 import { originOf } from '../public';
@@ -206,7 +207,7 @@ function registerProfile(s: Standin): void {
     const changes: Partial<Row> = {};
     if (body.userName !== undefined) {
       const name = nonEmpty(body.userName);
-      if (!name || [...name].length > 20) return refuse('昵称长度为1-20个字');
+      if (!name || longerThan(name, 20)) return refuse('昵称长度为1-20个字');
       changes.userName = name;
     }
     if (body.mobile !== undefined) {

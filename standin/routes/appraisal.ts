@@ -350,7 +350,7 @@ function registerOrders(s: Standin): void {
       orderId: id,
       uid: call.uid,
       itemName,
-      categoryId: Number(category.id),
+      categoryId: category.id,
       identifyMethod: method,
       onlinePrice: method === 1 ? fee : 0,
       offlinePrice: method === 2 ? fee : 0,

@@ -2,8 +2,9 @@
 // caret are the browser's own) with transparent text over a copy of its text drawn with the
 // mention spans. Deleting any character of a mention deletes the whole mention. The field grows
 // with its text up to `maxLines` lines and then scrolls inside itself.
-import { type ChangeEvent, type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { dp } from '@/common/units';
+import { useLimitedText } from '../useLimitedText';
 import styles from './MentionTextarea.module.css';
 import { MentionText } from './MySpecialTextSpanBuilder';
 import { deleteWholeMentions } from './mentions';
@@ -18,6 +19,13 @@ export interface MentionTextareaProps {
   maxLines?: number;
   label?: string;
   className?: string;
+  /** The most characters the field takes. */
+  maxLength?: number;
+}
+
+/** An edit that took characters of a mention out takes the whole mention. */
+function wholeMentions(before: string, after: string, caret: number) {
+  return deleteWholeMentions(before, after, caret) ?? { text: after };
 }
 
 export function MentionTextarea({
@@ -28,14 +36,12 @@ export function MentionTextarea({
   maxLines = 6,
   label,
   className,
+  maxLength,
 }: MentionTextareaProps) {
   const input = useRef<HTMLTextAreaElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
   const copy = useRef<HTMLDivElement>(null);
-  /** Where the caret goes once a changed text is in the field. */
-  const caretAfter = useRef<number | undefined>(undefined);
-  /** The text when the IME began composing. */
-  const beforeComposing = useRef<string | undefined>(undefined);
+  const field = useLimitedText(value, onChange, { max: maxLength, edit: wholeMentions });
 
   const syncScroll = () => {
     if (input.current && backdrop.current) backdrop.current.scrollTop = input.current.scrollTop;
@@ -49,26 +55,8 @@ export function MentionTextarea({
     const line = Number.parseFloat(css.lineHeight) || Number.parseFloat(css.fontSize) * 1.5 || 24;
     const text = copy.current?.offsetHeight ?? 0;
     el.style.height = `${Math.max(line, Math.min(text, line * maxLines))}px`;
-    const caret = caretAfter.current;
-    caretAfter.current = undefined;
-    if (caret !== undefined && document.activeElement === el) el.setSelectionRange(caret, caret);
     syncScroll();
   });
-
-  /** An edit that took characters of a mention out takes the whole mention. */
-  const take = (before: string, after: string, caret: number) => {
-    const whole = deleteWholeMentions(before, after, caret);
-    if (whole) caretAfter.current = whole.caret;
-    onChange(whole ? whole.text : after);
-  };
-
-  const onInput = (e: ChangeEvent<HTMLTextAreaElement>) => {
-    const el = e.currentTarget;
-    // while the IME composes, the text is its own; the edit is looked at once it has ended
-    if ((e.nativeEvent as InputEvent).isComposing || beforeComposing.current !== undefined)
-      onChange(el.value);
-    else take(value, el.value, el.selectionStart);
-  };
 
   const style = { '--field-font': dp(fontSize) } as CSSProperties;
   return (
@@ -84,20 +72,10 @@ export function MentionTextarea({
         ref={input}
         className={styles.input}
         rows={1}
-        value={value}
         placeholder={placeholder}
         aria-label={label ?? placeholder}
-        onChange={onInput}
+        {...field}
         onScroll={syncScroll}
-        onCompositionStart={(e) => {
-          beforeComposing.current = e.currentTarget.value;
-        }}
-        onCompositionEnd={(e) => {
-          const before = beforeComposing.current;
-          beforeComposing.current = undefined;
-          const el = e.currentTarget;
-          if (before !== undefined) take(before, el.value, el.selectionStart);
-        }}
       />
     </div>
   );

@@ -1,7 +1,9 @@
 // A rounded search field: an icon at its start, the input, and a clear button while it holds text;
-// the keyboard's search key submits it.
+// the keyboard's search key submits it. It takes no more than the backend searches for.
 import { CloseCircleFill } from 'antd-mobile-icons';
+import { TEXT_LIMITS } from '@/common/limits';
 import { hideKeyboard } from '@/common/utils';
+import { useLimitedText } from '../useLimitedText';
 import styles from './search.module.css';
 
 export interface SearchFieldProps {
@@ -29,6 +31,7 @@ export function SearchField({
   icon,
   className,
 }: SearchFieldProps) {
+  const field = useLimitedText(value, onChange, { max: TEXT_LIMITS.search.max });
   return (
     <form
       className={`${styles.field} ${className ?? ''}`}
@@ -47,8 +50,7 @@ export function SearchField({
         enterKeyHint="search"
         placeholder={placeholder}
         aria-label={label ?? placeholder}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
+        {...field}
       />
       {value !== '' && (
         <button type="button" className={styles.clear} aria-label="清除" onClick={onClear}>

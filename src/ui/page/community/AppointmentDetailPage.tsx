@@ -4,6 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { appController } from '@/app/container';
+import { TEXT_LIMITS } from '@/common/limits';
 import { currentUID, getTimeStr, hideKeyboard } from '@/common/utils';
 import { AppointmentEntity } from '@/entity/AppointmentEntity';
 import type { CommentEntity } from '@/entity/CommentEntity';
@@ -15,6 +16,7 @@ import { JuBaoButton } from '@/ui/component/JuBaoButton';
 import { Leading } from '@/ui/component/Leading';
 import { Page } from '@/ui/component/Page';
 import { PagedListView } from '@/ui/component/paged/PagedListView';
+import { useLimitedText } from '@/ui/component/useLimitedText';
 import { CommentView, commentKey } from '@/ui/view/community/CommentView';
 import styles from './AppointmentDetailPage.module.css';
 import { AppointmentDetailState } from './AppointmentDetailState';
@@ -100,6 +102,7 @@ const CommentBar = observer(function CommentBar({
   onSend: () => void;
 }) {
   const like = AppointmentEntity.state(state.post);
+  const field = useLimitedText(state.text, state.setText, { max: TEXT_LIMITS.comment.max });
   return (
     <div className={styles.bar}>
       <input
@@ -108,8 +111,7 @@ const CommentBar = observer(function CommentBar({
         aria-label="评论"
         placeholder={state.hint}
         enterKeyHint="send"
-        value={state.text}
-        onChange={(e) => state.setText(e.target.value)}
+        {...field}
         onFocus={() => state.setFocused(true)}
         onBlur={() => state.setFocused(false)}
         onKeyDown={(e) => {

@@ -2,7 +2,8 @@
 // comment it replies to.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Api } from '@/common/api';
-import { toast } from '@/common/dialog';
+import { error, toast } from '@/common/dialog';
+import { overLimit, TEXT_LIMITS } from '@/common/limits';
 import { dateTimeText } from '@/common/utils';
 import { AppointmentEntity } from '@/entity/AppointmentEntity';
 import { CommentEntity } from '@/entity/CommentEntity';
@@ -75,6 +76,11 @@ export class AppointmentDetailState {
    * the count and the list. An empty text and a send while one runs do nothing. */
   async onSend(text: string, user: UserEntity | undefined): Promise<boolean> {
     if (text === '' || this.sending) return false;
+    const tooLong = overLimit(TEXT_LIMITS.comment, text);
+    if (tooLong) {
+      error(tooLong);
+      return false;
+    }
     const target = this.replyTo;
     const parentId = target?.id;
     const rootId = target ? target.rootId || target.id : undefined;

@@ -4,6 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '@/app/navigation';
+import { TEXT_LIMITS } from '@/common/limits';
 import { hideKeyboard } from '@/common/utils';
 import { MentionTextarea } from '@/ui/component/at_text/MentionTextarea';
 import { HideKeyboardOnTap } from '@/ui/component/layout';
@@ -61,6 +62,7 @@ const PublicAppointmentPage = observer(function PublicAppointmentPage(_props: Pu
           onChange={state.setText}
           placeholder="完善的动态信息将会获得更多人关注"
           label="动态内容"
+          maxLength={TEXT_LIMITS.postText.max}
           fontSize={16}
           maxLines={6}
         />

@@ -5,7 +5,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Api } from '@/common/api';
 import { CosPrefix } from '@/common/cos';
-import { closeLoading, loading, success, toast } from '@/common/dialog';
+import { closeLoading, error, loading, success, toast } from '@/common/dialog';
+import { overLimit, TEXT_LIMITS } from '@/common/limits';
 import { hideKeyboard } from '@/common/utils';
 import type { TopicEntity } from '@/entity/TopicEntity';
 import { type MediaRowOptions, MediaRowState } from '@/ui/component/media_row/MediaRowState';
@@ -65,6 +66,11 @@ export class PublicAppointmentState {
     const content = this.content;
     if (content === '') {
       toast(NO_TEXT);
+      return false;
+    }
+    const tooLong = overLimit(TEXT_LIMITS.postText, content);
+    if (tooLong) {
+      error(tooLong);
       return false;
     }
     const media = this.row.media;

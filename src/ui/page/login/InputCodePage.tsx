@@ -5,16 +5,18 @@ import { appController } from '@/app/container';
 import deco from '@/assets/images/login_deco.png';
 import { closeLoading, loading } from '@/common/dialog';
 import { DEFAULT_REFUSAL, rawPost } from '@/common/http';
+import { TEXT_LIMITS } from '@/common/limits';
 import { JsonConvert } from '@/entity/json_convert';
 import type { UserEntity } from '@/entity/UserEntity';
 import { AppBar } from '@/ui/component/AppBar';
 import { HideKeyboardOnTap } from '@/ui/component/layout';
+import { useLimitedText } from '@/ui/component/useLimitedText';
 import styles from './login.module.css';
 import { sendCode } from './PhoneLoginPage';
 
 export type InputCodePageProps = { mobile: string };
 
-export const CODE_LENGTH = 6;
+export const CODE_LENGTH = TEXT_LIMITS.smsCode.max;
 export const RESEND_SECONDS = 60;
 export const EMPTY_CODE = '请输入验证码';
 export const WRONG_LENGTH = '请输入正确的验证码';
@@ -25,16 +27,22 @@ export function resendText(seconds: number): string {
 }
 
 /** Keeps the input's own caret after the last digit, where the drawn caret blinks: a tap on an
- * earlier box must not make the next delete or digit act in the middle of the code. */
+ * earlier box must not make the next delete or digit act in the middle of the code. A selection
+ * of the whole code stays, so that select-all and delete clears it. */
 function caretToEnd(el: HTMLInputElement): void {
   const end = el.value.length;
+  if (el.selectionStart === 0 && el.selectionEnd === end) return;
   if (el.selectionStart !== end || el.selectionEnd !== end) el.setSelectionRange(end, end);
 }
+
+/** The code takes digits only. */
+const digitsOnly = (_before: string, after: string) => ({ text: after.replace(/\D/g, '') });
 
 /** Six boxes over one numeric input; the caret blinks in the box the next digit goes to. */
 function CodeBoxes({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
+  const field = useLimitedText(value, onChange, { max: CODE_LENGTH, edit: digitsOnly });
   useEffect(() => {
     input.current?.focus();
   }, []);
@@ -55,9 +63,8 @@ function CodeBoxes({ value, onChange }: { value: string; onChange: (text: string
         inputMode="numeric"
         autoComplete="one-time-code"
         pattern="[0-9]*"
-        maxLength={CODE_LENGTH}
         aria-label="验证码"
-        value={value}
+        {...field}
         onFocus={(e) => {
           setFocused(true);
           caretToEnd(e.currentTarget);
@@ -65,7 +72,6 @@ function CodeBoxes({ value, onChange }: { value: string; onChange: (text: string
         onBlur={() => setFocused(false)}
         onSelect={(e) => caretToEnd(e.currentTarget)}
         onPointerUp={(e) => caretToEnd(e.currentTarget)}
-        onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH))}
       />
     </label>
   );

@@ -6,9 +6,11 @@ import { Screens } from '@/app/screens';
 import deco from '@/assets/images/login_deco.png';
 import { Api } from '@/common/api';
 import { alert, closeLoading, loading, success } from '@/common/dialog';
+import { charCount, TEXT_LIMITS } from '@/common/limits';
 import { appFlags } from '@/controller/flags';
 import { AppBar } from '@/ui/component/AppBar';
 import { HideKeyboardOnTap } from '@/ui/component/layout';
+import { useLimitedText } from '@/ui/component/useLimitedText';
 import { AgreementLine, WeChatBlock } from './LoginParts';
 import styles from './login.module.css';
 
@@ -19,7 +21,7 @@ export const WRONG_NUMBER = '请输入正确的手机号';
 
 /** A mainland mobile number as the backend takes it: 11 characters beginning with "1". */
 export function isMobileNumber(text: string): boolean {
-  return text.length === 11 && text.startsWith('1');
+  return charCount(text) === TEXT_LIMITS.mobile.max && text.startsWith('1');
 }
 
 /** Asks for an SMS code; true when the backend accepted. A refusal or failure has been shown. */
@@ -40,6 +42,7 @@ export async function sendCode(mobile: string): Promise<boolean> {
 export default function PhoneLoginPage(_props: PhoneLoginPageProps) {
   const [mobile, setMobile] = useState('');
   const sending = useRef(false);
+  const field = useLimitedText(mobile, setMobile, { max: TEXT_LIMITS.mobile.max });
 
   useEffect(() => {
     appFlags.phoneLoginPageOpen = true;
@@ -78,10 +81,8 @@ export default function PhoneLoginPage(_props: PhoneLoginPageProps) {
             inputMode="tel"
             autoComplete="tel-national"
             placeholder="请输入手机号码"
-            maxLength={11}
-            value={mobile}
             aria-label="手机号码"
-            onChange={(e) => setMobile(e.target.value.slice(0, 11))}
+            {...field}
           />
         </div>
         <button type="button" className={styles.blackPill} onClick={() => void onSend()}>

@@ -111,13 +111,18 @@ describe('the drawer', () => {
     ['50', '50', true],
     ['100', '', true],
     ['abc', '5', true],
-    ['19.99', '19.98', false],
-  ])('lowest %j and highest %j: accepted %s', (min, max, accepted) => {
+    ['19.99', '19.98', PRICE_ORDER_ERROR],
+    // no amount in fen, whichever bound: refused, never rounded
+    ['1.005', '', '请输入正确的价格'],
+    ['1', '19.999', '请输入正确的价格'],
+    ['1.000', '2.50', true],
+  ])('lowest %j and highest %j: accepted %s', (min, max, outcome) => {
     const state = new MallSearchState();
     state.setMinPrice(min);
     state.setMaxPrice(max);
-    expect(state.checkPrices()).toBe(accepted);
-    expect(notices()).toEqual(accepted ? [] : [PRICE_ORDER_ERROR]);
+    const refusal = outcome === false ? PRICE_ORDER_ERROR : outcome;
+    expect(state.checkPrices()).toBe(outcome === true);
+    expect(notices()).toEqual(outcome === true ? [] : [refusal]);
     expect([state.minPrice, state.maxPrice]).toEqual([min, max]);
   });
 

@@ -4,7 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Api, type ProductsQuery } from '@/common/api';
 import { CacheKeys } from '@/common/cache';
 import { error } from '@/common/dialog';
-import { yuanToFen } from '@/common/utils';
+import { NOT_AN_AMOUNT, readYuan, yuanToFen } from '@/common/utils';
 import type { CategoryEntity } from '@/entity/CategoryEntity';
 import { SearchHistory } from '@/ui/component/search/SearchHistory';
 import { type ProductList, productList } from '@/ui/view/mall/productList';
@@ -27,7 +27,8 @@ export const PUBLISH_TIMES: readonly { label: string; value: number }[] = [
 
 export const PRICE_ORDER_ERROR = '最低价不能高于最高价';
 
-/** A price bound in fen; none for a text that is no number (the empty text included). */
+/** A price bound in fen; none for a text that is no number (the empty text included), and for
+ * one that is no whole fen, which the drawer refuses. */
 function priceBound(text: string): number | undefined {
   return yuanToFen(text);
 }
@@ -166,9 +167,14 @@ export class MallSearchState {
     this.maxPrice = text;
   }
 
-  /** The drawer's check before "确定": both bounds numbers and the lowest above the highest is
-   * refused with a notice. */
+  /** The drawer's check before "确定": a bound of more than two decimals (no amount in fen, never
+   * rounded to one), and both bounds numbers with the lowest above the highest, are refused with a
+   * notice. */
   checkPrices(): boolean {
+    if ([this.minPrice, this.maxPrice].some((text) => readYuan(text)?.exact === false)) {
+      error(NOT_AN_AMOUNT);
+      return false;
+    }
     const min = priceBound(this.minPrice);
     const max = priceBound(this.maxPrice);
     if (min !== undefined && max !== undefined && min > max) {

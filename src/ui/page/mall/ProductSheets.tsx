@@ -4,15 +4,17 @@
 import { type ReactNode, useState } from 'react';
 import { openOverlay } from '@/app/navigation';
 import { error } from '@/common/dialog';
-import { hideKeyboard } from '@/common/utils';
+import { AMOUNT_LIMITS, overLimit, TEXT_LIMITS } from '@/common/limits';
+import { hideKeyboard, NOT_AN_AMOUNT, readYuan } from '@/common/utils';
 import { BottomSheet } from '@/ui/component/BottomSheet';
+import { useLimitedText } from '@/ui/component/useLimitedText';
 import styles from './ProductSheets.module.css';
 
 /** Digits with at most one decimal point, nothing else: every edit of the price keeps to it. */
 export const PRICE_PATTERN = /^\d*\.?\d*$/;
 
 export const NO_PRICE = '请输入加个';
-export const NOT_A_PRICE = '请输入正确的价格';
+export const NOT_A_PRICE = NOT_AN_AMOUNT;
 export const KEY_EXISTS = '一级说明已存在';
 export const NO_KEY = '请输入一级说明';
 export const NO_VALUE = '请输入二级说明';
@@ -22,12 +24,24 @@ export function priceSheetStart(formPrice: string): string {
   return Number(formPrice) === 0 ? '' : formPrice;
 }
 
+/** Whether a typed price may stand in the form: a number of whole fen (more decimals are no price
+ * and are never rounded), up to what the backend takes; the refusal's text otherwise. A price of 0
+ * is the form's to refuse. */
+export function priceTextProblem(text: string): string | undefined {
+  const price = readYuan(text);
+  if (!price?.exact) return NOT_A_PRICE;
+  if (price.fen > AMOUNT_LIMITS.price.maxFen) return AMOUNT_LIMITS.price.message;
+  return undefined;
+}
+
 /** The price sheet's check of "确定": the first failing text, none when the price may be taken. */
 export function priceProblem(text: string): string | undefined {
   if (text === '') return NO_PRICE;
-  if (Number.isNaN(Number(text))) return NOT_A_PRICE;
-  return undefined;
+  return priceTextProblem(text);
 }
+
+/** An edit of the price that would break its pattern is not taken. */
+const priceEdit = (before: string, after: string) => ({ text: PRICE_PATTERN.test(after) ? after : before });
 
 /** The attribute sheet's checks of "确定", in their order, on the texts as typed. */
 export function attributeProblem(
@@ -38,7 +52,7 @@ export function attributeProblem(
   if (existing.includes(key)) return KEY_EXISTS;
   if (key === '') return NO_KEY;
   if (value === '') return NO_VALUE;
-  return undefined;
+  return overLimit(TEXT_LIMITS.attributeName, key) ?? overLimit(TEXT_LIMITS.attributeValue, value);
 }
 
 function Sheet({
@@ -70,6 +84,7 @@ function Sheet({
 
 export function PriceSheet({ price, onClose }: { price: string; onClose: (price?: string) => void }) {
   const [text, setText] = useState(() => priceSheetStart(price));
+  const field = useLimitedText(text, setText, { edit: priceEdit });
   const confirm = () => {
     const problem = priceProblem(text);
     if (problem) error(problem);
@@ -84,11 +99,7 @@ export function PriceSheet({ price, onClose }: { price: string; onClose: (price?
           aria-label="商品价格"
           placeholder="请输入出售价格"
           inputMode="decimal"
-          value={text}
-          onChange={(e) => {
-            // an edit that would break the pattern is not taken
-            if (PRICE_PATTERN.test(e.target.value)) setText(e.target.value);
-          }}
+          {...field}
         />
       </div>
     </Sheet>
@@ -104,6 +115,8 @@ export function AttributeSheet({
 }) {
   const [key, setKey] = useState('');
   const [value, setValue] = useState('');
+  const keyField = useLimitedText(key, setKey, { max: TEXT_LIMITS.attributeName.max });
+  const valueField = useLimitedText(value, setValue, { max: TEXT_LIMITS.attributeValue.max });
   const confirm = () => {
     const problem = attributeProblem(key, value, existing);
     if (problem) error(problem);
@@ -119,8 +132,7 @@ export function AttributeSheet({
           id="attribute-key"
           className={styles.input}
           placeholder="例如：分类/品牌/型号/成色等"
-          value={key}
-          onChange={(e) => setKey(e.target.value)}
+          {...keyField}
         />
       </div>
       <label className={styles.label} htmlFor="attribute-value">
@@ -131,8 +143,7 @@ export function AttributeSheet({
           id="attribute-value"
           className={styles.input}
           placeholder="例如：包包/LV/挎包/九成新等"
-          value={value}
-          onChange={(e) => setValue(e.target.value)}
+          {...valueField}
         />
       </div>
     </Sheet>

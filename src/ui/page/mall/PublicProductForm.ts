@@ -7,12 +7,14 @@ import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { CosUtil } from '@/common/cos';
 import { error } from '@/common/dialog';
+import { MAX_ATTRIBUTES, overLimit, TEXT_LIMITS } from '@/common/limits';
 import { mediaPermission } from '@/common/permission';
-import { hideKeyboard, yuanToFen } from '@/common/utils';
+import { hideKeyboard, readYuan, yuanToFen } from '@/common/utils';
 import { MediaEntity } from '@/entity/MediaEntity';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
 import type { PickedMedia } from '@/platform/MediaPicker';
 import { pickOne } from '@/ui/component/media_row/gallery';
+import { priceTextProblem } from './ProductSheets';
 
 export const MAX_MEDIA = 6;
 export const START_PRICE = '0.00';
@@ -237,14 +239,26 @@ export class PublicProductForm {
     this.record = record;
   }
 
-  /** The first failing check's text, none when the form may be published. */
+  /** Whether another attribute may be added; the backend's refusal when not. */
+  get attributesFull(): string | undefined {
+    return this.attributes.length >= MAX_ATTRIBUTES.max ? MAX_ATTRIBUTES.message : undefined;
+  }
+
+  /** The first failing check's text, none when the form may be published. What the backend would
+   * refuse is refused here, before the form closes. */
   get problem(): string | undefined {
     if (this.name === '') return NO_NAME;
+    const name = overLimit(TEXT_LIMITS.productName, this.name);
+    if (name) return name;
     if (this.description === '') return NO_DESCRIPTION;
-    // the product carries whole fen: a price that comes to none of them is refused here
-    const fen = yuanToFen(this.price);
-    if (fen === undefined || fen <= 0) return BAD_PRICE;
+    const description = overLimit(TEXT_LIMITS.productDescription, this.description);
+    if (description) return description;
+    const price = readYuan(this.price);
+    if (price === undefined || (price.exact && price.fen <= 0)) return BAD_PRICE;
+    const priceText = priceTextProblem(this.price);
+    if (priceText) return priceText;
     if (this.items.length === 0) return NO_MEDIA;
+    if (this.attributes.length > MAX_ATTRIBUTES.max) return MAX_ATTRIBUTES.message;
     return undefined;
   }
 

@@ -126,17 +126,9 @@ describe('"确认发布"', () => {
     await step(
       () => void fireEvent.change(screen.getByLabelText('商品描述'), { target: { value: '九成新' } }),
     );
-    // "0.001" reads as more than 0 but comes to no fen
-    await step(() => setPrice('0.001'));
     await step(() => setPrice('199.9'));
     await step(() => addMedia('a.jpg'));
-    expect(seen).toEqual([
-      '请输入商品名称',
-      '请输入商品描述',
-      '请输入正确的商品价格',
-      '请输入正确的商品价格',
-      '请上传商品图片',
-    ]);
+    expect(seen).toEqual(['请输入商品名称', '请输入商品描述', '请输入正确的商品价格', '请上传商品图片']);
     expect(publish).not.toHaveBeenCalled();
 
     // a double tap: the second lands on the button of a page that is going
@@ -180,6 +172,64 @@ describe('"确认发布"', () => {
     expect(publish.mock.calls[0][0].map((a) => a.name)).toEqual(['a.jpg', 'c.mp4']);
   });
 
+  test('a 60-character name is refused before the form closes: the field takes 50, and a longer one still composing is refused', async () => {
+    const { result } = await openForm();
+    const field = screen.getByLabelText('商品名称');
+    fireEvent.change(field, { target: { value: '名'.repeat(60) } });
+    expect(field).toHaveValue('名'.repeat(50));
+    fireEvent.change(screen.getByLabelText('商品描述'), { target: { value: '九成新' } });
+    await setPrice('10');
+    await addMedia('a.jpg');
+    // an input method still composing has its letters in the field until it ends
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: `${'名'.repeat(50)}mingzi` } });
+    commit();
+    expect(errors()).toEqual(['商品名称不能超过50个字']);
+    expect(publish).not.toHaveBeenCalled();
+    expect(navigation.routes).toHaveLength(1);
+    fireEvent.change(field, { target: { value: `${'名'.repeat(50)}名字` } });
+    fireEvent.compositionEnd(field);
+    expect(field).toHaveValue('名'.repeat(50));
+    commit();
+    await expect(result).resolves.toBe(true);
+    expect(publish.mock.calls[0][4]).toBe('名'.repeat(50));
+  });
+
+  test.each([
+    ['0.001', '请输入正确的价格'],
+    ['1.005', '请输入正确的价格'],
+    ['99999999999', '价格须在0.01元至1亿元之间'],
+    ['100000000.01', '价格须在0.01元至1亿元之间'],
+  ])('the price sheet refuses %j with "%s" and the form keeps its price', async (text, notice) => {
+    await openForm();
+    fireEvent.click(screen.getByRole('button', { name: '价格' }));
+    fireEvent.change(await screen.findByLabelText('商品价格'), { target: { value: text } });
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(errors()).toEqual([notice]);
+    expect(screen.getByText('输入商品价格')).toBeInTheDocument();
+    expect(screen.getByTestId('product-price')).toHaveTextContent('0.00');
+  });
+
+  test('the price sheet takes 100000000 yuan, the most the backend takes', async () => {
+    await openForm();
+    await setPrice('100000000');
+    expect(errors()).toEqual([]);
+  });
+
+  test('the texts take no more than the backend does', async () => {
+    await openForm();
+    const description = screen.getByLabelText('商品描述');
+    fireEvent.change(description, { target: { value: '述'.repeat(2001) } });
+    expect(description).toHaveValue('述'.repeat(2000));
+    fireEvent.click(screen.getByRole('button', { name: /去添加/ }));
+    const key = await screen.findByLabelText('一级说明');
+    fireEvent.change(key, { target: { value: '键'.repeat(51) } });
+    expect(key).toHaveValue('键'.repeat(50));
+    const value = screen.getByLabelText('二级说明');
+    fireEvent.change(value, { target: { value: '值'.repeat(101) } });
+    expect(value).toHaveValue('值'.repeat(100));
+  });
+
   test('six media hide the add tile, a removal brings it back; ".MP4" shows as a picture', async () => {
     await openForm();
     await addMedia('1.jpg', '2.jpg', '3.MP4', '4.jpg', '5.jpg', '6.mp4');
@@ -211,6 +261,26 @@ describe('attributes and the link', () => {
     fireEvent.click(screen.getByRole('button', { name: '删除成色' }));
     expect(screen.getByRole('button', { name: /去添加/ })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '继续添加' })).toBeNull();
+  });
+
+  test('with the 30 attributes the backend takes, "继续添加" says so and opens nothing', async () => {
+    const attributes = Array.from({ length: 30 }, (_, i) => [`属性${i}`, '值'] as const);
+    setPublishServices({
+      failedDraft: () => ({
+        kind: 'product',
+        name: '',
+        description: '',
+        media: [],
+        attributes,
+        price: '0.00',
+      }),
+    });
+    await openForm();
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    fireEvent.click(screen.getByRole('button', { name: '继续添加' }));
+    expect(errors()).toEqual(['属性最多30项']);
+    await act(async () => {});
+    expect(screen.queryByText('添加类目')).toBeNull();
   });
 
   test('a linked record shows its card and is sent; a removed link is not', async () => {

@@ -6,9 +6,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useRoute } from '@/app/navigation';
 import arrowPicture from '@/assets/images/arrow_right.png';
+import { error } from '@/common/dialog';
+import { TEXT_LIMITS } from '@/common/limits';
 import { HideKeyboardOnTap } from '@/ui/component/layout';
 import { PlayMark, VideoThumbnail } from '@/ui/component/media_row/MediaRow';
 import { Page } from '@/ui/component/Page';
+import { useLimitedText } from '@/ui/component/useLimitedText';
 import { showAddAttr, showEditPriceSheet } from './ProductSheets';
 import { isVideoName, type ProductMediaItem, PublicProductForm } from './PublicProductForm';
 import styles from './PublicProductPage.module.css';
@@ -85,6 +88,11 @@ function Arrow() {
 
 const Attributes = observer(function Attributes({ form }: { form: PublicProductForm }) {
   const add = async () => {
+    const full = form.attributesFull;
+    if (full) {
+      error(full);
+      return;
+    }
     const pair = await form.away(() => showAddAttr(form.attributeKeys));
     if (pair) form.addAttribute(pair[0], pair[1]);
   };
@@ -198,6 +206,10 @@ export default observer(function PublicProductPage(_props: PublicProductPageProp
   const route = useRoute<boolean>();
   const [form] = useState(() => new PublicProductForm());
   useEffect(() => () => form.dispose(), [form]);
+  const name = useLimitedText(form.name, form.setName, { max: TEXT_LIMITS.productName.max });
+  const description = useLimitedText(form.description, form.setDescription, {
+    max: TEXT_LIMITS.productDescription.max,
+  });
 
   const commit = () => {
     if (form.commit()) route.close(true);
@@ -216,20 +228,13 @@ export default observer(function PublicProductPage(_props: PublicProductPageProp
       }
     >
       <HideKeyboardOnTap className={styles.body}>
-        <input
-          className={styles.name}
-          aria-label="商品名称"
-          placeholder="输入商品名称"
-          value={form.name}
-          onChange={(e) => form.setName(e.target.value)}
-        />
+        <input className={styles.name} aria-label="商品名称" placeholder="输入商品名称" {...name} />
         <textarea
           className={styles.description}
           aria-label="商品描述"
           placeholder="详细描述下商品…"
           rows={5}
-          value={form.description}
-          onChange={(e) => form.setDescription(e.target.value)}
+          {...description}
         />
         <MediaGrid form={form} />
         <div className={styles.divider} />

@@ -4,8 +4,10 @@ import { useRef, useState } from 'react';
 import { useRoute } from '@/app/navigation';
 import { Api } from '@/common/api';
 import { success } from '@/common/dialog';
+import { TEXT_LIMITS } from '@/common/limits';
 import { HideKeyboardOnTap } from '@/ui/component/layout';
 import { Page } from '@/ui/component/Page';
+import { useLimitedText } from '@/ui/component/useLimitedText';
 import styles from './SendGoodPage.module.css';
 
 export type SendGoodPageProps = { orderId: string };
@@ -16,6 +18,9 @@ export default function SendGoodPage({ orderId }: SendGoodPageProps) {
   const route = useRoute<boolean>();
   const [courierNumber, setCourierNumber] = useState('');
   const [sending, setSending] = useState(false);
+  const courierField = useLimitedText(courierNumber, setCourierNumber, {
+    max: TEXT_LIMITS.courierNumber.max,
+  });
   const sendingRef = useRef(false);
 
   const submit = async () => {
@@ -57,8 +62,7 @@ export default function SendGoodPage({ orderId }: SendGoodPageProps) {
             aria-label="快递单号"
             placeholder="填写快递单号"
             autoFocus
-            value={courierNumber}
-            onChange={(e) => setCourierNumber(e.target.value)}
+            {...courierField}
           />
         </div>
         <div className={styles.divider} />

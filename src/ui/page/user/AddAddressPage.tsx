@@ -3,11 +3,13 @@ import { useRef, useState } from 'react';
 import { openOverlay, useRoute } from '@/app/navigation';
 import { Api } from '@/common/api';
 import { dismiss, error, loading, success } from '@/common/dialog';
+import { TEXT_LIMITS } from '@/common/limits';
 import { logInfo } from '@/common/log';
 import { loadRegions, type RegionOption, regionLine } from '@/common/region';
 import { hideKeyboard } from '@/common/utils';
 import { AddressEntity } from '@/entity/AddressEntity';
 import { Page } from '@/ui/component/Page';
+import { useLimitedText } from '@/ui/component/useLimitedText';
 import styles from './AddAddressPage.module.css';
 
 export type AddAddressPageProps = {
@@ -87,6 +89,9 @@ export default function AddAddressPage({ address }: AddAddressPageProps) {
     district: address?.district ?? '',
   });
   const [isDefault, setIsDefault] = useState(address?.isDefault === 1);
+  const consigneeField = useLimitedText(consignee, setConsignee, { max: TEXT_LIMITS.consignee.max });
+  const mobileField = useLimitedText(mobile, setMobile, { max: TEXT_LIMITS.mobile.max });
+  const detailField = useLimitedText(detailAddress, setDetailAddress, { max: TEXT_LIMITS.detailAddress.max });
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
@@ -156,13 +161,7 @@ export default function AddAddressPage({ address }: AddAddressPageProps) {
       }
     >
       <Row label="收货人">
-        <input
-          className={styles.input}
-          aria-label="收货人"
-          placeholder="收货人姓名"
-          value={consignee}
-          onChange={(e) => setConsignee(e.target.value)}
-        />
+        <input className={styles.input} aria-label="收货人" placeholder="收货人姓名" {...consigneeField} />
       </Row>
       <Row label="手机号码">
         <input
@@ -171,9 +170,7 @@ export default function AddAddressPage({ address }: AddAddressPageProps) {
           placeholder="手机号码"
           type="tel"
           inputMode="tel"
-          maxLength={11}
-          value={mobile}
-          onChange={(e) => setMobile(e.target.value.slice(0, 11))}
+          {...mobileField}
         />
       </Row>
       <div
@@ -196,13 +193,7 @@ export default function AddAddressPage({ address }: AddAddressPageProps) {
         />
       </div>
       <Row label="详细地址">
-        <input
-          className={styles.input}
-          aria-label="详细地址"
-          placeholder="街道门牌信息"
-          value={detailAddress}
-          onChange={(e) => setDetailAddress(e.target.value)}
-        />
+        <input className={styles.input} aria-label="详细地址" placeholder="街道门牌信息" {...detailField} />
       </Row>
       <div className={styles.band} />
       <div className={styles.switchRow}>

@@ -6,17 +6,19 @@ import { appController } from '@/app/container';
 import { useRoute } from '@/app/navigation';
 import { Api } from '@/common/api';
 import { closeLoading, error, loading, success } from '@/common/dialog';
+import { TEXT_LIMITS } from '@/common/limits';
 import { logInfo } from '@/common/log';
 import { FACE_PASSED } from '@/platform/FaceVerifier';
 import { HideKeyboardOnTap } from '@/ui/component/layout';
 import { Page } from '@/ui/component/Page';
+import { useLimitedText } from '@/ui/component/useLimitedText';
 import styles from './AuthPage.module.css';
 
 /** The document type every request carries: the resident identity card. */
 export const CERT_TYPE = 1;
 
-export const NAME_MAX = 11;
-export const NUMBER_LENGTH = 18;
+export const NAME_MAX = TEXT_LIMITS.realName.max;
+export const NUMBER_LENGTH = TEXT_LIMITS.certNo.max;
 
 export const NO_NAME = '请输入真实姓名';
 export const BAD_NUMBER = '请输入正确的身份证号码';
@@ -49,6 +51,8 @@ export default function AuthPage() {
   const [name, setName] = useState('');
   const [number, setNumber] = useState('');
   const [busy, setBusy] = useState(false);
+  const nameField = useLimitedText(name, setName, { max: NAME_MAX });
+  const numberField = useLimitedText(number, setNumber, { max: NUMBER_LENGTH });
   // The attempt runs until the face check and the record have ended, whatever closes the loading
   // indicator meanwhile (the back key does).
   const running = useRef(false);
@@ -137,10 +141,8 @@ export default function AuthPage() {
             className={styles.input}
             type="text"
             autoFocus
-            maxLength={NAME_MAX}
             placeholder="请填写真实姓名"
-            value={name}
-            onChange={(e) => setName(e.target.value)}
+            {...nameField}
           />
         </div>
         <div className={styles.row}>
@@ -151,10 +153,8 @@ export default function AuthPage() {
             id="auth-number"
             className={styles.input}
             type="text"
-            maxLength={NUMBER_LENGTH}
             placeholder="请填写真实证件号码"
-            value={number}
-            onChange={(e) => setNumber(e.target.value)}
+            {...numberField}
           />
         </div>
       </HideKeyboardOnTap>

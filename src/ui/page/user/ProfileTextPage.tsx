@@ -5,6 +5,7 @@ import { appController } from '@/app/container';
 import { useRoute } from '@/app/navigation';
 import { error } from '@/common/dialog';
 import { Page } from '@/ui/component/Page';
+import { useLimitedText } from '@/ui/component/useLimitedText';
 import styles from './ProfileTextPage.module.css';
 
 export interface ProfileTextField {
@@ -21,18 +22,13 @@ export interface ProfileTextField {
   failure: string;
 }
 
-/** `text` cut to its first `max` characters (a character is a code point, not half of one). */
-export function firstCharacters(text: string, max: number): string {
-  const chars = Array.from(text);
-  return chars.length <= max ? text : chars.slice(0, max).join('');
-}
-
 export function ProfileTextPage({ page }: { page: ProfileTextField }) {
   const c = appController();
   const route = useRoute();
   const [text, setText] = useState(() => c.user?.[page.field] ?? '');
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
+  const field = useLimitedText(text, setText, { max: page.maxLength });
 
   const onSave = async () => {
     if (busy.current) return;
@@ -71,8 +67,7 @@ export function ProfileTextPage({ page }: { page: ProfileTextField }) {
           type={page.keyboard}
           inputMode={page.keyboard}
           autoComplete="off"
-          value={text}
-          onChange={(e) => setText(firstCharacters(e.target.value, page.maxLength))}
+          {...field}
         />
       </div>
       {page.note && <div className={styles.note}>{page.note}</div>}

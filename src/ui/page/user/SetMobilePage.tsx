@@ -1,4 +1,5 @@
 // "编辑手机号": the user's contact number, exactly 11 characters.
+import { charCount, TEXT_LIMITS } from '@/common/limits';
 import { type ProfileTextField, ProfileTextPage } from './ProfileTextPage';
 
 export type SetMobilePageProps = Record<string, never>;
@@ -7,8 +8,8 @@ export const MOBILE: ProfileTextField = {
   title: '编辑手机号',
   field: 'mobile',
   keyboard: 'tel',
-  maxLength: 11,
-  check: (text) => Array.from(text).length === 11,
+  maxLength: TEXT_LIMITS.mobile.max,
+  check: (text) => charCount(text) === TEXT_LIMITS.mobile.max,
   failure: '请输入正确的手机号码',
 };
 

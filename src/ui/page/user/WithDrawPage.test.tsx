@@ -30,7 +30,7 @@ describe('the amount, in whole fen, against 100 withdrawable yuan', () => {
     ['1.1', 110],
     ['1', 100],
     ['100', 10000],
-    ['99.999', 10000],
+    ['1.000', 100],
   ])('%s passes as %i fen', (text, fen) => {
     expect(checkWithdrawal(text, 100)).toEqual({ fen });
   });
@@ -44,7 +44,11 @@ describe('the amount, in whole fen, against 100 withdrawable yuan', () => {
     ['', '请输入正确的价格'],
     ['0', '最少提现1元'],
     ['0.99', '最少提现1元'],
+    ['0.995', '最少提现1元'],
+    ['0.9999999', '最少提现1元'],
     ['-5', '最少提现1元'],
+    ['1.005', '请输入正确的价格'],
+    ['99.999', '请输入正确的价格'],
     ['100.01', '提现金额大于可提现金额'],
   ])('%j is refused with %s', (text, message) => {
     expect(checkWithdrawal(text, 100)).toEqual({ message });
@@ -146,6 +150,10 @@ test('5 yuan: the application of 500 fen, the notice, the field cleared, the use
 test.each([
   ['abc', '请输入正确的价格'],
   ['0.5', '最少提现1元'],
+  // below 1 as typed, though it would round to 1.00
+  ['0.995', '最少提现1元'],
+  // no amount in fen: refused, not rounded to 1.01
+  ['1.005', '请输入正确的价格'],
   ['101', '提现金额大于可提现金额'],
 ])('%s sends nothing: %s', async (text, message) => {
   await apply(text);

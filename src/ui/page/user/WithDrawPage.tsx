@@ -11,8 +11,9 @@ import wechatIcon from '@/assets/images/Rectangle 125@3x.png';
 import rightArrow from '@/assets/images/right_arrow.png';
 import { Api } from '@/common/api';
 import { closeLoading, error, loading, success } from '@/common/dialog';
+import { AMOUNT_LIMITS } from '@/common/limits';
 import { logInfo } from '@/common/log';
-import { hideKeyboard, yuanToFen } from '@/common/utils';
+import { hideKeyboard, NOT_AN_AMOUNT, readYuan } from '@/common/utils';
 import type { AppController } from '@/controller/AppController';
 import { appFlags } from '@/controller/flags';
 import { MERCHANT_TRANSFER, type WeChatResponse } from '@/platform/WeChatSdk';
@@ -21,7 +22,7 @@ import { Page } from '@/ui/component/Page';
 import { openPayTypeSheet } from '@/ui/view/mall/PayTypeBottomSheet';
 import styles from './WithDrawPage.module.css';
 
-export const BAD_AMOUNT = '请输入正确的价格';
+export const BAD_AMOUNT = NOT_AN_AMOUNT;
 export const BELOW_MINIMUM = '最少提现1元';
 export const ABOVE_WITHDRAWABLE = '提现金额大于可提现金额';
 export const APPLIED = '提现申请成功，请等待审核';
@@ -33,15 +34,20 @@ export const TRANSFER_FAILED = '提现失败，请稍后重试';
 const MIN_FEN = 100;
 
 /** The typed amount in whole fen once it passes the checks, in their order; else the notice of the
- * first that fails. `withDrawable` is in whole yuan, 0 while no user is held. */
+ * first that fails. The minimum holds for the amount as typed (0.995 is below 1); an amount of
+ * more than two decimals is no amount in fen and is refused, never rounded. `withDrawable` is in
+ * whole yuan, 0 while no user is held. */
 export function checkWithdrawal(
   text: string,
   withDrawable: number | undefined,
 ): { fen: number } | { message: string } {
-  const fen = yuanToFen(text);
-  if (fen === undefined) return { message: BAD_AMOUNT };
+  const amount = readYuan(text);
+  if (amount === undefined) return { message: BAD_AMOUNT };
+  const { fen, exact } = amount;
   if (fen < MIN_FEN) return { message: BELOW_MINIMUM };
+  if (!exact) return { message: BAD_AMOUNT };
   if (fen > (withDrawable ?? 0) * 100) return { message: ABOVE_WITHDRAWABLE };
+  if (fen > AMOUNT_LIMITS.withdrawal.maxFen) return { message: AMOUNT_LIMITS.withdrawal.message };
   return { fen };
 }
 

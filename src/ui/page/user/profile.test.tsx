@@ -168,6 +168,59 @@ describe('nickname and mobile', () => {
     await userEvent.type(field, typed);
     expect(field).toHaveValue(kept);
   });
+
+  // The events of a pinyin input method as Chromium sends them: the letters while composing, the
+  // chosen characters in the last input, then the end of the composition.
+  test.each([
+    [
+      '11 characters and 中',
+      '一二三四五六七八九十一',
+      ['z', 'zh', 'zhong'],
+      '中',
+      '一二三四五六七八九十一中',
+    ],
+    [
+      '10 characters and 中国',
+      '一二三四五六七八九十',
+      ['zh', 'zhong', 'zhongguo'],
+      '中国',
+      '一二三四五六七八九十中国',
+    ],
+    ['12 characters and 中', '一二三四五六七八九十一二', ['z', 'zhong'], '中', '一二三四五六七八九十一二'],
+  ])(
+    'a nickname of %s typed in pinyin keeps what fits of the committed text',
+    async (_case, start, letters, chosen, saved) => {
+      await open(Screens.EditNicknamePage, {});
+      const field = await screen.findByRole('textbox');
+      fireEvent.change(field, { target: { value: start } });
+      fireEvent.compositionStart(field);
+      for (const typed of letters) {
+        fireEvent.change(field, { target: { value: start + typed } });
+        // the input method's letters are its own until it ends: none is cut off
+        expect(field).toHaveValue(start + typed);
+      }
+      fireEvent.change(field, { target: { value: start + chosen } });
+      fireEvent.compositionEnd(field);
+      expect(field).toHaveValue(saved);
+      await userEvent.click(screen.getByRole('button', { name: '保存' }));
+      await waitFor(() => expect(notices()).toEqual(['修改成功']));
+      expect(updates()).toEqual([{ id: '10001', userName: saved }]);
+    },
+  );
+
+  test('a joined emoji counts as one character and is never cut into pieces', async () => {
+    const family = '👨‍👩‍👧‍👦';
+    await open(Screens.EditNicknamePage, {});
+    const field = await screen.findByRole('textbox');
+    fireEvent.change(field, { target: { value: family.repeat(11) } });
+    expect(field).toHaveValue(family.repeat(11));
+    // a paste of two at the limit keeps the one that fits, whole
+    fireEvent.change(field, { target: { value: family.repeat(13) } });
+    expect(field).toHaveValue(family.repeat(12));
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(notices()).toEqual(['修改成功']));
+    expect(c.user?.userName).toBe(family.repeat(12));
+  });
 });
 
 describe('avatar', () => {

@@ -6,11 +6,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Api } from '@/common/api';
 import { CosPrefix } from '@/common/cos';
 import { closeLoading, error, loading, success } from '@/common/dialog';
+import { overLimit, TEXT_LIMITS } from '@/common/limits';
 import { hideKeyboard } from '@/common/utils';
 import { BottomSheet } from '@/ui/component/BottomSheet';
 import { HideKeyboardOnTap } from '@/ui/component/layout';
 import { MediaRow } from '@/ui/component/media_row/MediaRow';
 import { MediaRowState } from '@/ui/component/media_row/MediaRowState';
+import { useLimitedText } from '@/ui/component/useLimitedText';
 import styles from './OrderCommentView.module.css';
 import { RatingStars } from './RatingStars';
 
@@ -25,6 +27,7 @@ function OrderCommentView({ orderId, productId, onClose }: OrderCommentViewProps
   const [row] = useState(() => new MediaRowState(CosPrefix.product));
   const [rating, setRating] = useState(0);
   const [content, setContent] = useState('');
+  const contentField = useLimitedText(content, setContent, { max: TEXT_LIMITS.review.max });
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   useEffect(() => () => row.dispose(), [row]);
@@ -33,6 +36,11 @@ function OrderCommentView({ orderId, productId, onClose }: OrderCommentViewProps
     if (sendingRef.current) return;
     if (content === '') {
       error('请输入评价内容');
+      return;
+    }
+    const tooLong = overLimit(TEXT_LIMITS.review, content);
+    if (tooLong) {
+      error(tooLong);
       return;
     }
     sendingRef.current = true;
@@ -66,8 +74,7 @@ function OrderCommentView({ orderId, productId, onClose }: OrderCommentViewProps
           aria-label="评价内容"
           rows={5}
           placeholder="分享下交易的感受，帮助更多感兴趣的小伙伴～"
-          value={content}
-          onChange={(e) => setContent(e.target.value)}
+          {...contentField}
         />
         <div className={styles.space} />
         <MediaRow row={row} className={styles.media} />
