@@ -1,6 +1,7 @@
 // The stand-in of the operator's backend and of the outside services, as one Hono app. Tests use
 // `standin.app.fetch` without a port; `server.ts` serves it on 127.0.0.1.
 import { EventEmitter } from 'node:events';
+import type { Server } from 'node:http';
 import { Hono } from 'hono';
 import { DEFAULT_SESSION_DAYS, Sessions } from './core/auth';
 import { Codes, type Envelope, refuse, serialize } from './core/envelope';
@@ -64,6 +65,9 @@ export const SESSION_ENDED = '登录已过期，请重新登录';
 
 export type Handler = (call: Call) => Envelope | Promise<Envelope>;
 
+/** Work that needs the HTTP server itself (the chat relay's WebSocket upgrade). */
+export type ServerHook = (server: Server, standin: Standin) => void;
+
 export interface RecordedRequest {
   path: string;
   body: Fields;
@@ -86,6 +90,8 @@ export class Standin {
   readonly wechatCodes = new Map<string, string>();
   /** The SMS codes sent: mobile -> when it was sent and how many wrong codes were tried since. */
   readonly smsCodes = new Map<string, { sentAt: number; wrong: number }>();
+  /** What runs on the HTTP server once one serves this stand-in (`startStandin`). */
+  readonly serverHooks: ServerHook[] = [];
   /** The chat user signature (`imToken`) of a user; the chat relay puts the real algorithm here. */
   userSig: (uid: string) => string = (uid) => `standin-sig-${uid}`;
 

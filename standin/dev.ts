@@ -1,12 +1,9 @@
 // Dev hooks under "/__dev": the tests and the simulated vendor pages use them; the client never does.
 import type { Standin } from './app';
 import type { Fault } from './core/faults';
+import { DEV, SIM } from './core/prefixes';
 import { registerCommunityDevHooks } from './dev/community';
 import { registerMallDevHooks } from './dev/mall';
-
-export const DEV = '/__dev';
-/** The simulated vendor pages' paths. */
-export const SIM = '/sim';
 
 /** The dev hooks and the simulated vendor pages answer only while `devHooks` is on: by default for
  * a stand-in on a loopback address, never for one that others can reach unless a setting says so. */

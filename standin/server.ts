@@ -6,13 +6,15 @@ import { type AddressInfo, createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { createStandin, type Standin, type StandinOptions } from './app';
+import { createStandin, type ServerHook, type Standin, type StandinOptions } from './app';
 
 export interface ServerOptions extends StandinOptions {
   port?: number;
   host?: string;
   /** The built client (dist/); absent serves the backend alone. */
   staticDir?: string;
+  /** Runs on the HTTP server once it listens, after the stand-in's own hooks. */
+  onServer?: ServerHook;
 }
 
 export interface RunningStandin {
@@ -21,13 +23,6 @@ export interface RunningStandin {
   port: number;
   server: Server;
   close(): Promise<void>;
-}
-
-/** Hooks that need the HTTP server itself (the chat relay's WebSocket upgrade). */
-export type ServerHook = (server: Server, standin: Standin) => void;
-const serverHooks: ServerHook[] = [];
-export function onServer(hook: ServerHook): void {
-  serverHooks.push(hook);
 }
 
 /** Whether a listening address is reachable from this machine only. */
@@ -59,7 +54,8 @@ export async function startStandin(options: ServerOptions = {}): Promise<Running
       resolveServer(s as Server),
     ) as Server;
   });
-  for (const hook of serverHooks) hook(server, standin);
+  for (const hook of [...standin.serverHooks, ...(options.onServer ? [options.onServer] : [])])
+    hook(server, standin);
   const port = (server.address() as AddressInfo).port;
   return {
     standin,

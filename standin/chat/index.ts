@@ -5,8 +5,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { ChatOutgoing } from '@/platform/ChatSdk';
 import type { Standin } from '../app';
-import { DEV } from '../dev';
-import { onServer } from '../server';
+import { DEV } from '../core/prefixes';
 import { ChatRelay, type RelayPeer } from './relay';
 import { decodeUserSig, genUserSig } from './usersig';
 
@@ -18,8 +17,6 @@ const relays = new WeakMap<Standin, ChatRelay>();
 export function chatRelayOf(s: Standin): ChatRelay | undefined {
   return relays.get(s);
 }
-
-let hooked = false;
 
 export function registerChat(s: Standin): void {
   const relay = new ChatRelay({
@@ -39,14 +36,7 @@ export function registerChat(s: Standin): void {
   });
   s.events.on('reset', () => relay.reset());
   registerChatDevHooks(s, relay);
-  // Registered lazily: this module is loaded while server.ts is still being evaluated.
-  if (!hooked) {
-    hooked = true;
-    onServer((server, standin) => {
-      const r = relays.get(standin);
-      if (r) attachRelay(server, r);
-    });
-  }
+  s.serverHooks.push((server) => attachRelay(server, relay));
 }
 
 /** Serves the relay on "/chat" of a Node HTTP server. */

@@ -8,7 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { streamSSE } from 'hono/streaming';
 import type { Standin } from '../app';
 import { readBody, str } from '../core/http';
-import { DEV } from '../dev';
+import { DEV } from '../core/prefixes';
 
 export interface PushMessage {
   payloadMsg: string;
