@@ -1,13 +1,16 @@
 // The stand-in of the operator's backend and of the outside services, as one Hono app. Tests use
 // `standin.app.fetch` without a port; `server.ts` serves it on 127.0.0.1.
+import { randomBytes, randomInt } from 'node:crypto';
 import { EventEmitter } from 'node:events';
-import type { Server } from 'node:http';
-import { Hono } from 'hono';
+import type { IncomingMessage, Server } from 'node:http';
+import { type Context, Hono } from 'hono';
+import { CHAT_APP_ID, DEV_CHAT_KEY, type SigKeys } from './chat/usersig';
 import { DEFAULT_SESSION_DAYS, Sessions } from './core/auth';
 import { Codes, type Envelope, refuse, serialize } from './core/envelope';
 import { Faults } from './core/faults';
 import { type Fields, limitBody, readBody, readQuery } from './core/http';
 import { checkFields } from './core/limits';
+import { RateWindow } from './core/rate';
 import { type Seed, Store } from './core/store';
 import { DEFAULT_TIME_ZONE, setTimeZone } from './core/zone';
 import { gateDevHooks, registerDevHooks } from './dev';
@@ -17,8 +20,11 @@ import { buildSeed } from './seed';
 import { registerSims } from './sim';
 
 export interface StandinOptions {
-  /** The SMS code that logs in during development. */
+  /** The SMS code that logs in while the dev hooks are on; with them off every code is random. */
   smsCode?: string;
+  /** The key chat user signatures are made and checked with. Absent: the development key while
+   * the dev hooks are on, else a random key made at start. */
+  chatSecretKey?: string;
   /** The version record's community switch. */
   hideChat?: number;
   /** The version name the version record announces. */
@@ -31,8 +37,12 @@ export interface StandinOptions {
   seed?: () => Seed;
   /** Writes what a real service would send to a phone (the SMS code). */
   log?: (line: string) => void;
-  /** Whether the dev hooks ("/__dev/*") and the simulated vendor pages ("/sim/*") answer. */
+  /** Whether the dev hooks ("/__dev/*"), the simulated vendor pages ("/sim/*") and the push stream
+   * ("/events") answer. */
   devHooks?: boolean;
+  /** Whether they answer only requests that this machine's own pages and tools send (a loopback
+   * Host and, when there is one, a loopback Origin). */
+  devHooksLocalOnly?: boolean;
   /** How long a login session lasts, in days. */
   sessionDays?: number;
   /** The backend's time zone, in which every time text is written (Asia/Shanghai by default). */
@@ -55,6 +65,8 @@ export interface Call {
   uid: string | undefined;
   /** That session's token. */
   token: string | undefined;
+  /** The caller's network address ("local" for a request that came without a socket). */
+  address: string;
   req: Request;
 }
 
@@ -76,20 +88,32 @@ export interface RecordedRequest {
   at: number;
 }
 
+/** The address of the socket a request came on. */
+function addressOf(c: Context): string {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  return incoming?.socket?.remoteAddress ?? 'local';
+}
+
 export class Standin {
   readonly app = new Hono();
   readonly store: Store;
   readonly sessions: Sessions;
   readonly faults = new Faults();
   readonly events = new EventEmitter();
-  readonly options: Required<Omit<StandinOptions, 'seed' | 'dataDir' | 'sessionDays'>> & { dataDir?: string };
+  readonly options: Required<Omit<StandinOptions, 'seed' | 'dataDir' | 'sessionDays' | 'chatSecretKey'>> & {
+    dataDir?: string;
+  };
+  /** The keys of chat user signatures; the secret never leaves the stand-in. */
+  readonly chatKeys: SigKeys;
   private readonly requests = new Map<string, RecordedRequest[]>();
   /** Paths the stand-in answers, for tests that check coverage. */
   readonly paths = new Set<string>();
   /** Codes the simulated WeChat authorisation has handed out: code -> WeChat openid. A login redeems one once. */
   readonly wechatCodes = new Map<string, string>();
-  /** The SMS codes sent: mobile -> when it was sent and how many wrong codes were tried since. */
-  readonly smsCodes = new Map<string, { sentAt: number; wrong: number }>();
+  /** The SMS codes sent: mobile -> the code, when it was sent and how many wrong codes were tried since. */
+  readonly smsCodes = new Map<string, { code: string; sentAt: number; wrong: number }>();
+  /** The rate limits of the paths, emptied by a reset. */
+  private readonly rateLimits: RateWindow[] = [];
   /** What runs on the HTTP server once one serves this stand-in (`startStandin`). */
   readonly serverHooks: ServerHook[] = [];
   /** The chat user signature (`imToken`) of a user; the chat relay puts the real algorithm here. */
@@ -104,9 +128,11 @@ export class Standin {
       now: options.now ?? Date.now,
       log: options.log ?? ((line) => console.log(line)),
       devHooks: options.devHooks ?? true,
+      devHooksLocalOnly: options.devHooksLocalOnly ?? false,
       timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
     };
     setTimeZone(this.options.timeZone);
+    this.chatKeys = { appId: CHAT_APP_ID, key: options.chatSecretKey || this.defaultChatKey() };
     const days = options.sessionDays ?? DEFAULT_SESSION_DAYS;
     this.sessions = new Sessions(() => this.now(), days * 24 * 3600_000);
     this.events.setMaxListeners(100);
@@ -115,6 +141,23 @@ export class Standin {
 
   now(): number {
     return this.options.now();
+  }
+
+  /** Without a key of its own, a stand-in in development signs with the development key; one that
+   * others may reach makes a secret of its own, good until it stops. */
+  private defaultChatKey(): string {
+    if (this.options.devHooks) return DEV_CHAT_KEY;
+    this.options.log(
+      '[standin] CHAT_SECRET_KEY is not set: chat signatures use a random key until the stand-in stops',
+    );
+    return randomBytes(32).toString('hex');
+  }
+
+  /** The code an SMS carries: the development code while the dev hooks are on, else six random
+   * digits. */
+  newSmsCode(): string {
+    if (this.options.devHooks) return this.options.smsCode;
+    return String(randomInt(0, 1_000_000)).padStart(6, '0');
   }
 
   /** Registers a backend path (POST, JSON in and out, the envelope). A request whose token names
@@ -153,12 +196,24 @@ export class Standin {
       const limit = checkFields(path, body, query, this.now());
       if (limit) return this.json(refuse(limit));
       try {
-        return this.json(await handler({ path, body, query, uid, token, req }));
+        return this.json(await handler({ path, body, query, uid, token, address: addressOf(c), req }));
       } catch (e) {
         this.options.log(`[standin] ${path} failed: ${(e as Error).stack ?? e}`);
         return this.json(refuse('系统繁忙，请稍后再试'));
       }
     });
+  }
+
+  /** A new rate limit: at most `max` events per key within `windowMs`. */
+  rateLimit(windowMs: number, max: number): RateWindow {
+    const limit = new RateWindow(windowMs, max);
+    this.rateLimits.push(limit);
+    return limit;
+  }
+
+  /** Forgets what every rate limit has counted. */
+  clearRateLimits(): void {
+    for (const limit of this.rateLimits) limit.clear();
   }
 
   json(body: unknown, status = 200): Response {
@@ -202,6 +257,7 @@ export class Standin {
     this.requests.clear();
     this.wechatCodes.clear();
     this.smsCodes.clear();
+    this.clearRateLimits();
     this.events.emit('reset');
   }
 }

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { registerAgreement } from './agreement';
 import type { Standin } from './app';
+import { CHAT_APP_ID } from './chat/usersig';
 
 /** Sample pictures (and a video) that the seed records point at: "/media/item1.jpg". */
 export const MEDIA_DIR = join(import.meta.dirname, 'media');
@@ -53,7 +54,7 @@ export function registerPublic(s: Standin): void {
         agreementBase: `${origin}/agreement`,
         downloadPage: `${origin}/download`,
         updatePackageName: 'velandor.apk',
-        chatAppId: 1400000001,
+        chatAppId: CHAT_APP_ID,
         chatUrl: `${ws}/chat`,
         wechatAppId: 'wx-standin',
         wechatUniversalLink: `${origin}/wechat/`,

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { createStandin, type ServerHook, type Standin, type StandinOptions } from './app';
+import { isLoopback } from './core/loopback';
 
 export interface ServerOptions extends StandinOptions {
   port?: number;
@@ -25,20 +26,16 @@ export interface RunningStandin {
   close(): Promise<void>;
 }
 
-/** Whether a listening address is reachable from this machine only. */
-export function isLoopback(host: string): boolean {
-  const h = host
-    .trim()
-    .toLowerCase()
-    .replace(/^\[|\]$/g, '');
-  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || h === '::ffff:127.0.0.1';
-}
-
 export async function startStandin(options: ServerOptions = {}): Promise<RunningStandin> {
   const host = options.host ?? '127.0.0.1';
   // Dev hooks are on for a stand-in on a loopback address unless turned off, and off for any other
-  // address unless turned on.
-  const standin = createStandin({ ...options, devHooks: options.devHooks ?? isLoopback(host) });
+  // address unless turned on; on a loopback address they answer this machine only.
+  const loopback = isLoopback(host);
+  const standin = createStandin({
+    ...options,
+    devHooks: options.devHooks ?? loopback,
+    devHooksLocalOnly: options.devHooksLocalOnly ?? loopback,
+  });
   if (options.staticDir) {
     const root = resolve(options.staticDir);
     const index = join(root, 'index.html');

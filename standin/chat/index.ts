@@ -23,9 +23,10 @@ export function registerChat(s: Standin): void {
     now: () => s.now(),
     findUser: (id) => s.store.find('users', id),
     log: s.options.log,
+    keys: s.chatKeys,
   });
   relays.set(s, relay);
-  s.userSig = (uid) => genUserSig(uid, { nowMs: s.now() });
+  s.userSig = (uid) => genUserSig(uid, { nowMs: s.now(), keys: s.chatKeys });
   s.events.on('user:created', (row: { id?: unknown; userName?: unknown; header?: unknown }) => {
     if (row?.id === undefined || row.id === null) return;
     relay.upsertAccount(
@@ -127,6 +128,7 @@ function registerChatDevHooks(s: Standin, relay: ChatRelay): void {
     if (typeof body.userId !== 'string' || !body.userId)
       return c.json({ ok: false, error: 'userId is required' }, 400);
     const sig = genUserSig(body.userId, {
+      keys: s.chatKeys,
       expire: typeof body.expire === 'number' ? body.expire : undefined,
       nowMs: typeof body.nowMs === 'number' ? body.nowMs : s.now(),
     });

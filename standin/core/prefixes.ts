@@ -4,3 +4,5 @@
 export const DEV = '/__dev';
 /** The simulated vendor pages' paths. */
 export const SIM = '/sim';
+/** The push stream of the simulated push service. */
+export const PUSH_STREAM = '/events';

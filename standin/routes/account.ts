@@ -134,16 +134,52 @@ function loginReply(s: Standin, call: Call, row: Row): Envelope {
 }
 
 const MOBILE = /^1\d{10}$/;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 /** A code is good for five minutes and five wrong tries; a login uses it up. */
-const SMS_CODE_MS = 5 * 60_000;
+const SMS_CODE_MS = 5 * MINUTE;
 const SMS_WRONG_TRIES = 5;
 
+/** How often SMS codes go out and may be guessed: per number, one a minute and five an hour, and
+ * ten wrong tries an hour whatever codes were sent in between; per caller, twenty sends and thirty
+ * wrong tries in ten minutes, whatever the numbers. */
+export const SmsLimits = {
+  perNumberMinute: { windowMs: MINUTE, max: 1 },
+  perNumberHour: { windowMs: HOUR, max: 5 },
+  wrongPerNumber: { windowMs: HOUR, max: 10 },
+  perCaller: { windowMs: 10 * MINUTE, max: 20 },
+  wrongPerCaller: { windowMs: 10 * MINUTE, max: 30 },
+} as const;
+
+export const SmsRefusals = {
+  again: '验证码已发送，请1分钟后再试',
+  numberHour: '该手机号获取验证码次数过多，请1小时后再试',
+  caller: '获取验证码过于频繁，请稍后再试',
+  wrongNumber: '验证码错误次数过多，请1小时后再试',
+  wrongCaller: '验证码错误次数过多，请稍后再试',
+} as const;
+
 function registerLogin(s: Standin): void {
-  s.post('/app/user/sendSmsCode', ({ body }) => {
+  const limit = (l: { windowMs: number; max: number }) => s.rateLimit(l.windowMs, l.max);
+  const perNumberMinute = limit(SmsLimits.perNumberMinute);
+  const perNumberHour = limit(SmsLimits.perNumberHour);
+  const wrongPerNumber = limit(SmsLimits.wrongPerNumber);
+  const perCaller = limit(SmsLimits.perCaller);
+  const wrongPerCaller = limit(SmsLimits.wrongPerCaller);
+
+  s.post('/app/user/sendSmsCode', ({ body, address }) => {
     const mobile = str(body.mobile)?.trim() ?? '';
     if (!MOBILE.test(mobile)) return refuse('请输入正确的手机号');
-    s.smsCodes.set(mobile, { sentAt: s.now(), wrong: 0 });
-    s.options.log(`[standin] SMS to ${mobile}: 您的验证码是 ${s.options.smsCode}，5分钟内有效。`);
+    const now = s.now();
+    if (perNumberMinute.full(mobile, now)) return refuse(SmsRefusals.again);
+    if (perNumberHour.full(mobile, now)) return refuse(SmsRefusals.numberHour);
+    if (perCaller.full(address, now)) return refuse(SmsRefusals.caller);
+    for (const l of [perNumberMinute, perNumberHour]) l.add(mobile, now);
+    perCaller.add(address, now);
+    const code = s.newSmsCode();
+    // A new code starts its own five tries; the number's count of wrong tries goes on.
+    s.smsCodes.set(mobile, { code, sentAt: now, wrong: 0 });
+    s.options.log(`[standin] SMS to ${mobile}: 您的验证码是 ${code}，5分钟内有效。`);
     return ok(null);
   });
 
@@ -151,12 +187,17 @@ function registerLogin(s: Standin): void {
     const mobile = str(call.body.mobile)?.trim() ?? '';
     const code = str(call.body.code)?.trim() ?? '';
     if (!MOBILE.test(mobile)) return refuse('请输入正确的手机号');
+    const now = s.now();
+    if (wrongPerNumber.full(mobile, now)) return refuse(SmsRefusals.wrongNumber);
+    if (wrongPerCaller.full(call.address, now)) return refuse(SmsRefusals.wrongCaller);
     const sent = s.smsCodes.get(mobile);
-    if (!sent || s.now() - sent.sentAt > SMS_CODE_MS) {
+    if (!sent || now - sent.sentAt > SMS_CODE_MS) {
       s.smsCodes.delete(mobile);
       return refuse('验证码已失效，请重新获取');
     }
-    if (code !== s.options.smsCode) {
+    if (code !== sent.code) {
+      wrongPerNumber.add(mobile, now);
+      wrongPerCaller.add(call.address, now);
       sent.wrong += 1;
       if (sent.wrong < SMS_WRONG_TRIES) return refuse('验证码错误');
       s.smsCodes.delete(mobile);
