@@ -16,6 +16,7 @@ import { DEFAULT_TIME_ZONE, setTimeZone } from './core/zone';
 import { gateDevHooks, registerDevHooks } from './dev';
 import { registerPublic } from './public';
 import { registerRoutes } from './routes';
+import { DEFAULT_MALL_UNPAID_MINUTES } from './routes/mall';
 import { buildSeed } from './seed';
 import { registerSims } from './sim';
 
@@ -47,6 +48,8 @@ export interface StandinOptions {
   sessionDays?: number;
   /** The backend's time zone, in which every time text is written (Asia/Shanghai by default). */
   timeZone?: string;
+  /** How long an unpaid mall order waits for its payment before the backend cancels it. */
+  mallUnpaidMinutes?: number;
 }
 
 /** Paths that do not look at the caller, so that a stale token does not stand in their way. */
@@ -130,6 +133,7 @@ export class Standin {
       devHooks: options.devHooks ?? true,
       devHooksLocalOnly: options.devHooksLocalOnly ?? false,
       timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
+      mallUnpaidMinutes: options.mallUnpaidMinutes ?? DEFAULT_MALL_UNPAID_MINUTES,
     };
     setTimeZone(this.options.timeZone);
     this.chatKeys = { appId: CHAT_APP_ID, key: options.chatSecretKey || this.defaultChatKey() };

@@ -35,6 +35,7 @@ const running = await (async () => {
       dataDir: process.env.STANDIN_DATA_DIR,
       devHooks: onOff(process.env.DEV_HOOKS),
       sessionDays: positive(process.env.SESSION_DAYS),
+      mallUnpaidMinutes: positive(process.env.MALL_UNPAID_MINUTES),
       timeZone: process.env.BACKEND_TIME_ZONE || undefined,
     });
   } catch (e) {

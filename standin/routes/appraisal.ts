@@ -10,9 +10,9 @@ import { wallClock } from '../core/zone';
 import { originOf } from '../public';
 import { fmtTime } from '../seed/account';
 import { APPRAISER, GUIDE_PAGES, PAY_WINDOW_MS } from '../seed/appraisal';
-import { type MallOrder, MallTables, type Product } from '../seed/mall';
+import { MallTables, type Product } from '../seed/mall';
 import { absUrl, addNotice, addressRecord, findUser } from './account';
-import { holdsProduct } from './mall';
+import { holdsProduct, mallOrders } from './mall';
 
 export const RECORDS = 'identifyRecords';
 
@@ -283,7 +283,7 @@ const PRIVATE_ORDER_FIELDS = [
  * `viewer` is party to an order of such a product. */
 function shownWithProduct(s: Standin, row: Row, viewer: string | undefined): boolean {
   if (row.status !== 2) return false;
-  const orders = s.store.table<MallOrder>(MallTables.orders);
+  const orders = mallOrders(s);
   return s.store
     .table<Product>(MallTables.products)
     .filter((p) => p.identityRecordId === row.id)

@@ -23,6 +23,28 @@ export const FOLLOW_TABLE = 'follows';
 
 export const OrderStatus = { unpaid: 1, paid: 2, shipped: 3, received: 4, cancelled: 5 } as const;
 
+/** How long a mall order waits for its payment unless a setting says otherwise, as an appraisal
+ * order does. */
+export const DEFAULT_MALL_UNPAID_MINUTES = 30;
+/** How many unpaid mall orders one buyer may hold at once: each holds its product off sale. */
+export const MAX_UNPAID_ORDERS = 3;
+
+/** An unpaid order past its deadline is cancelled, its product back on sale; checked on every read. */
+export function settleMallOrder(s: Standin, o: MallOrder): MallOrder {
+  if (o.status !== OrderStatus.unpaid) return o;
+  const deadline = o.createdAt + s.options.mallUnpaidMinutes * 60_000;
+  if (s.now() < deadline) return o;
+  Object.assign(o, { status: OrderStatus.cancelled, expired: true, updatedAt: deadline });
+  return o;
+}
+
+/** Every mall order, those past their payment deadline cancelled. */
+export function mallOrders(s: Standin): MallOrder[] {
+  const rows = s.store.table<MallOrder>(MallTables.orders);
+  for (const o of rows) settleMallOrder(s, o);
+  return rows;
+}
+
 /** An order that holds its product: unpaid, paid, shipped or received. */
 export const holdsProduct = (o: MallOrder) =>
   o.status >= OrderStatus.unpaid && o.status <= OrderStatus.received;
@@ -144,7 +166,11 @@ export function followClock(s: Standin, tables: string[]): void {
 export function registerMall(s: Standin): void {
   const t = MallTables;
   const products = () => s.store.table<Product>(t.products);
-  const orders = () => s.store.table<MallOrder>(t.orders);
+  const orders = () => mallOrders(s);
+  const findOrder = (id: unknown) => {
+    const o = s.store.find<MallOrder>(t.orders, id);
+    return o && settleMallOrder(s, o);
+  };
   const reviews = () => s.store.table<Review>(t.reviews);
   const category = (id: string) => s.store.find<MallCategory>(t.categories, id);
 
@@ -224,7 +250,7 @@ export function registerMall(s: Standin): void {
 
   /** The order, when the caller (already checked against the token) is its buyer or seller. */
   function ownOrder(call: Call, id: unknown): MallOrder | Envelope {
-    const o = s.store.find<MallOrder>(t.orders, id);
+    const o = findOrder(id);
     if (!o) return refuse('订单不存在');
     if (o.uid !== call.uid && o.sellerUid !== call.uid) return refuse('无权操作', 403);
     return o;
@@ -242,7 +268,7 @@ export function registerMall(s: Standin): void {
 
   /** Marks an order paid; false when it is not awaiting payment. */
   const markPaid = (orderId: unknown): boolean => {
-    const o = s.store.find<MallOrder>(t.orders, orderId);
+    const o = findOrder(orderId);
     return !!o && !move(o, OrderStatus.unpaid, OrderStatus.paid);
   };
   s.events.on('mall:paid', markPaid);
@@ -250,7 +276,7 @@ export function registerMall(s: Standin): void {
 
   s.app.post('/__dev/mall/pay', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as { orderId?: unknown };
-    const o = s.store.find<MallOrder>(t.orders, body.orderId);
+    const o = findOrder(body.orderId);
     if (!o) return c.json({ ok: false, error: 'no such order' }, 404);
     if (!markPaid(o.id)) return c.json({ ok: false, error: `order is in status ${o.status}` }, 409);
     return c.json({ ok: true, status: o.status });
@@ -395,6 +421,9 @@ export function registerMall(s: Standin): void {
       return ok(unpaid.id);
     }
     if (soldIds().has(p.id)) return refuse('商品已售出');
+    const waiting = orders().filter((o) => o.uid === call.uid && o.status === OrderStatus.unpaid).length;
+    if (waiting >= MAX_UNPAID_ORDERS)
+      return refuse(`待付款订单已有${MAX_UNPAID_ORDERS}笔，请先支付或取消后再下单`);
     const o = s.store.insert<MallOrder>(t.orders, {
       productId: p.id,
       uid: call.uid!,

@@ -64,7 +64,7 @@ describe('prepayment', () => {
     ["another buyer's mall order", 'M2', 5000, 1],
   ])('refuses %s', async (_name, orderId, amount, type) => {
     const { s, createOrder } = setup();
-    s.store.insert('mallOrders', { id: 'M2', uid: '10002', price: 5000, status: 1 });
+    s.store.insert('mallOrders', { id: 'M2', uid: '10002', price: 5000, status: 1, createdAt: s.now() });
     const reply = await createOrder(orderId, amount, type);
     expect(reply.code).not.toBe(0);
     expect(reply.message).toBeTruthy();
@@ -72,7 +72,14 @@ describe('prepayment', () => {
 
   test('a confirmed mall payment is announced once', async () => {
     const { s, createOrder, confirm } = setup();
-    s.store.insert('mallOrders', { id: 'M1', orderId: 'M1', uid: DEMO_UID, price: 5000, status: 1 });
+    s.store.insert('mallOrders', {
+      id: 'M1',
+      orderId: 'M1',
+      uid: DEMO_UID,
+      price: 5000,
+      status: 1,
+      createdAt: s.now(),
+    });
     const paid: string[] = [];
     s.events.on('mall:paid', (id) => paid.push(id));
     const { prepayId } = (await createOrder('M1', 5000, 1)).data;
@@ -84,7 +91,13 @@ describe('prepayment', () => {
 
   test('a mall order cancelled while its pay sheet was open is not paid', async () => {
     const { s, createOrder, confirm } = setup();
-    const order = s.store.insert('mallOrders', { id: 'M1', uid: DEMO_UID, price: 5000, status: 1 });
+    const order = s.store.insert('mallOrders', {
+      id: 'M1',
+      uid: DEMO_UID,
+      price: 5000,
+      status: 1,
+      createdAt: s.now(),
+    });
     const paid: string[] = [];
     s.events.on('mall:paid', (id) => paid.push(id));
     const { prepayId } = (await createOrder('M1', 5000, 1)).data;
