@@ -8,7 +8,7 @@ import { CHAT_APP_ID, DEV_CHAT_KEY, type SigKeys } from './chat/usersig';
 import { DEFAULT_SESSION_DAYS, Sessions } from './core/auth';
 import { Codes, type Envelope, refuse, serialize } from './core/envelope';
 import { Faults } from './core/faults';
-import { type Fields, limitBody, readBody, readQuery } from './core/http';
+import { type Fields, hostOf, limitBody, readBody, readQuery } from './core/http';
 import { checkFields } from './core/limits';
 import { RateWindow } from './core/rate';
 import { type Seed, Store } from './core/store';
@@ -197,7 +197,7 @@ export class Standin {
       }
       if (caller.kind === 'invalid' && !ANY_TOKEN_PATHS.has(path))
         return this.json(refuse(SESSION_ENDED, Codes.notLoggedIn));
-      const limit = checkFields(path, body, query, this.now());
+      const limit = checkFields(path, body, query, this.now(), hostOf(req));
       if (limit) return this.json(refuse(limit));
       try {
         return this.json(await handler({ path, body, query, uid, token, address: addressOf(c), req }));

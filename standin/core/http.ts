@@ -17,6 +17,16 @@ export async function readBody(req: Request): Promise<Fields> {
   }
 }
 
+/** The host a request came to, as its Host header names it ("127.0.0.1:8787"). */
+export function hostOf(req: Request): string {
+  return req.headers.get('host') ?? new URL(req.url).host;
+}
+
+/** The origin a request came to: where the stand-in's own addresses point for this caller. */
+export function originOf(req: Request): string {
+  return `${new URL(req.url).protocol}//${hostOf(req)}`;
+}
+
 export function readQuery(url: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of new URL(url).searchParams) out[k] = v;

@@ -13,7 +13,9 @@ import { join } from 'node:path';
 import type { Context } from 'hono';
 import type { Standin } from '../app';
 import { ok } from '../core/envelope';
+import { originOf } from '../core/http';
 import { own } from '../core/limits';
+import { MEDIA_BUCKET, MEDIA_TYPES, mediaTypeOfName } from '../core/media';
 import { authFields, type Credentials, checkSignature, signedHeaders } from './signature';
 
 /** Where the object store is mounted on the stand-in's origin. */
@@ -83,26 +85,11 @@ interface Upload {
   parts: Map<number, Part>;
 }
 
-const TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  bmp: 'image/bmp',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  m4v: 'video/x-m4v',
-  webm: 'video/webm',
-  '3gp': 'video/3gpp',
-};
-
 /** The content type of a stored object: the one the upload declared, else by the key's extension. */
 export function contentTypeOf(key: string, declared: string | undefined): string {
   const given = declared && /^[\w.+-]+\/[\w.+-]+/.test(declared) ? declared : undefined;
   const ext = /\.([a-z0-9]+)$/i.exec(key)?.[1]?.toLowerCase();
-  const byName = ext ? own(TYPES, ext) : undefined;
+  const byName = ext ? own(MEDIA_TYPES, ext) : undefined;
   // A picture or video declared as something generic (octet-stream, text/plain) plays by its name.
   if (byName && !given?.startsWith(byName.split('/')[0])) return byName;
   return given ?? 'application/octet-stream';
@@ -150,7 +137,7 @@ export class ObjectStore {
     account?: Partial<CosAccount>,
   ) {
     this.account = {
-      bucket: account?.bucket ?? 'vesk-media-1250000000',
+      bucket: account?.bucket ?? MEDIA_BUCKET,
       region: account?.region ?? 'ap-standin',
       accessKey: account?.accessKey ?? `AKIDstandin${randomBytes(12).toString('hex')}`,
       secretKey: account?.secretKey ?? randomBytes(24).toString('base64url'),
@@ -387,11 +374,6 @@ function xmlReply(req: Request, status: number, text: string): Response {
 
 function errorReply(req: Request, status: number, code: string, message: string): Response {
   return xmlReply(req, status, xml('Error', el('Code', code) + el('Message', message)));
-}
-
-function originOf(req: Request): string {
-  const url = new URL(req.url);
-  return `${url.protocol}//${req.headers.get('host') ?? url.host}`;
 }
 
 /** The object key of a request path under "/cos/<bucket>/", decoded; undefined when it is not one. */
@@ -690,10 +672,9 @@ async function receiveChecked(c: Context, store: ObjectStore, max: number): Prom
 /** Whether a user's upload is a picture or a video: its key ends in the extension of one, and the
  * type it declares, when it declares one that says anything, is one of those. */
 function mediaUpload(key: string, declared: string | null): boolean {
-  const ext = /\.([a-z0-9]+)$/i.exec(key)?.[1]?.toLowerCase();
-  if (!ext || !own(TYPES, ext)) return false;
+  if (!mediaTypeOfName(key)) return false;
   const type = declared?.split(';')[0].trim().toLowerCase() ?? '';
-  return GENERIC_TYPES.has(type) || Object.values(TYPES).includes(type);
+  return GENERIC_TYPES.has(type) || Object.values(MEDIA_TYPES).includes(type);
 }
 
 /** Declared types that say nothing of the content (what a client sends for bytes or a text it

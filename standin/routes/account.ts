@@ -3,10 +3,10 @@
 import { randomBytes } from 'node:crypto';
 import type { Call, Standin } from '../app';
 import { type Envelope, ok, page, refuse } from '../core/envelope';
-import { type Fields, int, str } from '../core/http';
+import { type Fields, hostOf, int, originOf, str } from '../core/http';
+import { ownMediaPath } from '../core/media';
 import { DEV } from '../core/prefixes';
 import type { Row } from '../core/store';
-import { originOf } from '../public';
 import { fmtTime } from '../seed/account';
 import { facePassed } from '../sim/face';
 
@@ -228,6 +228,18 @@ function registerLogin(s: Standin): void {
   });
 }
 
+/** Characters that show nothing: blanks, format characters (zero-width spaces and joiners,
+ * direction marks) and the fillers that pass for letters. */
+const INVISIBLE = /[\s\p{Cf}\p{Z}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+
+/** Why a nickname cannot be one, or none: it shows at least one character and holds no control
+ * character. */
+export function nicknameProblem(name: string): string | undefined {
+  if (/\p{Cc}/u.test(name)) return '昵称不能包含控制字符';
+  if (!name.replace(INVISIBLE, '')) return '昵称须包含可见字符';
+  return undefined;
+}
+
 function registerProfile(s: Standin): void {
   s.post('/app/user/getUserInfoByUid', (call) => {
     const row = findUser(s, call.body.uid);
@@ -248,6 +260,8 @@ function registerProfile(s: Standin): void {
     if (body.userName !== undefined) {
       const name = nonEmpty(body.userName);
       if (!name || [...name].length > 20) return refuse('昵称长度为1-20个字');
+      const problem = nicknameProblem(name);
+      if (problem) return refuse(problem);
       changes.userName = name;
     }
     if (body.mobile !== undefined) {
@@ -264,7 +278,9 @@ function registerProfile(s: Standin): void {
     if (body.header !== undefined) {
       const header = nonEmpty(body.header);
       if (!header) return refuse('头像地址不能为空');
-      changes.header = header;
+      const path = ownMediaPath(header, hostOf(call.req));
+      if (!path) return refuse('头像地址无效');
+      changes.header = path;
     }
     Object.assign(row, changes, { updateTime: fmtTime(s.now()) });
     return ok(null);

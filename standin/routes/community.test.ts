@@ -226,8 +226,8 @@ describe('feeds', () => {
 
 describe('publishing', () => {
   const media = [
-    { url: 'https://cos.example/a/1.jpg', mediaType: 1, videoCover: '' },
-    { url: 'https://cos.example/a/2.mp4', mediaType: 2, videoCover: '' },
+    { url: 'http://t/cos/vesk-media-1250000000/appointment_media/10002/1.jpg', mediaType: 1, videoCover: '' },
+    { url: 'http://t/cos/vesk-media-1250000000/appointment_media/10002/2.mp4', mediaType: 2, videoCover: '' },
   ];
 
   test.each([

@@ -2,8 +2,7 @@
 // posts and comments, threaded comments, topics and reports.
 import type { Call, Standin } from '../app';
 import { ok, page, refuse } from '../core/envelope';
-import { int, str } from '../core/http';
-import { originOf } from '../public';
+import { int, originOf, str } from '../core/http';
 import {
   CommunityTables,
   type Like,
@@ -132,7 +131,7 @@ export function registerCommunity(s: Standin): void {
     const { body } = call;
     const denied = s.requireUser(call, body.uid);
     if (denied) return denied;
-    const media = mediaIn(body.mediaData);
+    const media = mediaIn(body.mediaData, call.req);
     if (!media) return refuse('媒体格式错误');
     const content = str(body.content) ?? '';
     if (!content.trim() && !media.length) return refuse('请输入内容');
@@ -281,10 +280,14 @@ export function registerCommunity(s: Standin): void {
     if (denied) return denied;
     const reportType = (str(body.reportType) ?? '').trim();
     if (!reportType) return refuse('请选择举报原因');
+    // the reasons are those "/app/report/getReportType" lists, nothing else
+    const reason = str(body.reportReason)?.trim();
+    if (!REPORT_REASONS.includes(reportType) || (reason && !REPORT_REASONS.includes(reason)))
+      return refuse('举报原因无效，请从列表中选择');
     s.store.insert<Report>(t.reports, {
       uid: call.uid!,
       reportType,
-      reportReason: str(body.reportReason) ?? reportType,
+      reportReason: reason || reportType,
       createdAt: s.now(),
     });
     return ok(true);

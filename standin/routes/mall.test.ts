@@ -397,8 +397,8 @@ describe('product list', () => {
 
 describe('publishing and the detail', () => {
   const media = [
-    { url: 'https://cos.example/product_media/1.jpg', mediaType: 1, videoCover: '' },
-    { url: 'https://cos.example/product_media/2.mp4', mediaType: 2, videoCover: '' },
+    { url: 'http://t/cos/vesk-media-1250000000/product_media/10002/1.jpg', mediaType: 1, videoCover: '' },
+    { url: 'http://t/cos/vesk-media-1250000000/product_media/10002/2.mp4', mediaType: 2, videoCover: '' },
   ];
 
   test.each([
@@ -508,7 +508,9 @@ describe('order lists and reviews', () => {
 
   test('a review needs a received order, is written once and shows in the list and to both sides', async () => {
     const id = await orderAt(3);
-    const media = [{ url: 'https://cos.example/r/1.jpg', mediaType: 1, videoCover: '' }];
+    const media = [
+      { url: 'http://t/cos/vesk-media-1250000000/product_media/10002/r1.jpg', mediaType: 1, videoCover: '' },
+    ];
     const review = {
       uid: '10002',
       rating: 4,

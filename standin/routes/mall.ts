@@ -3,10 +3,10 @@
 // which announces "mall:paid".
 import type { Call, Standin } from '../app';
 import { type Envelope, ok, page, refuse } from '../core/envelope';
-import { type Fields, int, str } from '../core/http';
+import { type Fields, hostOf, int, originOf, str } from '../core/http';
+import { mediaTypeOfName, ownMediaPath } from '../core/media';
 import type { Row } from '../core/store';
 import { zonedText } from '../core/zone';
-import { originOf } from '../public';
 import {
   type MallCategory,
   type MallOrder,
@@ -71,10 +71,12 @@ export function mediaOut(origin: string, list: Media[]): Media[] {
 }
 
 /**
- * Media as a client sends them: a list of { url, mediaType, videoCover }, or that list as JSON text.
+ * Media as a client sends them: a list of { url, mediaType, videoCover }, or that list as JSON text,
+ * each address one of the stand-in's own pictures and videos (kept as its path, `ownMediaPath`).
  * Anything else is no media list (undefined).
  */
-export function mediaIn(value: unknown): Media[] | undefined {
+export function mediaIn(value: unknown, req: Request): Media[] | undefined {
+  const host = hostOf(req);
   let v = value;
   if (v === undefined || v === null || v === '') return [];
   if (typeof v === 'string') {
@@ -89,10 +91,13 @@ export function mediaIn(value: unknown): Media[] | undefined {
   for (const item of v) {
     if (!item || typeof item !== 'object') return undefined;
     const m = item as Fields;
-    const url = str(m.url);
-    if (!url || !/^(https?:\/\/|\/)/.test(url)) return undefined;
-    const type = int(m.mediaType) ?? (/\.mp4$/i.test(url) ? 2 : 1);
-    out.push({ url, mediaType: type === 2 ? 2 : 1, videoCover: str(m.videoCover) ?? '' });
+    const url = ownMediaPath(str(m.url)?.trim() ?? '', host);
+    if (!url) return undefined;
+    const given = str(m.videoCover)?.trim() ?? '';
+    const videoCover = given ? ownMediaPath(given, host) : '';
+    if (videoCover === undefined) return undefined;
+    const type = int(m.mediaType) ?? (mediaTypeOfName(url)?.startsWith('video/') ? 2 : 1);
+    out.push({ url, mediaType: type === 2 ? 2 : 1, videoCover });
   }
   return out;
 }
@@ -367,7 +372,7 @@ export function registerMall(s: Standin): void {
     if (!name.trim()) return refuse('请输入商品名称');
     const price = Number(body.price);
     if (!Number.isInteger(price) || price <= 0) return refuse('请输入正确的价格');
-    const media = mediaIn(body.mediaList);
+    const media = mediaIn(body.mediaList, call.req);
     if (!media) return refuse('媒体格式错误');
     // every product on sale shows at least one picture or video
     if (media.length === 0) return refuse('请上传商品图片');
@@ -548,7 +553,7 @@ export function registerMall(s: Standin): void {
     if (reviews().some((r) => r.orderId === o.id)) return refuse('该订单已评价');
     const rating = int(body.rating) ?? 0;
     if (rating < 0 || rating > 5) return refuse('评分应为0到5');
-    const media = mediaIn(body.mediaData);
+    const media = mediaIn(body.mediaData, call.req);
     if (!media) return refuse('媒体格式错误');
     const r = s.store.insert<Review>(t.reviews, {
       orderId: o.id,
