@@ -256,7 +256,10 @@ const PRIVATE: Case[] = [
   { path: '/app/commentZan/addZan', body: (f) => ({ ...uid, commentId: f.comment }) },
   { path: '/app/commentZan/cancelZan', body: (f) => ({ ...uid, commentId: f.comment }) },
   { path: '/app/comment/addComment', body: (f) => ({ appointmentId: f.post, ...uid, content: '评论' }) },
-  { path: '/app/report/reportProduct', body: () => ({ ...uid, reportType: '垃圾广告', reportReason: '垃圾广告' }) },
+  {
+    path: '/app/report/reportProduct',
+    body: () => ({ ...uid, reportType: '垃圾广告', reportReason: '垃圾广告' }),
+  },
 ];
 
 /** Paths that hold no one's private data and write nothing a caller owns. */
