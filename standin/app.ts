@@ -8,7 +8,7 @@ import { CHAT_APP_ID, DEV_CHAT_KEY, type SigKeys } from './chat/usersig';
 import { DEFAULT_SESSION_DAYS, Sessions } from './core/auth';
 import { Codes, type Envelope, refuse, serialize } from './core/envelope';
 import { Faults } from './core/faults';
-import { type Fields, hostOf, limitBody, readBody, readQuery } from './core/http';
+import { aborted, type Fields, hostOf, limitBody, readJsonBody, readQuery } from './core/http';
 import { checkFields } from './core/limits';
 import { RateWindow } from './core/rate';
 import { type Seed, Store } from './core/store';
@@ -171,7 +171,9 @@ export class Standin {
     this.paths.add(path);
     this.app.post(path, async (c) => {
       const req = c.req.raw;
-      const body = await readBody(req);
+      const read = await readJsonBody(req);
+      if ('refusal' in read) return this.json(refuse(read.refusal, Codes.badRequest), 400);
+      const body = read.fields;
       const query = readQuery(req.url);
       const caller = this.sessions.callerOf(req.headers.get('authorization'));
       const uid = caller.kind === 'user' ? caller.uid : undefined;
@@ -268,6 +270,17 @@ export class Standin {
 
 export function createStandin(options: StandinOptions = {}): Standin {
   const s = new Standin(options);
+  // A client that goes away mid-request is no fault of the stand-in's: one line, no stack.
+  s.app.onError((e, c) => {
+    const req = c.req.raw;
+    const where = `${req.method} ${new URL(req.url).pathname}`;
+    if (aborted(e, req)) {
+      s.options.log(`[standin] ${where}: the client went away before its request was read`);
+      return new Response(null, { status: 400 });
+    }
+    s.options.log(`[standin] ${where} failed: ${e.stack ?? e}`);
+    return new Response('Internal Server Error', { status: 500 });
+  });
   // Before every route: the body limit, and the switch of the dev hooks.
   s.app.use('*', limitBody);
   gateDevHooks(s);

@@ -271,6 +271,20 @@ test.each<[string, () => Promise<Sent>, number | string]>([
   expect((await post({ content: '还在' })).code).toBe(0);
 });
 
+test.each([
+  ['malformed JSON', '{"uid":"10001","content":', '请求内容不是有效的JSON'],
+  ['JSON that is a list', '[{"uid":"10001"}]', '请求内容须为JSON对象'],
+  ['JSON that is a text', '"你好"', '请求内容须为JSON对象'],
+])('a body of %s is refused with 400, not taken as an empty one', async (_name, body, message) => {
+  const before = s.store.snapshot();
+  for (const path of ['/app/appointments/publish', '/app/user/logout']) {
+    const reply = await send(path, body);
+    expect(reply.status).toBe(400);
+    expect(reply).toMatchObject({ code: 400, message });
+  }
+  expect(s.store.snapshot()).toBe(before);
+});
+
 test('an address of the store behind the host asked is kept as its path: every reader gets it on its own origin', async () => {
   const url = `http://standin.test/cos/${BUCKET}/appointment_media/10001/a.jpg`;
   expect((await post({ content: '', mediaData: [{ url, mediaType: 1 }] })).code).toBe(0);

@@ -16,7 +16,20 @@ export interface ServerOptions extends StandinOptions {
   staticDir?: string;
   /** Runs on the HTTP server once it listens, after the stand-in's own hooks. */
   onServer?: ServerHook;
+  /** How long a client may take over its headers and its whole request, and how many connections
+   * may be open at once (SERVER_LIMITS unless given). */
+  limits?: Partial<ServerLimits>;
 }
+
+export interface ServerLimits {
+  headersMs: number;
+  requestMs: number;
+  maxConnections: number;
+}
+
+/** A slow client is cut off: its headers within 10 s, its whole request (a 16 MB upload on a slow
+ * line too) within 2 minutes; a flood of connections beyond 1,000 is turned away. */
+export const SERVER_LIMITS: ServerLimits = { headersMs: 10_000, requestMs: 120_000, maxConnections: 1000 };
 
 export interface RunningStandin {
   standin: Standin;
@@ -46,11 +59,24 @@ export async function startStandin(options: ServerOptions = {}): Promise<Running
       return c.html(await readFile(index, 'utf8'));
     });
   }
+  const limits = { ...SERVER_LIMITS, ...options.limits };
   const server = await new Promise<Server>((resolveServer) => {
-    const s = serve({ fetch: standin.app.fetch, port: options.port ?? 0, hostname: host }, () =>
-      resolveServer(s as Server),
+    const s = serve(
+      {
+        fetch: standin.app.fetch,
+        port: options.port ?? 0,
+        hostname: host,
+        serverOptions: {
+          headersTimeout: limits.headersMs,
+          requestTimeout: limits.requestMs,
+          // how often the timeouts above are checked
+          connectionsCheckingInterval: Math.min(1000, limits.headersMs),
+        },
+      },
+      () => resolveServer(s as Server),
     ) as Server;
   });
+  server.maxConnections = limits.maxConnections;
   for (const hook of [...standin.serverHooks, ...(options.onServer ? [options.onServer] : [])])
     hook(server, standin);
   const port = (server.address() as AddressInfo).port;

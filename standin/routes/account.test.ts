@@ -488,6 +488,33 @@ describe('identity verification', () => {
     expect(s.store.table('userAuth').filter((r) => r.uid === '10003')).toHaveLength(0);
   });
 
+  test('one ID number verifies one account: another user is refused at the face check and at the record', async () => {
+    const { s, call, record } = await certified('1000,Success');
+    expect((await record()).code).toBe(0);
+    const token = s.sessions.issue('10004');
+    const faceCheck = await call(
+      '/app/user/getFaceAuthId',
+      { certName: NAME, certNo: NUMBER, meatInfo: '{"deviceType":"h5"}', uid: '10004' },
+      token,
+    );
+    expect(faceCheck).toMatchObject({ code: 1, message: '该身份证号已认证其他账号' });
+    // a face check passed before the number was taken does not make a second record either
+    s.store.insert('faceAuth', {
+      id: 'f-2',
+      uid: '10004',
+      certName: NAME,
+      certNo: NUMBER,
+      result: '1000,Success',
+    });
+    const second = await call(
+      '/app/userAuth/addUserAuthRecord',
+      { certNo: NUMBER, certType: 1, realName: NAME, status: '1', uid: '10004' },
+      token,
+    );
+    expect(second).toMatchObject({ code: 1, message: '该身份证号已认证其他账号' });
+    expect(s.store.find('users', '10004')?.status).toBe(0);
+  });
+
   test("only the certify id's own user reports its result, once", async () => {
     const other = await certified('1000,Success', 'other');
     expect(other.reported?.status).toBe(404);

@@ -240,6 +240,13 @@ export function nicknameProblem(name: string): string | undefined {
   return undefined;
 }
 
+/** One ID number verifies one account. */
+const ID_TAKEN = '该身份证号已认证其他账号';
+
+function verifiedElsewhere(s: Standin, certNo: string, uid: string): boolean {
+  return s.store.table('userAuth').some((a) => a.certNo === certNo && a.uid !== uid);
+}
+
 function registerProfile(s: Standin): void {
   s.post('/app/user/getUserInfoByUid', (call) => {
     const row = findUser(s, call.body.uid);
@@ -304,6 +311,7 @@ function registerProfile(s: Standin): void {
     if (!certName) return refuse('请输入真实姓名');
     if (certNo.length !== 18) return refuse('请输入正确的身份证号码');
     if (!nonEmpty(call.body.meatInfo)) return refuse('设备信息缺失');
+    if (verifiedElsewhere(s, certNo, call.uid as string)) return refuse(ID_TAKEN);
     const certifyId = randomBytes(16).toString('hex');
     s.store.insert('faceAuth', {
       id: certifyId,
@@ -321,6 +329,7 @@ function registerProfile(s: Standin): void {
     const certNo = str(call.body.certNo) ?? '';
     const realName = nonEmpty(call.body.realName);
     if (!realName || certNo.length !== 18) return refuse('认证信息不完整');
+    if (verifiedElsewhere(s, certNo, call.uid as string)) return refuse(ID_TAKEN);
     const row = findUser(s, call.uid);
     if (!row) return refuse('用户不存在');
     // Only a passed face check of this caller for this very name and number makes the record.

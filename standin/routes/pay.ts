@@ -219,6 +219,9 @@ function registerWallet(s: Standin): void {
     if ('code' in amount) return amount;
     const openid = s.wechatCodes.get(code);
     s.wechatCodes.delete(code);
+    // The money goes to the WeChat account bound to this user, never to whoever authorised.
+    if (!amount.user.openid) return refuse('请先绑定微信后再提现到微信');
+    if (openid !== amount.user.openid) return refuse('只能提现到本账号绑定的微信');
     const transferBillNo = `TB${s.store.nextId()}`;
     // The amount is held back until the user confirms or cancels the transfer in WeChat.
     move(amount.user, -amount.yuan, s.now());
