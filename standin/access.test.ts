@@ -130,6 +130,8 @@ function fixture(s: Standin): Fixture {
     result: '1000,Success',
   });
   s.wechatCodes.set('wx-code-1', 'wx-openid-demo');
+  // the owner's bound WeChat account, where a direct payout goes
+  st.find('users', OWNER)!.openid = 'wx-openid-demo';
   return {
     s,
     record,
