@@ -112,15 +112,34 @@ export function createUser(s: Standin, fields: Partial<Row>): Row {
   return row;
 }
 
-/** Adds a notice to a user's interaction notices. */
-export function addNotice(s: Standin, uid: string, content: string, type = 1, extra: Fields = {}): void {
+/** A like or a follow undone and done again within this time tells its user once. */
+export const NOTICE_REPEAT_MS = 10 * 60_000;
+
+/** Adds a notice to a user's interaction notices. A notice with a `repeatKey` (who did what to
+ * what) is left out when one with the same key reached the user within NOTICE_REPEAT_MS. */
+export function addNotice(
+  s: Standin,
+  uid: string,
+  content: string,
+  type = 1,
+  extra: Fields = {},
+  repeatKey?: string,
+): void {
   const at = s.now();
+  if (
+    repeatKey !== undefined &&
+    s.store
+      .table('notices')
+      .some((n) => n.uid === uid && n.repeatKey === repeatKey && at - Number(n.at) < NOTICE_REPEAT_MS)
+  )
+    return;
   s.store.insert('notices', {
     uid,
     content: JSON.stringify({ content, type, ...extra }),
     isRead: 0,
     createdTime: fmtTime(at),
     at,
+    ...(repeatKey === undefined ? {} : { repeatKey }),
   });
 }
 
@@ -386,7 +405,7 @@ function registerFollows(s: Standin): void {
     if (existing && Number(existing.isFollow) >= 1) return ok(null);
     if (existing) Object.assign(existing, { isFollow: 1, createdTime: fmtTime(s.now()) });
     else s.store.insert('follows', { uid, followUid: other.id, isFollow: 1, createdTime: fmtTime(s.now()) });
-    addNotice(s, other.id, `${findUser(s, uid)?.userName ?? '有人'} 关注了你`, 1, { uid });
+    addNotice(s, other.id, `${findUser(s, uid)?.userName ?? '有人'} 关注了你`, 1, { uid }, `follow:${uid}`);
     return ok(null);
   });
 
@@ -407,8 +426,9 @@ function registerNotices(s: Standin): void {
     const list = s.store
       .table('notices')
       .filter((n) => n.uid === call.uid)
-      .sort((a, b) => Number(b.at) - Number(a.at))
-      .map(({ at: _at, ...n }) => n);
+      // newest first; of one moment, the later one first
+      .sort((a, b) => Number(b.at) - Number(a.at) || Number(b.id) - Number(a.id))
+      .map(({ at: _at, repeatKey: _key, ...n }) => n);
     return ok(page(list, call.body.current, call.body.pageSize));
   });
 }

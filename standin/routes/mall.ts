@@ -287,6 +287,18 @@ export function registerMall(s: Standin): void {
     return c.json({ ok: true, status: o.status });
   });
 
+  /** Body: { orderId }: the payment deadline of an unpaid order is now. */
+  s.app.post('/__dev/mall/expire', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { orderId?: unknown };
+    const o = findOrder(body.orderId);
+    if (!o) return c.json({ ok: false, error: 'no such order' }, 404);
+    if (o.status !== OrderStatus.unpaid)
+      return c.json({ ok: false, error: `order is in status ${o.status}` }, 409);
+    o.createdAt = s.now() - s.options.mallUnpaidMinutes * 60_000;
+    settleMallOrder(s, o);
+    return c.json({ ok: true, status: o.status });
+  });
+
   s.post('/app/categories/list/page', ({ body }) => {
     const level = int(body.level);
     const parentId = str(body.parentId);
