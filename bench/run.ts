@@ -2,13 +2,13 @@
 // Chromium, beside the same figures for a bare page served by the same stand-in (the floor).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { buildSeed } from '../standin/seed';
-import { onServer, type RunningStandin, startStandin } from '../standin/server';
+import { type RunningStandin, startStandin } from '../standin/server';
 import { type Found, probe } from './probe';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -41,7 +41,8 @@ document.getElementById('open').addEventListener('click', function () {
 </script>
 </body></html>`;
 
-onServer((server) => {
+/** Serves the floor page beside the stand-in. */
+function serveFloor(server: Server): void {
   const app = server.listeners('request') as RequestListener[];
   server.removeAllListeners('request');
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
@@ -52,7 +53,7 @@ onServer((server) => {
     }
     for (const listener of app) listener.call(server, req, res);
   });
-});
+}
 
 // ---- helpers ----
 
@@ -384,7 +385,11 @@ function startFigures(label: string, runs: RunFigures[]): StartFigures {
 
 async function main(): Promise<void> {
   ensureBuilt();
-  const running: RunningStandin = await startStandin({ staticDir: DIST, log: () => {} });
+  const running: RunningStandin = await startStandin({
+    staticDir: DIST,
+    log: () => {},
+    onServer: serveFloor,
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

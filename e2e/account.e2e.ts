@@ -173,14 +173,14 @@ test('messages: the customer service first, the latest notice, then the peer; th
   await openFromMine(page, '消息');
   const centre = route(page, 'MessagePage');
   await centre.getByText(PEER.name).waitFor();
-  await centre.getByText('鉴宝小王 关注了你').waitFor();
+  await centre.getByText('球鞋少女 关注了你').waitFor();
   const texts = await centre
     .locator('[data-testid="conversation"], [data-testid="notice-entry"]')
     .allInnerTexts();
   expect(texts).toHaveLength(3);
   expect(texts[0]).toContain('Vesk官方客服');
   expect(texts[1]).toContain('互动通知');
-  expect(texts[1]).toContain('鉴宝小王 关注了你');
+  expect(texts[1]).toContain('球鞋少女 关注了你');
   expect(texts[2]).toContain(PEER.name);
   expect(texts[2]).toContain('那件瓷瓶还在吗');
 
@@ -206,6 +206,35 @@ test('messages: the customer service first, the latest notice, then the peer; th
   await notices.getByTestId('notice').last().scrollIntoViewIfNeeded();
   await expect.poll(() => notices.getByTestId('notice').count()).toBe(25);
   await notices.getByText('没有更多了...').waitFor();
+});
+
+test('a like and a comment by other users show in "互动通知", newest first', async () => {
+  const post = (await table('posts')).find((p) => p.uid === DEMO.id);
+  /** A call of another user's phone, with that user's session. */
+  const as = async (uid: string, path: string, body: Record<string, unknown>) => {
+    const res = await fetch(`${j.url}${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${j.running.standin.sessions.issue(uid)}`,
+      },
+      body: JSON.stringify({ uid, ...body }),
+    });
+    expect(((await res.json()) as { code: number }).code).toBe(0);
+  };
+  await as(PEER.id, '/app/appointments/addZan', { appointmentId: post?.id });
+  await as('10003', '/app/comment/addComment', { appointmentId: post?.id, content: '这件瓷瓶真漂亮' });
+
+  const page = await loggedIn();
+  await openFromMine(page, '消息');
+  const centre = route(page, 'MessagePage');
+  await centre.getByText('腕表控阿杰 评论了你的动态：这件瓷瓶真漂亮').waitFor();
+  await centre.getByText('互动通知').click();
+  const notices = route(page, 'NotifPage').getByTestId('notice');
+  await expect.poll(() => notices.count()).toBe(20);
+  const [comment, like] = await notices.allInnerTexts();
+  expect(comment).toContain('腕表控阿杰 评论了你的动态：这件瓷瓶真漂亮');
+  expect(like).toContain(`${PEER.name} 赞了你的动态`);
 });
 
 test('messages of a new user: the customer-service placeholder opens its chat; no notices', async () => {

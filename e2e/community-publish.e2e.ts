@@ -108,7 +108,8 @@ test('publishing: a video kept, a picture removed, a topic from the sheet; the p
   expect(post.media).toHaveLength(1);
   expect(post.media[0].mediaType).toBe(2);
   expect(post.media[0].url).toMatch(new RegExp(`/cos/[^/]+/appointment_media/${DEMO_UID}/\\d+\\.mp4$`));
-  expect((await fetch(post.media[0].url)).status).toBe(200);
+  // kept as the store's path: each reader gets it on the origin it asks
+  expect((await fetch(new URL(post.media[0].url, j.url))).status).toBe(200);
 
   // the feed shows it after a pull-down, first, with its topic
   const latest = page.locator('[data-feed="最新"]');

@@ -95,6 +95,17 @@ test('paying a row: "支付成功", the row waits for shipping without a button,
   await page.getByText('暂无订单').waitFor();
 }, 120_000);
 
+test("paying an order whose payment time ran out shows the backend's refusal and no pay sheet", async () => {
+  const page = await mallOrders('我购买的');
+  await row(page, '30001').getByText('立即支付').waitFor();
+  // the thirty minutes pass while the list shows
+  expect(await j.dev('/mall/expire', { orderId: '30001' })).toEqual({ ok: true, status: 5 });
+  await row(page, '30001').getByText('立即支付').click();
+  await page.getByText('订单已超时取消').waitFor();
+  expect(await page.getByRole('dialog', { name: '微信支付' }).count()).toBe(0);
+  expect((await orderOf('30001'))?.status).toBe(5);
+}, 120_000);
+
 test('"确认收货": refused, its message only and the row unchanged; accepted, the row leaves "待收货" and reads "交易完成"', async () => {
   const page = await mallOrders('我购买的');
   await page.getByRole('tab', { name: '待收货' }).click();

@@ -227,7 +227,7 @@ test('a publish seen from the mall tab: under way, published, gone; then found b
   expect(JSON.stringify(JSON.parse(added.attributes))).toBe('{"品牌":"香榭","成色":"9成新"}');
   expect(added.media.map((m) => m.mediaType)).toEqual([1, 2]);
   for (const m of added.media)
-    expect(decodeURIComponent(new URL(m.url).pathname)).toMatch(/\/product_media\//);
+    expect(decodeURIComponent(new URL(m.url, j.url).pathname)).toMatch(/\/product_media\//);
   expect(added.media[0].url).toMatch(/\.jpg$/);
   expect(added.media[1].url).toMatch(/\.mp4$/);
 

@@ -199,8 +199,10 @@ test('profile: a picked avatar is stored under "user_header/" and shows; a refus
   await change.click();
   await (await chooser).setFiles(PICTURE);
   await page.getByText('修改成功').waitFor();
-  const header = String((await userRow('10001')).header);
-  expect(header).toMatch(/\/user_header\/10001\/\d+\.jpg$/);
+  const stored = String((await userRow('10001')).header);
+  expect(stored).toMatch(/^\/cos\/[^/]+\/user_header\/10001\/\d+\.jpg$/);
+  // the backend keeps the store's path; the phone shows it on the stand-in's origin
+  const header = new URL(stored, j.url).href;
   await expect.poll(() => preview.locator('img').getAttribute('src')).toBe(header);
   await page.goBack();
   const editor = route(page, 'EditUserInfoPage');
@@ -215,7 +217,7 @@ test('profile: a picked avatar is stored under "user_header/" and shows; a refus
   await change.click();
   await (await chooser).setFiles(PICTURE);
   await page.getByText('头像审核未通过').waitFor();
-  expect((await userRow('10001')).header).toBe(header);
+  expect((await userRow('10001')).header).toBe(stored);
   expect(await preview.locator('img').getAttribute('src')).toBe(header);
 });
 

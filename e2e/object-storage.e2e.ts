@@ -82,7 +82,7 @@ test('uploads in one request and in parts, then reads back by range', async () =
     {
       endpoint: `${storeHost.url}/cos/{Bucket}`,
       target: { bucket: store.account.bucket, region: store.account.region },
-      credential: store.issue('10001'),
+      credential: store.issue('10001', storeHost.standin.sessions.issue('10001')),
     },
   );
   expect(result.small).toBe(`${storeHost.url}/cos/${store.account.bucket}/user_header/10001/1.jpg`);

@@ -10,6 +10,7 @@ import {
   journeyPerFile,
   loginBySms as login,
   openAppraisalForm as openForm,
+  smsLogin,
   uploadThroughPicker as upload,
 } from './support';
 
@@ -73,11 +74,7 @@ test('uploads in the own folder; an ended session shows the login screen, and a 
   expect(await storedSession(page)).toEqual([null, null]);
 
   // Logged in again, the orders are there.
-  await page.getByRole('button', { name: '手机验证码登录' }).click();
-  await page.getByLabel('手机号码').fill('13800000001');
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  await page.getByLabel('验证码').pressSequentially('123456');
-  await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();
+  await smsLogin(page, '13800000001');
   await openOrders(page);
   await page.locator(`[data-order-id="${order.id}"]:visible`).waitFor();
 }, 120_000);

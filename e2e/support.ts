@@ -124,10 +124,13 @@ export async function loginBySms(page: Page, mobile = '13800000001'): Promise<vo
   await smsLogin(page, mobile);
 }
 
-/** From the login screen, the SMS-code login of `mobile`; ends on the tab shell. */
+/** From the login screen, the SMS-code login of `mobile`; ends on the tab shell. A journey logs in
+ * more often than a person could: the stand-in's SMS limits are cleared before each send. */
 export async function smsLogin(page: Page, mobile: string): Promise<void> {
   await page.getByRole('button', { name: '手机验证码登录' }).click();
   await page.getByLabel('手机号码').fill(mobile);
+  const cleared = await fetch(new URL('/__dev/limits/clear', page.url()), { method: 'POST' });
+  if (!cleared.ok) throw new Error(`the SMS limits were not cleared: ${cleared.status}`);
   await page.getByRole('button', { name: '发送验证码' }).click();
   await page.getByLabel('验证码').pressSequentially('123456');
   await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();

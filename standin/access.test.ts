@@ -38,8 +38,8 @@ const ONLINE = {
   itemName: '手提包',
   categoryId: '10101',
   onlinePrice: 1990,
-  imageUrlList: [{ url: 'https://cos.example/a.jpg', description: '正面' }],
-  videoUrlList: [{ url: 'https://cos.example/v.mp4', description: '视频' }],
+  imageUrlList: [{ url: '/cos/vesk-media-1250000000/identify_media/10001/a.jpg', description: '正面' }],
+  videoUrlList: [{ url: '/cos/vesk-media-1250000000/identify_media/10001/v.mp4', description: '视频' }],
 };
 
 function fixture(s: Standin): Fixture {
@@ -55,7 +55,7 @@ function fixture(s: Standin): Fixture {
     identifyMethod: 1,
     onlinePrice: 1990,
     offlinePrice: 0,
-    images: [{ url: 'https://cos.example/a.jpg', description: '正面' }],
+    images: [{ url: '/cos/vesk-media-1250000000/identify_media/10001/a.jpg', description: '正面' }],
     videos: [],
     status: 0,
     createdAt: now,
@@ -130,6 +130,8 @@ function fixture(s: Standin): Fixture {
     result: '1000,Success',
   });
   s.wechatCodes.set('wx-code-1', 'wx-openid-demo');
+  // the owner's bound WeChat account, where a direct payout goes
+  st.find('users', OWNER)!.openid = 'wx-openid-demo';
   return {
     s,
     record,
@@ -213,7 +215,7 @@ const PRIVATE: Case[] = [
       name: '相机',
       price: 9990,
       description: '九成新',
-      mediaList: [{ url: 'https://cos.example/a.jpg', mediaType: 1 }],
+      mediaList: [{ url: '/cos/vesk-media-1250000000/identify_media/10001/a.jpg', mediaType: 1 }],
       attributes: { 品牌: 'A' },
       categoryId: '',
     }),
@@ -256,7 +258,10 @@ const PRIVATE: Case[] = [
   { path: '/app/commentZan/addZan', body: (f) => ({ ...uid, commentId: f.comment }) },
   { path: '/app/commentZan/cancelZan', body: (f) => ({ ...uid, commentId: f.comment }) },
   { path: '/app/comment/addComment', body: (f) => ({ appointmentId: f.post, ...uid, content: '评论' }) },
-  { path: '/app/report/reportProduct', body: () => ({ ...uid, reportType: '广告', reportReason: '广告' }) },
+  {
+    path: '/app/report/reportProduct',
+    body: () => ({ ...uid, reportType: '垃圾广告', reportReason: '垃圾广告' }),
+  },
 ];
 
 /** Paths that hold no one's private data and write nothing a caller owns. */

@@ -1,23 +1,31 @@
 // The stand-in of the operator's backend and of the outside services, as one Hono app. Tests use
 // `standin.app.fetch` without a port; `server.ts` serves it on 127.0.0.1.
+import { randomBytes, randomInt } from 'node:crypto';
 import { EventEmitter } from 'node:events';
-import { Hono } from 'hono';
+import type { IncomingMessage, Server } from 'node:http';
+import { type Context, Hono } from 'hono';
+import { CHAT_APP_ID, DEV_CHAT_KEY, type SigKeys } from './chat/usersig';
 import { DEFAULT_SESSION_DAYS, Sessions } from './core/auth';
 import { Codes, type Envelope, refuse, serialize } from './core/envelope';
 import { Faults } from './core/faults';
-import { type Fields, limitBody, readBody, readQuery } from './core/http';
+import { aborted, type Fields, hostOf, limitBody, readJsonBody, readQuery } from './core/http';
 import { checkFields } from './core/limits';
+import { RateWindow } from './core/rate';
 import { type Seed, Store } from './core/store';
 import { DEFAULT_TIME_ZONE, setTimeZone } from './core/zone';
 import { gateDevHooks, registerDevHooks } from './dev';
 import { registerPublic } from './public';
 import { registerRoutes } from './routes';
+import { DEFAULT_MALL_UNPAID_MINUTES } from './routes/mall';
 import { buildSeed } from './seed';
 import { registerSims } from './sim';
 
 export interface StandinOptions {
-  /** The SMS code that logs in during development. */
+  /** The SMS code that logs in while the dev hooks are on; with them off every code is random. */
   smsCode?: string;
+  /** The key chat user signatures are made and checked with. Absent: the development key while
+   * the dev hooks are on, else a random key made at start. */
+  chatSecretKey?: string;
   /** The version record's community switch. */
   hideChat?: number;
   /** The version name the version record announces. */
@@ -30,12 +38,18 @@ export interface StandinOptions {
   seed?: () => Seed;
   /** Writes what a real service would send to a phone (the SMS code). */
   log?: (line: string) => void;
-  /** Whether the dev hooks ("/__dev/*") and the simulated vendor pages ("/sim/*") answer. */
+  /** Whether the dev hooks ("/__dev/*"), the simulated vendor pages ("/sim/*") and the push stream
+   * ("/events") answer. */
   devHooks?: boolean;
+  /** Whether they answer only requests that this machine's own pages and tools send (a loopback
+   * Host and, when there is one, a loopback Origin). */
+  devHooksLocalOnly?: boolean;
   /** How long a login session lasts, in days. */
   sessionDays?: number;
   /** The backend's time zone, in which every time text is written (Asia/Shanghai by default). */
   timeZone?: string;
+  /** How long an unpaid mall order waits for its payment before the backend cancels it. */
+  mallUnpaidMinutes?: number;
 }
 
 /** Paths that do not look at the caller, so that a stale token does not stand in their way. */
@@ -54,6 +68,8 @@ export interface Call {
   uid: string | undefined;
   /** That session's token. */
   token: string | undefined;
+  /** The caller's network address ("local" for a request that came without a socket). */
+  address: string;
   req: Request;
 }
 
@@ -64,6 +80,9 @@ export const SESSION_ENDED = '登录已过期，请重新登录';
 
 export type Handler = (call: Call) => Envelope | Promise<Envelope>;
 
+/** Work that needs the HTTP server itself (the chat relay's WebSocket upgrade). */
+export type ServerHook = (server: Server, standin: Standin) => void;
+
 export interface RecordedRequest {
   path: string;
   body: Fields;
@@ -72,20 +91,34 @@ export interface RecordedRequest {
   at: number;
 }
 
+/** The address of the socket a request came on. */
+function addressOf(c: Context): string {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  return incoming?.socket?.remoteAddress ?? 'local';
+}
+
 export class Standin {
   readonly app = new Hono();
   readonly store: Store;
   readonly sessions: Sessions;
   readonly faults = new Faults();
   readonly events = new EventEmitter();
-  readonly options: Required<Omit<StandinOptions, 'seed' | 'dataDir' | 'sessionDays'>> & { dataDir?: string };
+  readonly options: Required<Omit<StandinOptions, 'seed' | 'dataDir' | 'sessionDays' | 'chatSecretKey'>> & {
+    dataDir?: string;
+  };
+  /** The keys of chat user signatures; the secret never leaves the stand-in. */
+  readonly chatKeys: SigKeys;
   private readonly requests = new Map<string, RecordedRequest[]>();
   /** Paths the stand-in answers, for tests that check coverage. */
   readonly paths = new Set<string>();
   /** Codes the simulated WeChat authorisation has handed out: code -> WeChat openid. A login redeems one once. */
   readonly wechatCodes = new Map<string, string>();
-  /** The SMS codes sent: mobile -> when it was sent and how many wrong codes were tried since. */
-  readonly smsCodes = new Map<string, { sentAt: number; wrong: number }>();
+  /** The SMS codes sent: mobile -> the code, when it was sent and how many wrong codes were tried since. */
+  readonly smsCodes = new Map<string, { code: string; sentAt: number; wrong: number }>();
+  /** The rate limits of the paths, emptied by a reset. */
+  private readonly rateLimits: RateWindow[] = [];
+  /** What runs on the HTTP server once one serves this stand-in (`startStandin`). */
+  readonly serverHooks: ServerHook[] = [];
   /** The chat user signature (`imToken`) of a user; the chat relay puts the real algorithm here. */
   userSig: (uid: string) => string = (uid) => `standin-sig-${uid}`;
 
@@ -98,9 +131,12 @@ export class Standin {
       now: options.now ?? Date.now,
       log: options.log ?? ((line) => console.log(line)),
       devHooks: options.devHooks ?? true,
+      devHooksLocalOnly: options.devHooksLocalOnly ?? false,
       timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
+      mallUnpaidMinutes: options.mallUnpaidMinutes ?? DEFAULT_MALL_UNPAID_MINUTES,
     };
     setTimeZone(this.options.timeZone);
+    this.chatKeys = { appId: CHAT_APP_ID, key: options.chatSecretKey || this.defaultChatKey() };
     const days = options.sessionDays ?? DEFAULT_SESSION_DAYS;
     this.sessions = new Sessions(() => this.now(), days * 24 * 3600_000);
     this.events.setMaxListeners(100);
@@ -111,6 +147,23 @@ export class Standin {
     return this.options.now();
   }
 
+  /** Without a key of its own, a stand-in in development signs with the development key; one that
+   * others may reach makes a secret of its own, good until it stops. */
+  private defaultChatKey(): string {
+    if (this.options.devHooks) return DEV_CHAT_KEY;
+    this.options.log(
+      '[standin] CHAT_SECRET_KEY is not set: chat signatures use a random key until the stand-in stops',
+    );
+    return randomBytes(32).toString('hex');
+  }
+
+  /** The code an SMS carries: the development code while the dev hooks are on, else six random
+   * digits. */
+  newSmsCode(): string {
+    if (this.options.devHooks) return this.options.smsCode;
+    return String(randomInt(0, 1_000_000)).padStart(6, '0');
+  }
+
   /** Registers a backend path (POST, JSON in and out, the envelope). A request whose token names
    * no live session is refused as not logged in; one whose fields break a limit of
    * `FIELD_LIMITS` is refused with the limit's message; the handler sees neither. */
@@ -118,7 +171,9 @@ export class Standin {
     this.paths.add(path);
     this.app.post(path, async (c) => {
       const req = c.req.raw;
-      const body = await readBody(req);
+      const read = await readJsonBody(req);
+      if ('refusal' in read) return this.json(refuse(read.refusal, Codes.badRequest), 400);
+      const body = read.fields;
       const query = readQuery(req.url);
       const caller = this.sessions.callerOf(req.headers.get('authorization'));
       const uid = caller.kind === 'user' ? caller.uid : undefined;
@@ -144,15 +199,27 @@ export class Standin {
       }
       if (caller.kind === 'invalid' && !ANY_TOKEN_PATHS.has(path))
         return this.json(refuse(SESSION_ENDED, Codes.notLoggedIn));
-      const limit = checkFields(path, body, query, this.now());
+      const limit = checkFields(path, body, query, this.now(), hostOf(req));
       if (limit) return this.json(refuse(limit));
       try {
-        return this.json(await handler({ path, body, query, uid, token, req }));
+        return this.json(await handler({ path, body, query, uid, token, address: addressOf(c), req }));
       } catch (e) {
         this.options.log(`[standin] ${path} failed: ${(e as Error).stack ?? e}`);
         return this.json(refuse('系统繁忙，请稍后再试'));
       }
     });
+  }
+
+  /** A new rate limit: at most `max` events per key within `windowMs`. */
+  rateLimit(windowMs: number, max: number): RateWindow {
+    const limit = new RateWindow(windowMs, max);
+    this.rateLimits.push(limit);
+    return limit;
+  }
+
+  /** Forgets what every rate limit has counted. */
+  clearRateLimits(): void {
+    for (const limit of this.rateLimits) limit.clear();
   }
 
   json(body: unknown, status = 200): Response {
@@ -196,12 +263,24 @@ export class Standin {
     this.requests.clear();
     this.wechatCodes.clear();
     this.smsCodes.clear();
+    this.clearRateLimits();
     this.events.emit('reset');
   }
 }
 
 export function createStandin(options: StandinOptions = {}): Standin {
   const s = new Standin(options);
+  // A client that goes away mid-request is no fault of the stand-in's: one line, no stack.
+  s.app.onError((e, c) => {
+    const req = c.req.raw;
+    const where = `${req.method} ${new URL(req.url).pathname}`;
+    if (aborted(e, req)) {
+      s.options.log(`[standin] ${where}: the client went away before its request was read`);
+      return new Response(null, { status: 400 });
+    }
+    s.options.log(`[standin] ${where} failed: ${e.stack ?? e}`);
+    return new Response('Internal Server Error', { status: 500 });
+  });
   // Before every route: the body limit, and the switch of the dev hooks.
   s.app.use('*', limitBody);
   gateDevHooks(s);

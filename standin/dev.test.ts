@@ -1,7 +1,9 @@
+import { request } from 'node:http';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createStandin, type Standin } from './app';
 import { ok } from './core/envelope';
-import { isLoopback, startStandin } from './server';
+import { isLoopback } from './core/loopback';
+import { startStandin } from './server';
 
 let s: Standin;
 
@@ -128,6 +130,39 @@ describe('the dev hooks switch', () => {
       expect(res.status, JSON.stringify(options)).toBe(on ? 200 : 404);
       await running.close();
     }
+  });
+
+  test('on a loopback address they refuse what a page of another site sends', async () => {
+    const running = await startStandin({ log: () => {} });
+    const { port } = running;
+    /** The status of a dev hook's answer to a request with these headers (node:http sends any Host). */
+    const status = (headers: Record<string, string>, path = '/__dev/reset') =>
+      new Promise<number>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path, method: 'POST', headers }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.end('{}');
+      });
+    const cases: [string, Record<string, string>, number][] = [
+      ['its own address', { host: `127.0.0.1:${port}` }, 200],
+      [
+        'localhost, from a page of this machine',
+        { host: `localhost:${port}`, origin: 'http://localhost:5173' },
+        200,
+      ],
+      ['a name that points here (DNS rebinding)', { host: `rebind.example:${port}` }, 403],
+      ['a page of another site', { host: `127.0.0.1:${port}`, origin: 'https://evil.example' }, 403],
+      ['a sandboxed frame or a file', { host: `127.0.0.1:${port}`, origin: 'null' }, 403],
+    ];
+    const got = [];
+    for (const [, headers] of cases) got.push(await status(headers));
+    got.push(
+      await status({ host: `127.0.0.1:${port}`, origin: 'https://evil.example' }, '/sim/wechat/authorize'),
+    );
+    await running.close();
+    expect(got).toEqual([...cases.map(([, , want]) => want), 403]);
   });
 
   test('sessions/clear ends every session', async () => {

@@ -1,18 +1,21 @@
 // Dev hooks under "/__dev": the tests and the simulated vendor pages use them; the client never does.
 import type { Standin } from './app';
 import type { Fault } from './core/faults';
+import { fromThisMachine } from './core/loopback';
+import { DEV, PUSH_STREAM, SIM } from './core/prefixes';
 import { registerCommunityDevHooks } from './dev/community';
 import { registerMallDevHooks } from './dev/mall';
 
-export const DEV = '/__dev';
-/** The simulated vendor pages' paths. */
-export const SIM = '/sim';
-
-/** The dev hooks and the simulated vendor pages answer only while `devHooks` is on: by default for
- * a stand-in on a loopback address, never for one that others can reach unless a setting says so. */
+/** The dev hooks, the simulated vendor pages and the push stream answer only while `devHooks` is
+ * on: by default for a stand-in on a loopback address, never for one that others can reach unless a
+ * setting says so. With `devHooksLocalOnly` they refuse what a page of another site sends. */
 export function gateDevHooks(s: Standin): void {
-  for (const prefix of [DEV, SIM])
-    s.app.use(`${prefix}/*`, async (c, next) => (s.options.devHooks ? next() : c.notFound()));
+  for (const path of [`${DEV}/*`, `${SIM}/*`, PUSH_STREAM])
+    s.app.use(path, async (c, next) => {
+      if (!s.options.devHooks) return c.notFound();
+      if (s.options.devHooksLocalOnly && !fromThisMachine(c.req.raw)) return c.text('Forbidden', 403);
+      return next();
+    });
 }
 
 export function registerDevHooks(s: Standin): void {
@@ -21,6 +24,13 @@ export function registerDevHooks(s: Standin): void {
   /** Ends every login session, as a backend that forgot them would. */
   app.post(`${DEV}/sessions/clear`, (c) => {
     s.sessions.clear();
+    return c.json({ ok: true });
+  });
+
+  /** Forgets what the rate limits counted (SMS codes per number and per caller...), for tests that
+   * log in more often than a person could. */
+  app.post(`${DEV}/limits/clear`, (c) => {
+    s.clearRateLimits();
     return c.json({ ok: true });
   });
 

@@ -3,9 +3,10 @@
 import { beforeEach, expect, test } from 'vitest';
 import { createStandin, type Standin } from './app';
 import { MAX_BODY_BYTES, MAX_PAGE_SIZE } from './core/limits';
+import { MEDIA_BUCKET as BUCKET } from './core/media';
 import { contentTypeOf } from './cos';
 import { DEMO_UID } from './seed/account';
-import { CommunityTables } from './seed/community';
+import { CommunityTables, type Post } from './seed/community';
 import { type MallOrder, MallTables, type Product } from './seed/mall';
 
 let s: Standin;
@@ -50,7 +51,7 @@ const product = (body: Record<string, unknown>) =>
     name: '相机',
     price: 100,
     description: '',
-    mediaList: [{ url: 'https://cos.example/a.jpg', mediaType: 1 }],
+    mediaList: [{ url: '/cos/vesk-media-1250000000/appointment_media/10001/a.jpg', mediaType: 1 }],
     ...body,
   });
 const address = (body: Record<string, unknown>) =>
@@ -70,7 +71,7 @@ const mailed = (body: Record<string, unknown>) =>
     itemName: '手提包',
     categoryId: '10101',
     offlinePrice: 5970,
-    imageUrlList: [{ url: 'https://cos.example/a.jpg', description: '正面' }],
+    imageUrlList: [{ url: '/cos/vesk-media-1250000000/appointment_media/10001/a.jpg', description: '正面' }],
     videoUrlList: [],
     senderName: '张三',
     senderMobile: '13800000001',
@@ -97,7 +98,10 @@ function chunked(bytes: number): ReadableStream<Uint8Array> {
 }
 
 const many = (n: number) =>
-  Array.from({ length: n }, () => ({ url: 'https://cos.example/a.jpg', mediaType: 1 }));
+  Array.from({ length: n }, () => ({
+    url: '/cos/vesk-media-1250000000/appointment_media/10001/a.jpg',
+    mediaType: 1,
+  }));
 
 test.each<[string, () => Promise<Sent>, number | string]>([
   // Bodies
@@ -176,10 +180,77 @@ test.each<[string, () => Promise<Sent>, number | string]>([
   ],
   [
     'a video cover of another scheme',
-    () => product({ mediaList: [{ url: '/cos/b/k.mp4', videoCover: 'data:x' }] }),
+    () =>
+      product({
+        mediaList: [{ url: '/cos/vesk-media-1250000000/product_media/1/k.mp4', videoCover: 'data:x' }],
+      }),
     '商品图片地址无效',
   ],
   ['21 pictures', () => product({ mediaList: many(21) }), '商品图片最多20个'],
+  [
+    "an outsider's picture (a tracking pixel)",
+    () => post({ mediaData: [{ url: 'https://tracker.example/p.gif', mediaType: 1 }] }),
+    '动态图片地址无效',
+  ],
+  [
+    "the store's address behind another host",
+    () =>
+      product({
+        mediaList: [{ url: `https://evil.example/cos/${BUCKET}/product_media/1/a.jpg`, mediaType: 1 }],
+      }),
+    '商品图片地址无效',
+  ],
+  [
+    'a page in the store',
+    () => product({ mediaList: [{ url: `/cos/${BUCKET}/product_media/1/a.html`, mediaType: 1 }] }),
+    '商品图片地址无效',
+  ],
+  [
+    "an outsider's appraisal picture",
+    () => mailed({ imageUrlList: [{ url: 'https://x.example/a.jpg', description: '正面' }] }),
+    '鉴别图片地址无效',
+  ],
+  [
+    "an outsider's avatar",
+    () => send('/app/user/updateUserInfo', { id: DEMO_UID, header: 'https://tracker.example/a.jpg' }),
+    '头像地址无效',
+  ],
+  // Reports and nicknames
+  [
+    'a report reason not in the list',
+    () =>
+      send('/app/report/reportProduct', {
+        uid: DEMO_UID,
+        reportType: '我就是想举报',
+        reportReason: '我就是想举报',
+      }),
+    '举报原因无效，请从列表中选择',
+  ],
+  [
+    'a listed report type with a reason of its own',
+    () =>
+      send('/app/report/reportProduct', {
+        uid: DEMO_UID,
+        reportType: '其他',
+        reportReason: '<a href=x>看这里</a>',
+      }),
+    '举报原因无效，请从列表中选择',
+  ],
+  [
+    'a nickname of zero-width characters',
+    () => send('/app/user/updateUserInfo', { id: DEMO_UID, userName: '\u200b\u200c\u200d\u2060' }),
+    '昵称须包含可见字符',
+  ],
+  [
+    'a nickname of fillers',
+    () => send('/app/user/updateUserInfo', { id: DEMO_UID, userName: '\u3164\u3164' }),
+    '昵称须包含可见字符',
+  ],
+  [
+    'a nickname with a NUL',
+    () => send('/app/user/updateUserInfo', { id: DEMO_UID, userName: '鉴宝\u0000小王' }),
+    '昵称不能包含控制字符',
+  ],
   [
     'an avatar that is no address',
     () => send('/app/user/updateUserInfo', { id: DEMO_UID, header: 'x' }),
@@ -201,10 +272,39 @@ test.each<[string, () => Promise<Sent>, number | string]>([
 });
 
 test.each([
+  ['malformed JSON', '{"uid":"10001","content":', '请求内容不是有效的JSON'],
+  ['JSON that is a list', '[{"uid":"10001"}]', '请求内容须为JSON对象'],
+  ['JSON that is a text', '"你好"', '请求内容须为JSON对象'],
+])('a body of %s is refused with 400, not taken as an empty one', async (_name, body, message) => {
+  const before = s.store.snapshot();
+  for (const path of ['/app/appointments/publish', '/app/user/logout']) {
+    const reply = await send(path, body);
+    expect(reply.status).toBe(400);
+    expect(reply).toMatchObject({ code: 400, message });
+  }
+  expect(s.store.snapshot()).toBe(before);
+});
+
+test('an address of the store behind the host asked is kept as its path: every reader gets it on its own origin', async () => {
+  const url = `http://standin.test/cos/${BUCKET}/appointment_media/10001/a.jpg`;
+  expect((await post({ content: '', mediaData: [{ url, mediaType: 1 }] })).code).toBe(0);
+  const stored = s.store.table<Post>(CommunityTables.posts).at(-1);
+  expect(stored?.media.map((m) => m.url)).toEqual([`/cos/${BUCKET}/appointment_media/10001/a.jpg`]);
+});
+
+test.each([
+  ['a listed reason', { reportType: '垃圾广告', reportReason: '垃圾广告' }],
+  ['a nickname of letters around a zero-width joiner', { userName: '👨‍👩‍👧 一家' }],
+])('%s is taken', async (_name, fields) => {
+  const path = 'reportType' in fields ? '/app/report/reportProduct' : '/app/user/updateUserInfo';
+  expect((await send(path, { uid: DEMO_UID, id: DEMO_UID, ...fields })).code).toBe(0);
+});
+
+test.each([
   ['at the limit', { content: '字'.repeat(2000), mediaData: many(20) }],
   [
     "the store's own addresses",
-    { content: '', mediaData: [{ url: '/cos/b/user_header/1/a.jpg', mediaType: 1 }] },
+    { content: '', mediaData: [{ url: '/cos/vesk-media-1250000000/user_header/1/a.jpg', mediaType: 1 }] },
   ],
 ])('a post %s is taken', async (_name, body) => {
   expect((await post(body)).code).toBe(0);

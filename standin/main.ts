@@ -29,11 +29,13 @@ const running = await (async () => {
       port,
       host,
       staticDir: resolve(import.meta.dirname, '..', 'dist'),
-      smsCode: process.env.SMS_DEV_CODE ?? '123456',
+      smsCode: process.env.SMS_DEV_CODE || undefined,
+      chatSecretKey: process.env.CHAT_SECRET_KEY || undefined,
       hideChat: Number(process.env.HIDE_CHAT ?? 0),
       dataDir: process.env.STANDIN_DATA_DIR,
       devHooks: onOff(process.env.DEV_HOOKS),
       sessionDays: positive(process.env.SESSION_DAYS),
+      mallUnpaidMinutes: positive(process.env.MALL_UNPAID_MINUTES),
       timeZone: process.env.BACKEND_TIME_ZONE || undefined,
     });
   } catch (e) {

@@ -3,16 +3,12 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { registerAgreement } from './agreement';
 import type { Standin } from './app';
+import { CHAT_APP_ID } from './chat/usersig';
+import { originOf } from './core/http';
 
 /** Sample pictures (and a video) that the seed records point at: "/media/item1.jpg". */
 export const MEDIA_DIR = join(import.meta.dirname, 'media');
 const MEDIA_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', mp4: 'video/mp4' };
-
-export function originOf(req: Request): string {
-  const url = new URL(req.url);
-  const host = req.headers.get('host') ?? url.host;
-  return `${url.protocol}//${host}`;
-}
 
 export function registerPublic(s: Standin): void {
   registerAgreement(s);
@@ -53,7 +49,7 @@ export function registerPublic(s: Standin): void {
         agreementBase: `${origin}/agreement`,
         downloadPage: `${origin}/download`,
         updatePackageName: 'velandor.apk',
-        chatAppId: 1400000001,
+        chatAppId: CHAT_APP_ID,
         chatUrl: `${ws}/chat`,
         wechatAppId: 'wx-standin',
         wechatUniversalLink: `${origin}/wechat/`,

@@ -3,6 +3,23 @@
 
 export type MediaKind = 'image' | 'video';
 
+const PICTURE_NAME = /\.(jpe?g|png|gif|webp|heic|heif|bmp)$/i;
+const VIDEO_NAME = /\.(mp4|mov|m4v|webm|3gp|mkv|avi)$/i;
+/** Types that say nothing of a file's content. */
+const UNTYPED = new Set(['', 'application/octet-stream']);
+
+/** Whether a file is a picture or a video, by its MIME type, or by its name when the type says
+ * nothing; none for anything else (a page, a script, a drawing that can carry one). */
+export function mediaKindOf(mimeType: string, name: string): MediaKind | undefined {
+  const type = mimeType.trim().toLowerCase();
+  if (type.startsWith('video/')) return 'video';
+  if (type.startsWith('image/')) return type === 'image/svg+xml' ? undefined : 'image';
+  if (!UNTYPED.has(type)) return undefined;
+  if (VIDEO_NAME.test(name)) return 'video';
+  if (PICTURE_NAME.test(name)) return 'image';
+  return undefined;
+}
+
 export interface PickOptions {
   /** What may be chosen: pictures, videos, or both (the default). */
   kinds?: readonly MediaKind[];

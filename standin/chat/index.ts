@@ -5,8 +5,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { ChatOutgoing } from '@/platform/ChatSdk';
 import type { Standin } from '../app';
-import { DEV } from '../dev';
-import { onServer } from '../server';
+import { DEV } from '../core/prefixes';
 import { ChatRelay, type RelayPeer } from './relay';
 import { decodeUserSig, genUserSig } from './usersig';
 
@@ -19,16 +18,15 @@ export function chatRelayOf(s: Standin): ChatRelay | undefined {
   return relays.get(s);
 }
 
-let hooked = false;
-
 export function registerChat(s: Standin): void {
   const relay = new ChatRelay({
     now: () => s.now(),
     findUser: (id) => s.store.find('users', id),
     log: s.options.log,
+    keys: s.chatKeys,
   });
   relays.set(s, relay);
-  s.userSig = (uid) => genUserSig(uid, { nowMs: s.now() });
+  s.userSig = (uid) => genUserSig(uid, { nowMs: s.now(), keys: s.chatKeys });
   s.events.on('user:created', (row: { id?: unknown; userName?: unknown; header?: unknown }) => {
     if (row?.id === undefined || row.id === null) return;
     relay.upsertAccount(
@@ -39,14 +37,7 @@ export function registerChat(s: Standin): void {
   });
   s.events.on('reset', () => relay.reset());
   registerChatDevHooks(s, relay);
-  // Registered lazily: this module is loaded while server.ts is still being evaluated.
-  if (!hooked) {
-    hooked = true;
-    onServer((server, standin) => {
-      const r = relays.get(standin);
-      if (r) attachRelay(server, r);
-    });
-  }
+  s.serverHooks.push((server) => attachRelay(server, relay));
 }
 
 /** Serves the relay on "/chat" of a Node HTTP server. */
@@ -137,6 +128,7 @@ function registerChatDevHooks(s: Standin, relay: ChatRelay): void {
     if (typeof body.userId !== 'string' || !body.userId)
       return c.json({ ok: false, error: 'userId is required' }, 400);
     const sig = genUserSig(body.userId, {
+      keys: s.chatKeys,
       expire: typeof body.expire === 'number' ? body.expire : undefined,
       nowMs: typeof body.nowMs === 'number' ? body.nowMs : s.now(),
     });

@@ -146,14 +146,22 @@ describe('chat relay', () => {
   });
 
   test.each([
-    ['another user', (uid: string) => genUserSig(`${uid}x`), 'sig-invalid'],
+    [
+      'another user',
+      (uid: string) => genUserSig(`${uid}x`, { keys: running.standin.chatKeys }),
+      'sig-invalid',
+    ],
     ['a garbled text', () => 'garbled', 'sig-invalid'],
     [
       'another key',
       (uid: string) => genUserSig(uid, { keys: { appId: 1400000001, key: 'f'.repeat(64) } }),
       'sig-invalid',
     ],
-    ['an expired one', (uid: string) => genUserSig(uid, { nowMs: Date.now() - 86401 * 1000 }), 'sig-expired'],
+    [
+      'an expired one',
+      (uid: string) => genUserSig(uid, { nowMs: Date.now() - 86401 * 1000, keys: running.standin.chatKeys }),
+      'sig-expired',
+    ],
   ])('refuses the login with %s', async (_name, make, code) => {
     const c = client();
     await c.init(1400000001);

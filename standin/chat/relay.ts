@@ -3,7 +3,7 @@
 // JSON frames of the client (`src/platform/local/chat.ts`).
 import type { ChatErrorCode, ChatOutgoing } from '@/platform/ChatSdk';
 import type { WireConversation, WireMessage, WireReply, WireRequest } from '@/platform/local/chat';
-import { verifyUserSig } from './usersig';
+import { type SigKeys, verifyUserSig } from './usersig';
 
 export const SERVICE_ACCOUNT = '@customer_service_account';
 export const SERVICE_NAME = 'Vesk官方客服';
@@ -35,6 +35,8 @@ export interface RelayOptions {
   /** A backend user by id, for accounts made on first use. */
   findUser: (id: string) => Record<string, unknown> | undefined;
   log?: (line: string) => void;
+  /** The keys that login signatures must be made with. */
+  keys: SigKeys;
 }
 
 class RelayError extends Error {
@@ -273,6 +275,7 @@ export class ChatRelay {
     const check = verifyUserSig(typeof r.userSig === 'string' ? r.userSig : '', {
       nowMs: this.options.now(),
       identifier: userID,
+      keys: this.options.keys,
     });
     if (!check.ok) {
       throw new RelayError(

@@ -1,14 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
-import {
-  CHAT_APP_ID,
-  chatSecretKey,
-  decodeUserSig,
-  genUserSig,
-  type SigKeys,
-  verifyUserSig,
-} from './usersig';
+import { decodeUserSig, genUserSig, type SigKeys, verifyUserSig } from './usersig';
 
 const keys: SigKeys = { appId: 1400000001, key: 'a'.repeat(32) + '0123456789abcdef'.repeat(2) };
 const T0 = Date.UTC(2024, 4, 1, 8, 0, 0) + 789; // a signing time with milliseconds to drop
@@ -98,11 +91,5 @@ describe('user signature', () => {
       ok: false,
       reason: 'bad-digest',
     });
-  });
-
-  test('the default keys are the application id of the settings file and a 64-digit key', () => {
-    expect(CHAT_APP_ID).toBe(1400000001);
-    expect(chatSecretKey()).toMatch(/^[0-9a-f]{64}$/);
-    expect(verifyUserSig(genUserSig('x'), { identifier: 'x' }).ok).toBe(true);
   });
 });

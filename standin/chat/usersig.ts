@@ -5,20 +5,15 @@ import { deflateSync, inflateSync } from 'node:zlib';
 
 /** Application id of the chat service; the settings file hands the client the same number. */
 export const CHAT_APP_ID = 1400000001;
-/** Development key; a deployment sets `CHAT_SECRET_KEY` (64 hexadecimal digits). */
-const DEV_SECRET_KEY = '5d1c7b0a9e3f48a2b6c4d8e0f1a2b3c4d5e6f708192a3b4c5d6e7f8091a2b3c4';
+/** The key of a stand-in in development (dev hooks on) that is given none: anyone who reads this
+ * file can sign with it, so a stand-in that others can reach never uses it (`Standin`). */
+export const DEV_CHAT_KEY = '5d1c7b0a9e3f48a2b6c4d8e0f1a2b3c4d5e6f708192a3b4c5d6e7f8091a2b3c4';
 export const DEFAULT_EXPIRE_S = 86400;
-
-export function chatSecretKey(): string {
-  return process.env.CHAT_SECRET_KEY || DEV_SECRET_KEY;
-}
 
 export interface SigKeys {
   appId: number;
   key: string;
 }
-
-const defaultKeys = (): SigKeys => ({ appId: CHAT_APP_ID, key: chatSecretKey() });
 
 /** The text that the digest covers; the signing time comes before the validity here. */
 export function sigContent(identifier: string, appId: number, time: number, expire: number): string {
@@ -36,9 +31,9 @@ function toSigBase64(bytes: Buffer): string {
 /** A signature for `identifier`, signed at `nowMs` and valid for `expire` seconds. */
 export function genUserSig(
   identifier: string,
-  options: { nowMs?: number; expire?: number; keys?: SigKeys } = {},
+  options: { keys: SigKeys; nowMs?: number; expire?: number },
 ): string {
-  const { appId, key } = options.keys ?? defaultKeys();
+  const { appId, key } = options.keys;
   const expire = options.expire ?? DEFAULT_EXPIRE_S;
   const time = Math.floor((options.nowMs ?? Date.now()) / 1000);
   const doc = {
@@ -76,9 +71,9 @@ export type SigCheck =
  * (and `identifier` when given), and `nowMs` lies within its validity. */
 export function verifyUserSig(
   sig: string,
-  options: { nowMs?: number; identifier?: string; keys?: SigKeys } = {},
+  options: { keys: SigKeys; nowMs?: number; identifier?: string },
 ): SigCheck {
-  const { appId, key } = options.keys ?? defaultKeys();
+  const { appId, key } = options.keys;
   const doc = decodeUserSig(sig);
   if (!doc) return { ok: false, reason: 'malformed' };
   const identifier = doc['TLS.identifier'];

@@ -12,6 +12,7 @@ export interface Envelope {
 export const Codes = {
   ok: 0,
   refused: 1,
+  badRequest: 400,
   notLoggedIn: 401,
   forbidden: 403,
   notFound: 404,

@@ -6,6 +6,36 @@ import { MAX_BODY_BYTES } from './limits';
 
 export type Fields = Record<string, unknown>;
 
+/** A request body that is not a JSON object: what the refusal says. */
+export const MALFORMED_JSON = '请求内容不是有效的JSON';
+export const NOT_AN_OBJECT = '请求内容须为JSON对象';
+
+/** The JSON object of a backend request's body ({} for none or null), or why there is none. */
+export async function readJsonBody(req: Request): Promise<{ fields: Fields } | { refusal: string }> {
+  const text = await req.text();
+  if (!text.trim()) return { fields: {} };
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return { refusal: MALFORMED_JSON };
+  }
+  if (v === null) return { fields: {} };
+  return typeof v === 'object' && !Array.isArray(v) ? { fields: v as Fields } : { refusal: NOT_AN_OBJECT };
+}
+
+/** Whether an error is the client going away while its request was read. */
+export function aborted(e: unknown, req: Request): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return (
+    req.signal.aborted ||
+    code === 'ECONNRESET' ||
+    code === 'ERR_STREAM_PREMATURE_CLOSE' ||
+    (e as Error)?.message === 'aborted'
+  );
+}
+
+/** The body of a dev hook or a simulated page: its JSON object, or {} for anything else. */
 export async function readBody(req: Request): Promise<Fields> {
   const text = await req.text();
   if (!text.trim()) return {};
@@ -15,6 +45,16 @@ export async function readBody(req: Request): Promise<Fields> {
   } catch {
     return {};
   }
+}
+
+/** The host a request came to, as its Host header names it ("127.0.0.1:8787"). */
+export function hostOf(req: Request): string {
+  return req.headers.get('host') ?? new URL(req.url).host;
+}
+
+/** The origin a request came to: where the stand-in's own addresses point for this caller. */
+export function originOf(req: Request): string {
+  return `${new URL(req.url).protocol}//${hostOf(req)}`;
 }
 
 export function readQuery(url: string): Record<string, string> {

@@ -3,6 +3,7 @@
 // `Standin.post` checks a request against the table before its handler runs, so a handler sees
 // only fields within their limits; whether a field is required stays the handler's business.
 import { fmtTime } from '../seed/account';
+import { ownMediaPath } from './media';
 
 /** A JSON body larger than this is refused with HTTP 413 before it is read whole. */
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -39,6 +40,8 @@ export interface RuleContext {
   where: 'body' | 'query';
   /** The stand-in's clock. */
   now: number;
+  /** The host the request came to, as its Host header names it. */
+  host: string;
 }
 
 /** Checks one present value; gives the refusal's message, or undefined when the value is fine. */
@@ -98,30 +101,23 @@ export const truth: Rule = (v) =>
 export const phone: Rule = (v) =>
   typeof v === 'string' && /^\d{11}$/.test(v.trim()) ? undefined : '请输入正确的手机号';
 
-/** A media address: http(s), or a path of the stand-in's own files ("/media/...", "/cos/..."). */
-export function mediaAddress(url: string): boolean {
-  if (url.length > Len.url || /[\s\p{Cc}]/u.test(url)) return false;
-  if (/^\/(media|cos)\/[^/]/.test(url)) return true;
-  if (!/^https?:\/\//i.test(url)) return false;
-  try {
-    return /^https?:$/.test(new URL(url).protocol);
-  } catch {
-    return false;
-  }
+/** A media address: one of the stand-in's own pictures and videos (`ownMediaPath`). */
+export function mediaAddress(url: string, host: string): boolean {
+  return url.length <= Len.url && ownMediaPath(url, host) !== undefined;
 }
 
 /** One media address; the empty text is left to the handler. */
 export const mediaUrl =
   (label: string): Rule =>
-  (v) => {
+  (v, { host }) => {
     if (v === null || v === '') return undefined;
-    return typeof v === 'string' && mediaAddress(v.trim()) ? undefined : `${label}地址无效`;
+    return typeof v === 'string' && mediaAddress(v.trim(), host) ? undefined : `${label}地址无效`;
   };
 
 /** A list of media ({ url, videoCover?, description? }), or that list as JSON text; at most `max`. */
 export const mediaList =
   (label: string, max: number): Rule =>
-  (v) => {
+  (v, { host }) => {
     let list = v;
     if (list === null || list === '') return undefined;
     if (typeof list === 'string') {
@@ -138,13 +134,13 @@ export const mediaList =
       if (!item || typeof item !== 'object' || Array.isArray(item)) return `${label}格式错误`;
       const m = item as Record<string, unknown>;
       const url = typeof m.url === 'string' ? m.url.trim() : '';
-      if (!mediaAddress(url)) return `${label}地址无效`;
+      if (!mediaAddress(url, host)) return `${label}地址无效`;
       const cover = m.videoCover;
       if (
         cover !== undefined &&
         cover !== null &&
         cover !== '' &&
-        !(typeof cover === 'string' && mediaAddress(cover))
+        !(typeof cover === 'string' && mediaAddress(cover, host))
       )
         return `${label}地址无效`;
       const description = m.description === undefined ? undefined : asText(m.description);
@@ -304,11 +300,12 @@ export function checkFields(
   body: Record<string, unknown>,
   query: Record<string, string>,
   now: number,
+  host: string,
 ): string | undefined {
   const rules = own(FIELD_LIMITS, path) ?? {};
   const sources = [
-    [body, { where: 'body', now }],
-    [query, { where: 'query', now }],
+    [body, { where: 'body', now, host }],
+    [query, { where: 'query', now, host }],
   ] as const;
   for (const [fields, ctx] of sources) {
     for (const [name, rule] of Object.entries(rules)) {

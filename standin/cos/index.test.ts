@@ -1,14 +1,20 @@
 import { createHash } from 'node:crypto';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { createStandin, type Standin } from '../app';
 import { CREDENTIAL_SECONDS, MAX_WRITE_BYTES, objectStore, parsePartList } from '.';
 import { authorization } from './signature';
 
 const ORIGIN = 'http://127.0.0.1:8787';
 let s: Standin;
+let dataDir: string;
 beforeEach(() => {
-  s = createStandin({ log: () => {} });
+  dataDir = mkdtempSync(join(tmpdir(), 'standin-cos-test-'));
+  s = createStandin({ log: () => {}, dataDir });
 });
+afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
 
 const account = () => objectStore(s).account;
 const md5b64 = (body: string) => createHash('md5').update(body).digest('base64');
@@ -106,6 +112,83 @@ describe('temporary credentials', () => {
     },
   );
 
+  test.each([
+    ['a page', 'user_header/10001/a.html', 'text/html'],
+    ['a script', 'product_media/10001/a.js', 'text/javascript'],
+    ['a drawing', 'user_header/10001/a.svg', 'image/svg+xml'],
+    ['a page named as a picture', 'user_header/10001/a.jpg', 'text/html'],
+    ['a drawing named as a picture', 'user_header/10001/a.jpg', 'image/svg+xml'],
+    ['a file without an extension', 'user_header/10001/a', 'image/jpeg'],
+  ])('%s in a user folder is refused: only pictures and videos are kept', async (_name, key, type) => {
+    const { creds, token } = await credential();
+    for (const req of [
+      signed('PUT', key, {
+        body: '<script>alert(1)</script>',
+        headers: { 'content-type': type },
+        creds,
+        token,
+      }),
+      signed('POST', key, { query: { uploads: '' }, headers: { 'content-type': type }, creds, token }),
+    ]) {
+      const res = await s.app.fetch(req);
+      expect(res.status).toBe(400);
+      expect(await res.text()).toContain(
+        '<Code>InvalidArgument</Code><Message>Only pictures and videos may be stored in a user folder.</Message>',
+      );
+    }
+    expect(objectStore(s).keys()).toEqual([]);
+    expect(objectStore(s).unfinished('')).toEqual([]);
+  });
+
+  test.each([
+    ['a picture', 'user_header/10001/a.JPG', 'image/jpeg', 'image/jpeg'],
+    ['a video sent as bytes', 'product_media/10001/a.mp4', 'application/octet-stream', 'video/mp4'],
+    ['a phone video', 'product_media/10001/a.mov', 'video/quicktime', 'video/quicktime'],
+  ])('%s in a user folder is kept', async (_name, key, type, stored) => {
+    const { creds, token } = await credential();
+    const res = await s.app.fetch(
+      signed('PUT', key, { body: 'x', headers: { 'content-type': type }, creds, token }),
+    );
+    expect(res.status).toBe(200);
+    expect(objectStore(s).stored(key)?.contentType).toBe(stored);
+  });
+
+  test.each([
+    [
+      'sign-out',
+      async (login: string) =>
+        s.app.fetch(
+          new Request(`${ORIGIN}/app/user/logout`, {
+            method: 'POST',
+            headers: { authorization: `Bearer ${login}` },
+          }),
+        ),
+    ],
+    ['the backend forgetting its sessions', async () => s.sessions.clear()],
+  ])('a credential stops writing with its login session: %s', async (_name, end) => {
+    const login = s.sessions.issue('10001');
+    const { data } = await configuration(login);
+    const creds = { accessKey: String(data.accessKey), secretKey: String(data.secretKey) };
+    const token = String(data.sessionToken);
+    const write = (name: string) =>
+      s.app.fetch(signed('PUT', `user_header/10001/${name}.jpg`, { body: 'x', creds, token }));
+    expect((await write('before')).status).toBe(200);
+    await end(login);
+    const after = await write('after');
+    expect(after.status).toBe(403);
+    expect(await after.text()).toContain('Access denied: the login session has ended.');
+    expect(objectStore(s).keys()).toEqual(['user_header/10001/before.jpg']);
+  });
+
+  test('a credential stops writing when its login session expires', async () => {
+    let now = Date.now();
+    s = createStandin({ log: () => {}, now: () => now, sessionDays: 1 });
+    const { creds, token } = await credential();
+    now += 24 * 3600_000;
+    const res = await s.app.fetch(signed('PUT', 'user_header/10001/a.jpg', { body: 'x', creds, token }));
+    expect(res.status).toBe(403);
+  });
+
   test("listing unfinished uploads stays inside the user's folder", async () => {
     const { creds, token } = await credential();
     const list = (prefix: string) =>
@@ -188,6 +271,59 @@ describe('signed writes', () => {
     expect(res.status).toBe(413);
     expect(await res.text()).toContain('EntityTooLarge');
     expect(objectStore(s).has('a.mp4')).toBe(false);
+  });
+
+  /** A body that counts how much of it was read. */
+  function counted(size: number) {
+    let pulled = 0;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          if (pulled >= size) return controller.close();
+          const n = Math.min(64 * 1024, size - pulled);
+          pulled += n;
+          controller.enqueue(new Uint8Array(n));
+        },
+      },
+      // nothing is made before it is read
+      { highWaterMark: 0 },
+    );
+    return { body, pulled: () => pulled };
+  }
+
+  test.each([
+    ['unsigned', {}, 403],
+    ['declaring more than the limit', { 'content-length': String(MAX_WRITE_BYTES + 1) }, 413],
+  ])(
+    'a write %s is refused from its headers: nothing of its body is read, the connection closes',
+    async (_name, headers, status) => {
+      const { body, pulled } = counted(MAX_WRITE_BYTES + 1);
+      const signedHeaders = status === 413 ? signed('PUT', 'a.mp4').headers : new Headers();
+      for (const [k, v] of Object.entries(headers)) signedHeaders.set(k, v);
+      const res = await s.app.fetch(
+        new Request(`${ORIGIN}/cos/${account().bucket}/a.mp4`, {
+          method: 'PUT',
+          body,
+          headers: signedHeaders,
+          duplex: 'half',
+        } as RequestInit),
+      );
+      expect(res.status).toBe(status);
+      expect(res.headers.get('connection')).toBe('close');
+      expect(pulled()).toBe(0);
+    },
+  );
+
+  test('a body sent in chunks is taken up to the limit, no further, and leaves no file behind', async () => {
+    const { body, pulled } = counted(MAX_WRITE_BYTES + 1024 * 1024);
+    const req = signed('PUT', 'a.mp4');
+    const res = await s.app.fetch(
+      new Request(req.url, { method: 'PUT', body, headers: req.headers, duplex: 'half' } as RequestInit),
+    );
+    expect(res.status).toBe(413);
+    expect(pulled()).toBeLessThanOrEqual(MAX_WRITE_BYTES + 64 * 1024);
+    expect(objectStore(s).has('a.mp4')).toBe(false);
+    expect(readdirSync(join(dataDir, 'cos'))).toEqual([]);
   });
 
   test('a body that does not match its Content-MD5 is refused', async () => {

@@ -7,14 +7,16 @@
 // backend. The files live in a temporary folder.
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync } from 'node:fs';
-import { appendFile, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { appendFile, open, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Context } from 'hono';
 import type { Standin } from '../app';
 import { ok } from '../core/envelope';
+import { originOf } from '../core/http';
 import { own } from '../core/limits';
-import { authFields, type Credentials, checkSignature } from './signature';
+import { MEDIA_BUCKET, MEDIA_TYPES, mediaTypeOfName } from '../core/media';
+import { authFields, type Credentials, checkSignature, signedHeaders } from './signature';
 
 /** Where the object store is mounted on the stand-in's origin. */
 export const COS_PREFIX = '/cos';
@@ -37,6 +39,8 @@ const CREDENTIALS_PER_USER = 5;
 export interface TemporaryCredential extends Credentials {
   sessionToken: string;
   uid: string;
+  /** The login session it was handed to: it ends with it (sign-out, expiry). */
+  loginToken: string;
   startTime: number;
   expiredTime: number;
 }
@@ -50,6 +54,13 @@ export function inUserFolder(key: string, uid: string): boolean {
 export interface CosAccount extends Credentials {
   bucket: string;
   region: string;
+}
+
+/** A request body the store has received into a file of its own. */
+export interface Received {
+  file: string;
+  size: number;
+  md5: Buffer;
 }
 
 interface StoredObject {
@@ -74,26 +85,11 @@ interface Upload {
   parts: Map<number, Part>;
 }
 
-const TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  bmp: 'image/bmp',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  m4v: 'video/x-m4v',
-  webm: 'video/webm',
-  '3gp': 'video/3gpp',
-};
-
 /** The content type of a stored object: the one the upload declared, else by the key's extension. */
 export function contentTypeOf(key: string, declared: string | undefined): string {
   const given = declared && /^[\w.+-]+\/[\w.+-]+/.test(declared) ? declared : undefined;
   const ext = /\.([a-z0-9]+)$/i.exec(key)?.[1]?.toLowerCase();
-  const byName = ext ? own(TYPES, ext) : undefined;
+  const byName = ext ? own(MEDIA_TYPES, ext) : undefined;
   // A picture or video declared as something generic (octet-stream, text/plain) plays by its name.
   if (byName && !given?.startsWith(byName.split('/')[0])) return byName;
   return given ?? 'application/octet-stream';
@@ -141,7 +137,7 @@ export class ObjectStore {
     account?: Partial<CosAccount>,
   ) {
     this.account = {
-      bucket: account?.bucket ?? 'vesk-media-1250000000',
+      bucket: account?.bucket ?? MEDIA_BUCKET,
       region: account?.region ?? 'ap-standin',
       accessKey: account?.accessKey ?? `AKIDstandin${randomBytes(12).toString('hex')}`,
       secretKey: account?.secretKey ?? randomBytes(24).toString('base64url'),
@@ -180,8 +176,40 @@ export class ObjectStore {
     return this.objects.has(key);
   }
 
-  /** A new temporary credential for the folders of user `uid`. */
-  issue(uid: string): TemporaryCredential {
+  /** Streams a request body into a new file of the store, at most `max` bytes: what arrived, or
+   * 'too large' (the file then gone) as soon as more than that has come. */
+  async receive(source: AsyncIterable<Uint8Array> | undefined, max: number): Promise<Received | 'too large'> {
+    const file = this.newFile();
+    const digest = createHash('md5');
+    let size = 0;
+    const out = await open(file, 'w');
+    try {
+      if (source) {
+        // Read by hand: leaving a `for await` would destroy the socket before the refusal is sent.
+        const chunks = source[Symbol.asyncIterator]();
+        for (let next = await chunks.next(); !next.done; next = await chunks.next()) {
+          size += next.value.length;
+          if (size > max) {
+            await out.close();
+            await rm(file, { force: true });
+            return 'too large';
+          }
+          digest.update(next.value);
+          await out.write(next.value);
+        }
+      }
+    } catch (e) {
+      await out.close();
+      await rm(file, { force: true });
+      throw e;
+    }
+    await out.close();
+    return { file, size, md5: digest.digest() };
+  }
+
+  /** A new temporary credential for the folders of user `uid`, good while the login session of
+   * `sessionToken` lasts and at most CREDENTIAL_SECONDS. */
+  issue(uid: string, sessionToken: string): TemporaryCredential {
     const now = Math.floor(this.clock() / 1000);
     for (const [id, c] of this.credentials) if (c.expiredTime <= now) this.credentials.delete(id);
     const mine = [...this.credentials.values()].filter((c) => c.uid === uid);
@@ -192,6 +220,7 @@ export class ObjectStore {
       secretKey: randomBytes(24).toString('base64url'),
       sessionToken: randomBytes(32).toString('base64url'),
       uid,
+      loginToken: sessionToken,
       startTime: now,
       expiredTime: now + CREDENTIAL_SECONDS,
     };
@@ -204,6 +233,7 @@ export class ObjectStore {
   }
 
   /** The bytes of a stored object, for tests. */
+
   async read(key: string): Promise<Uint8Array | undefined> {
     const o = this.objects.get(key);
     return o ? new Uint8Array(await readFile(o.file)) : undefined;
@@ -226,11 +256,10 @@ export class ObjectStore {
   // -------------------------------------------------------------------------------------------
   // Operations
 
-  async putObject(key: string, bytes: Uint8Array, contentType: string): Promise<StoredObject> {
-    const file = this.newFile();
-    await writeFile(file, bytes);
+  /** Takes a body the store received (`receive`) as the object under `key`. */
+  async putObject(key: string, body: Received, contentType: string): Promise<StoredObject> {
     const old = this.objects.get(key);
-    const o = { file, size: bytes.length, contentType, etag: `"${md5(bytes).toString('hex')}"` };
+    const o = { file: body.file, size: body.size, contentType, etag: `"${body.md5.toString('hex')}"` };
     this.objects.set(key, o);
     if (old) await rm(old.file, { force: true });
     return o;
@@ -251,11 +280,10 @@ export class ObjectStore {
     return [...this.uploads.values()].filter((u) => u.key.startsWith(prefix));
   }
 
-  async putPart(u: Upload, number: number, bytes: Uint8Array): Promise<Part> {
-    const file = this.newFile();
-    await writeFile(file, bytes);
+  /** Takes a body the store received (`receive`) as part `number` of an upload. */
+  async putPart(u: Upload, number: number, body: Received): Promise<Part> {
     const old = u.parts.get(number);
-    const part = { number, file, size: bytes.length, etag: `"${md5(bytes).toString('hex')}"` };
+    const part = { number, file: body.file, size: body.size, etag: `"${body.md5.toString('hex')}"` };
     u.parts.set(number, part);
     if (old) await rm(old.file, { force: true });
     return part;
@@ -348,11 +376,6 @@ function errorReply(req: Request, status: number, code: string, message: string)
   return xmlReply(req, status, xml('Error', el('Code', code) + el('Message', message)));
 }
 
-function originOf(req: Request): string {
-  const url = new URL(req.url);
-  return `${url.protocol}//${req.headers.get('host') ?? url.host}`;
-}
-
 /** The object key of a request path under "/cos/<bucket>/", decoded; undefined when it is not one. */
 function keyOf(pathname: string, bucket: string): string | undefined {
   const base = `${COS_PREFIX}/${bucket}/`;
@@ -391,13 +414,6 @@ function authTextOf(req: Request, query: Record<string, string>): string | undef
   return fields.map((k) => `${k}=${query[k]}`).join('&');
 }
 
-/** Checks the body against a Content-MD5 header when there is one. */
-function digestProblem(req: Request, bytes: Uint8Array): string | undefined {
-  const given = req.headers.get('content-md5');
-  if (!given) return undefined;
-  return md5(bytes).toString('base64') === given.trim() ? undefined : 'BadDigest';
-}
-
 /** The part list of a complete request: [{ number, etag }] in the order written. */
 export function parsePartList(text: string): { number: number; etag: string }[] | undefined {
   if (!/<CompleteMultipartUpload[\s>]/.test(text)) return undefined;
@@ -419,7 +435,7 @@ export function registerCos(s: Standin): void {
   s.post('/app/cos/cosConfiguration', (call) => {
     const denied = s.requireUser(call);
     if (denied) return denied;
-    const c = store.issue(call.uid as string);
+    const c = store.issue(call.uid as string, call.token as string);
     return ok({
       bucket,
       region,
@@ -459,125 +475,151 @@ export function registerCos(s: Standin): void {
     if ((method === 'GET' || method === 'HEAD') && !bucketLevel && query.uploadId === undefined)
       return readObject(req, store, key, method === 'HEAD');
 
-    // Every other operation is signed. A body sent in chunks has no Content-Length header; the
-    // signed length is then the length that arrived.
-    let bytes: Uint8Array | undefined;
-    if (method === 'PUT' || method === 'POST') {
-      bytes = await readLimited(c, MAX_WRITE_BYTES);
-      if (!bytes)
-        return errorReply(
-          req,
-          413,
-          'EntityTooLarge',
-          'Your proposed upload exceeds the maximum allowed size.',
-        );
-    }
-    const headers = headersOf(req);
-    if (bytes && headers['content-length'] === undefined) headers['content-length'] = String(bytes.length);
+    // Every other operation is signed, and judged by its headers before a byte of its body is read:
+    // a refusal closes the connection instead of taking the body in.
+    const writes = method === 'PUT' || method === 'POST';
+    const refuse = (status: number, code: string, message: string) =>
+      writes ? unreadReply(req, status, code, message) : errorReply(req, status, code, message);
+    const maxBody = method === 'PUT' ? MAX_WRITE_BYTES : MAX_PART_LIST_BYTES;
+    const length = req.headers.get('content-length');
+    if (writes && length !== null && !(Number(length) <= maxBody))
+      return refuse(413, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
     const authText = authTextOf(req, query);
-    const signer = signerOf(store, authText, req.headers.get(SECURITY_TOKEN_HEADER));
-    if (typeof signer === 'string') return errorReply(req, 403, 'AccessDenied', `Access denied: ${signer}.`);
-    // The security token travels beside the signature, unsigned.
-    delete headers[SECURITY_TOKEN_HEADER];
-    const problem = checkSignature(
-      signer.creds,
-      authText,
-      {
-        method,
-        pathname: `/${key}`,
-        query: Object.fromEntries(Object.entries(query).filter(([k]) => !k.startsWith('q-'))),
-        headers,
-      },
-      Math.floor(store.clock() / 1000),
-    );
-    if (problem) return errorReply(req, 403, 'AccessDenied', `Access denied: ${problem}.`);
+    const signer = signerOf(s, store, authText, req.headers.get(SECURITY_TOKEN_HEADER));
+    if (typeof signer === 'string') return refuse(403, 'AccessDenied', `Access denied: ${signer}.`);
     const scope = bucketLevel ? (query.prefix ?? '') : key;
     if (signer.uid !== undefined && !inUserFolder(scope, signer.uid))
-      return errorReply(
-        req,
-        403,
-        'AccessDenied',
-        "Access denied: the key is outside the credential's folder.",
+      return refuse(403, 'AccessDenied', "Access denied: the key is outside the credential's folder.");
+    // What a user stores is a picture or a video, by its name and by the type it declares.
+    const startsObject =
+      (method === 'PUT' && query.uploadId === undefined) ||
+      (method === 'POST' && query.uploads !== undefined);
+    if (signer.uid !== undefined && startsObject && !mediaUpload(key, req.headers.get('content-type')))
+      return refuse(400, 'InvalidArgument', 'Only pictures and videos may be stored in a user folder.');
+
+    // A body sent in chunks has no Content-Length header: when the signature covers the length,
+    // the signed length is the length that arrives, so such a body (from a known signer, for its
+    // own folder) is taken in first, into a file and within its limit.
+    const headers = headersOf(req);
+    let body: Received | undefined;
+    if (writes && length === null && signedHeaders(authText).includes('content-length')) {
+      const got = await receiveChecked(c, store, maxBody);
+      if (got instanceof Response) return got;
+      body = got;
+      headers['content-length'] = String(got.size);
+    }
+    try {
+      // The security token travels beside the signature, unsigned.
+      delete headers[SECURITY_TOKEN_HEADER];
+      const problem = checkSignature(
+        signer.creds,
+        authText,
+        {
+          method,
+          pathname: `/${key}`,
+          query: Object.fromEntries(Object.entries(query).filter(([k]) => !k.startsWith('q-'))),
+          headers,
+        },
+        Math.floor(store.clock() / 1000),
       );
+      if (problem) return refuse(403, 'AccessDenied', `Access denied: ${problem}.`);
 
-    if (method === 'PUT' || method === 'POST') {
-      const fault = s.faults.take(COS_FAULT_PATH);
-      if (fault?.kind === 'drop') return new Response(null, { status: 502 });
-      if (fault) return errorReply(req, 500, 'InternalError', 'We encountered an internal error.');
-    }
+      if (writes) {
+        const fault = s.faults.take(COS_FAULT_PATH);
+        if (fault?.kind === 'drop') return new Response(null, { status: 502 });
+        if (fault) return refuse(500, 'InternalError', 'We encountered an internal error.');
+      }
 
-    if (bucketLevel) {
-      if (method === 'GET' && query.uploads !== undefined) return listUploads(req, store, query.prefix ?? '');
-      return errorReply(req, 405, 'MethodNotAllowed', 'The operation is not supported here.');
-    }
+      if (bucketLevel) {
+        if (method === 'GET' && query.uploads !== undefined)
+          return listUploads(req, store, query.prefix ?? '');
+        return refuse(405, 'MethodNotAllowed', 'The operation is not supported here.');
+      }
 
-    if (method === 'PUT' && query.partNumber === undefined && query.uploadId === undefined) {
-      const bad = digestProblem(req, bytes as Uint8Array);
-      if (bad)
-        return errorReply(req, 400, bad, 'The Content-MD5 you specified did not match what was received.');
-      const type = contentTypeOf(key, req.headers.get('content-type') ?? undefined);
-      const o = await store.putObject(key, bytes as Uint8Array, type);
-      store.operations.push({ op: 'put', key, size: o.size, digestChecked: req.headers.has('content-md5') });
-      return reply(req, 200, null, { etag: o.etag });
-    }
+      /** The body, taken over by what stores it. */
+      const take = async (): Promise<Received | Response> => {
+        const got = body ?? (await receiveChecked(c, store, maxBody));
+        body = undefined;
+        return got;
+      };
 
-    if (method === 'POST' && query.uploads !== undefined) {
-      const u = store.initiate(key, contentTypeOf(key, req.headers.get('content-type') ?? undefined));
-      store.operations.push({ op: 'initiate', key });
-      return xmlReply(
-        req,
-        200,
-        xml('InitiateMultipartUploadResult', el('Bucket', bucket) + el('Key', key) + el('UploadId', u.id)),
-      );
-    }
+      if (method === 'PUT' && query.partNumber === undefined && query.uploadId === undefined) {
+        const got = await take();
+        if (got instanceof Response) return got;
+        const type = contentTypeOf(key, req.headers.get('content-type') ?? undefined);
+        const o = await store.putObject(key, got, type);
+        store.operations.push({
+          op: 'put',
+          key,
+          size: o.size,
+          digestChecked: req.headers.has('content-md5'),
+        });
+        return reply(req, 200, null, { etag: o.etag });
+      }
 
-    if (query.uploadId === undefined)
-      return errorReply(req, 405, 'MethodNotAllowed', 'The operation is not supported here.');
-    const u = store.upload(query.uploadId);
-    if (!u || u.key !== key)
-      return errorReply(req, 404, 'NoSuchUpload', 'The specified upload does not exist.');
+      if (method === 'POST' && query.uploads !== undefined) {
+        const u = store.initiate(key, contentTypeOf(key, req.headers.get('content-type') ?? undefined));
+        store.operations.push({ op: 'initiate', key });
+        return xmlReply(
+          req,
+          200,
+          xml('InitiateMultipartUploadResult', el('Bucket', bucket) + el('Key', key) + el('UploadId', u.id)),
+        );
+      }
 
-    if (method === 'PUT') {
-      const n = Number(query.partNumber);
-      if (!Number.isInteger(n) || n < 1 || n > MAX_PART_NUMBER)
-        return errorReply(req, 400, 'InvalidArgument', 'The part number is not valid.');
-      const bad = digestProblem(req, bytes as Uint8Array);
-      if (bad)
-        return errorReply(req, 400, bad, 'The Content-MD5 you specified did not match what was received.');
-      const part = await store.putPart(u, n, bytes as Uint8Array);
-      store.operations.push({
-        op: 'part',
-        key,
-        partNumber: n,
-        size: part.size,
-        digestChecked: req.headers.has('content-md5'),
-      });
-      return reply(req, 200, null, { etag: part.etag });
+      if (query.uploadId === undefined)
+        return refuse(405, 'MethodNotAllowed', 'The operation is not supported here.');
+      const u = store.upload(query.uploadId);
+      if (!u || u.key !== key) return refuse(404, 'NoSuchUpload', 'The specified upload does not exist.');
+
+      if (method === 'PUT') {
+        const n = Number(query.partNumber);
+        if (!Number.isInteger(n) || n < 1 || n > MAX_PART_NUMBER)
+          return refuse(400, 'InvalidArgument', 'The part number is not valid.');
+        const got = await take();
+        if (got instanceof Response) return got;
+        const part = await store.putPart(u, n, got);
+        store.operations.push({
+          op: 'part',
+          key,
+          partNumber: n,
+          size: part.size,
+          digestChecked: req.headers.has('content-md5'),
+        });
+        return reply(req, 200, null, { etag: part.etag });
+      }
+      if (method === 'POST') {
+        const got = await take();
+        if (got instanceof Response) return got;
+        const text = await readFile(got.file, 'utf8');
+        await rm(got.file, { force: true });
+        const list = parsePartList(text);
+        if (!list) return errorReply(req, 400, 'MalformedXML', 'The XML you provided was not well-formed.');
+        const result = await store.complete(u, list);
+        if (typeof result === 'string')
+          return errorReply(req, 400, result, 'The part list does not match the uploaded parts.');
+        store.operations.push({ op: 'complete', key, size: result.size });
+        const location = store.addressOf(originOf(req), key).replace(/^https?:\/\//, '');
+        return xmlReply(
+          req,
+          200,
+          xml(
+            'CompleteMultipartUploadResult',
+            el('Location', location) + el('Bucket', bucket) + el('Key', key) + el('ETag', result.etag),
+          ),
+        );
+      }
+      if (method === 'GET') return listParts(req, store, u);
+      if (method === 'DELETE') {
+        await store.abort(u);
+        store.operations.push({ op: 'abort', key });
+        return reply(req, 204, null);
+      }
+      return refuse(405, 'MethodNotAllowed', 'The operation is not supported here.');
+    } finally {
+      // a body taken in that nothing stored
+      if (body) await rm(body.file, { force: true });
     }
-    if (method === 'POST') {
-      const list = parsePartList(new TextDecoder().decode(bytes));
-      if (!list) return errorReply(req, 400, 'MalformedXML', 'The XML you provided was not well-formed.');
-      const result = await store.complete(u, list);
-      if (typeof result !== 'string') store.operations.push({ op: 'complete', key, size: result.size });
-      if (typeof result === 'string')
-        return errorReply(req, 400, result, 'The part list does not match the uploaded parts.');
-      const location = store.addressOf(originOf(req), key).replace(/^https?:\/\//, '');
-      return xmlReply(
-        req,
-        200,
-        xml(
-          'CompleteMultipartUploadResult',
-          el('Location', location) + el('Bucket', bucket) + el('Key', key) + el('ETag', result.etag),
-        ),
-      );
-    }
-    if (method === 'GET') return listParts(req, store, u);
-    if (method === 'DELETE') {
-      await store.abort(u);
-      store.operations.push({ op: 'abort', key });
-      return reply(req, 204, null);
-    }
-    return errorReply(req, 405, 'MethodNotAllowed', 'The operation is not supported here.');
   };
 
   for (const path of [base, `${base}/`, `${base}/*`])
@@ -587,33 +629,62 @@ export function registerCos(s: Standin): void {
   );
 }
 
-/** The body, or none when it grows past `max` bytes (by its declared length or as it arrives).
- * Behind the Node server the body is read from the socket's request itself. */
-async function readLimited(c: Context, max: number): Promise<Uint8Array | undefined> {
-  const req = c.req.raw;
-  const length = req.headers.get('content-length');
-  if (length !== null) {
-    // The server reads no more than the declared length.
-    const declared = Number(length);
-    return Number.isFinite(declared) && declared <= max ? new Uint8Array(await req.arrayBuffer()) : undefined;
-  }
-  const incoming = (c.env as { incoming?: AsyncIterable<Uint8Array> } | undefined)?.incoming;
-  const source: AsyncIterable<Uint8Array> | undefined =
-    incoming ?? (req.body ? (req.body as unknown as AsyncIterable<Uint8Array>) : undefined);
-  if (!source) return new Uint8Array(0);
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for await (const chunk of source) {
-    size += chunk.length;
-    if (size > max) return undefined;
-    chunks.push(chunk);
-  }
-  return new Uint8Array(Buffer.concat(chunks));
+/** The longest part list a completion takes (10,000 parts of about 100 bytes each). */
+const MAX_PART_LIST_BYTES = 1024 * 1024;
+
+/** A refusal sent before the request's body was read: the connection closes, so the rest of the
+ * body is never taken in. */
+function unreadReply(req: Request, status: number, code: string, message: string): Response {
+  const res = errorReply(req, status, code, message);
+  res.headers.set('connection', 'close');
+  return res;
 }
+
+/** The request's body as it arrives: behind the Node server from the socket's request itself. */
+function bodyOf(c: Context): AsyncIterable<Uint8Array> | undefined {
+  const incoming = (c.env as { incoming?: AsyncIterable<Uint8Array> } | undefined)?.incoming;
+  if (incoming) return incoming;
+  // (only without one: the Request's own body stream would read the same socket)
+  const body = c.req.raw.body;
+  return body ? (body as unknown as AsyncIterable<Uint8Array>) : undefined;
+}
+
+/** A request's body in a file of the store, within `max` bytes and matching its Content-MD5 when
+ * it has one; else the refusal. */
+async function receiveChecked(c: Context, store: ObjectStore, max: number): Promise<Received | Response> {
+  const req = c.req.raw;
+  const body = await store.receive(bodyOf(c), max);
+  if (body === 'too large')
+    return unreadReply(req, 413, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+  const given = req.headers.get('content-md5');
+  if (given && body.md5.toString('base64') !== given.trim()) {
+    await rm(body.file, { force: true });
+    return errorReply(
+      req,
+      400,
+      'BadDigest',
+      'The Content-MD5 you specified did not match what was received.',
+    );
+  }
+  return body;
+}
+
+/** Whether a user's upload is a picture or a video: its key ends in the extension of one, and the
+ * type it declares, when it declares one that says anything, is one of those. */
+function mediaUpload(key: string, declared: string | null): boolean {
+  if (!mediaTypeOfName(key)) return false;
+  const type = declared?.split(';')[0].trim().toLowerCase() ?? '';
+  return GENERIC_TYPES.has(type) || Object.values(MEDIA_TYPES).includes(type);
+}
+
+/** Declared types that say nothing of the content (what a client sends for bytes or a text it
+ * was handed): the name decides, and the object is stored as the name says (`contentTypeOf`). */
+const GENERIC_TYPES = new Set(['', 'application/octet-stream', 'binary/octet-stream', 'text/plain']);
 
 /** Whose key signed a request: the bucket's own (anywhere), or a temporary credential with its
  * security token, still valid (its user's folder only). A text says why neither. */
 function signerOf(
+  s: Standin,
   store: ObjectStore,
   authText: string | undefined,
   securityToken: string | null,
@@ -626,6 +697,7 @@ function signerOf(
   if (!securityToken || securityToken !== c.sessionToken) return 'the security token is not valid';
   const now = Math.floor(store.clock() / 1000);
   if (now >= c.expiredTime || now < c.startTime - 60) return 'the credential has expired';
+  if (s.sessions.uidOf(`Bearer ${c.loginToken}`) !== c.uid) return 'the login session has ended';
   return { creds: c, uid: c.uid };
 }
 

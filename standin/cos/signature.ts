@@ -104,6 +104,12 @@ export function authFields(authText: string): Map<string, string> {
   return fields;
 }
 
+/** The names of the headers a signature text covers (lower case). */
+export function signedHeaders(authText: string | undefined): string[] {
+  if (!authText) return [];
+  return (authFields(authText).get('q-header-list') ?? '').split(';').filter(Boolean);
+}
+
 /** Why a request's signature is not accepted, or undefined when it is. `host` must be among the
  * signed headers, and the signing time must cover `nowSeconds`. */
 export function checkSignature(

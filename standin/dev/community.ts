@@ -3,7 +3,7 @@
 import type { Context } from 'hono';
 import type { Standin } from '../app';
 import { type Fields, int, readBody, str } from '../core/http';
-import { DEV } from '../dev';
+import { DEV } from '../core/prefixes';
 import { createUser, findUser } from '../routes/account';
 import { fmtTime } from '../seed/account';
 import { CommunityTables, type Post, type PostComment } from '../seed/community';

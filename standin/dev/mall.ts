@@ -1,7 +1,7 @@
 // Dev hooks of the mall: more products than the seed holds, for paging.
 import type { Standin } from '../app';
 import { type Fields, int, str } from '../core/http';
-import { DEV } from '../dev';
+import { DEV } from '../core/prefixes';
 import { type MallCategory, MallTables, type Product, picture } from '../seed/mall';
 
 /** How many products one call may add. */

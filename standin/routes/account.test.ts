@@ -5,6 +5,8 @@ import { createStandin, type Standin } from '../app';
 import { Codes } from '../core/envelope';
 import { DEMO_UID, LONG_UID } from '../seed/account';
 
+const HOUR_MS = 3600_000;
+
 interface Reply {
   code: number;
   data?: any;
@@ -36,7 +38,9 @@ function setup() {
 
 describe('login', () => {
   test('an SMS login of a new mobile makes a user and a token that opens its private data', async () => {
-    const { s, call } = setup();
+    let now = Date.UTC(2026, 0, 1);
+    const s = createStandin({ log: () => {}, now: () => now });
+    const call = client(s);
     const created: string[] = [];
     s.events.on('user:created', (u) => created.push(u.id));
     s.userSig = (uid) => `sig-for-${uid}`;
@@ -59,6 +63,7 @@ describe('login', () => {
     );
     expect(list).toMatchObject({ code: 0, data: { records: [] } });
 
+    now += 60_000;
     await call('/app/user/sendSmsCode', { mobile: '13912340000' });
     const again = await call('/app/user/verifySmsCode', { mobile: '13912340000', code: '123456' });
     expect(again.data.id).toBe(login.data.id);
@@ -91,6 +96,97 @@ describe('login', () => {
     const reply = await call('/app/user/verifySmsCode', { mobile: '13912340000', code: '123456' });
     expect(reply).toMatchObject({ code: Codes.refused, message });
     expect(reply.token).toBeUndefined();
+  });
+
+  describe('sending limits', () => {
+    const MINUTE = 60_000;
+    /** A stand-in on a clock the test moves, and calls from a caller address of the test's choice. */
+    function limited() {
+      let now = Date.UTC(2026, 0, 1);
+      const s = createStandin({ log: () => {}, now: () => now });
+      const from = async (address: string, path: string, body: unknown): Promise<Reply> => {
+        const res = await s.app.fetch(
+          new Request(`http://t${path}`, { method: 'POST', body: JSON.stringify(body) }),
+          { incoming: { socket: { remoteAddress: address } } },
+        );
+        return (await res.json()) as Reply;
+      };
+      return {
+        s,
+        wait: (ms: number) => {
+          now += ms;
+        },
+        send: (mobile: string, address = '10.0.0.1') =>
+          from(address, '/app/user/sendSmsCode', { mobile }).then((r) => (r.code === 0 ? 'sent' : r.message)),
+        verify: (mobile: string, code: string, address = '10.0.0.1') =>
+          from(address, '/app/user/verifySmsCode', { mobile, code }).then((r) =>
+            r.code === 0 ? 'logged in' : r.message,
+          ),
+      };
+    }
+
+    test('one number gets one code a minute and five an hour', async () => {
+      const { wait, send } = limited();
+      const replies = [await send('13912340000'), await send('13912340000')];
+      for (let i = 0; i < 4; i++) {
+        wait(MINUTE);
+        replies.push(await send('13912340000'));
+      }
+      expect(replies).toEqual(['sent', '验证码已发送，请1分钟后再试', 'sent', 'sent', 'sent', 'sent']);
+      wait(MINUTE);
+      expect(await send('13912340000')).toBe('该手机号获取验证码次数过多，请1小时后再试');
+      expect(await send('13912349999')).toBe('sent');
+      // an hour after the first
+      wait(55 * MINUTE);
+      expect(await send('13912340000')).toBe('sent');
+    });
+
+    test('a resend does not give a number new guesses: ten wrong codes in an hour close it', async () => {
+      const { wait, send, verify } = limited();
+      const replies: (string | undefined)[] = [];
+      for (let round = 0; round < 2; round++) {
+        expect(await send('13912340000')).toBe('sent');
+        for (let i = 0; i < 5; i++) replies.push(await verify('13912340000', '000000'));
+        wait(MINUTE);
+      }
+      const spent = '验证码错误次数过多，请重新获取';
+      expect(replies).toEqual([...Array(4).fill('验证码错误'), spent, ...Array(4).fill('验证码错误'), spent]);
+      expect(await send('13912340000')).toBe('sent');
+      // the right code, from another caller too
+      expect(await verify('13912340000', '123456', '10.0.0.2')).toBe('验证码错误次数过多，请1小时后再试');
+      wait(HOUR_MS);
+      expect(await send('13912340000')).toBe('sent');
+      expect(await verify('13912340000', '123456')).toBe('logged in');
+    });
+
+    test('a caller is slowed whatever the numbers: twenty sends and thirty wrong codes in ten minutes', async () => {
+      const { wait, send, verify } = limited();
+      const numbers = Array.from({ length: 21 }, (_, i) => `139${String(i).padStart(8, '0')}`);
+      const sends = [];
+      for (const n of numbers) sends.push(await send(n));
+      expect(sends.slice(0, 20).every((r) => r === 'sent')).toBe(true);
+      expect(sends[20]).toBe('获取验证码过于频繁，请稍后再试');
+      expect(await send(numbers[20], '10.0.0.2')).toBe('sent');
+
+      const wrong = [];
+      for (const n of numbers.slice(0, 6)) for (let i = 0; i < 5; i++) wrong.push(await verify(n, '999999'));
+      expect(wrong.filter((r) => r === '验证码错误次数过多，请稍后再试')).toEqual([]);
+      expect(await verify(numbers[6], '123456')).toBe('验证码错误次数过多，请稍后再试');
+      expect(await verify(numbers[6], '123456', '10.0.0.2')).toBe('logged in');
+      wait(10 * MINUTE);
+      expect(await send(numbers[7])).toBe('sent');
+      expect(await verify(numbers[7], '123456')).toBe('logged in');
+    });
+
+    test('a reset and the dev hook forget the counts', async () => {
+      const { s, send } = limited();
+      await send('13912340000');
+      expect(await send('13912340000')).toBe('验证码已发送，请1分钟后再试');
+      await s.app.fetch(new Request('http://t/__dev/limits/clear', { method: 'POST' }));
+      expect(await send('13912340000')).toBe('sent');
+      s.reset();
+      expect(await send('13912340000')).toBe('sent');
+    });
   });
 
   test('the SMS code is written to the log, not answered', async () => {
@@ -391,6 +487,33 @@ describe('identity verification', () => {
     expect(reply.message).toBe('请先完成人脸认证');
     expect(status()).toBe(0);
     expect(s.store.table('userAuth').filter((r) => r.uid === '10003')).toHaveLength(0);
+  });
+
+  test('one ID number verifies one account: another user is refused at the face check and at the record', async () => {
+    const { s, call, record } = await certified('1000,Success');
+    expect((await record()).code).toBe(0);
+    const token = s.sessions.issue('10004');
+    const faceCheck = await call(
+      '/app/user/getFaceAuthId',
+      { certName: NAME, certNo: NUMBER, meatInfo: '{"deviceType":"h5"}', uid: '10004' },
+      token,
+    );
+    expect(faceCheck).toMatchObject({ code: 1, message: '该身份证号已认证其他账号' });
+    // a face check passed before the number was taken does not make a second record either
+    s.store.insert('faceAuth', {
+      id: 'f-2',
+      uid: '10004',
+      certName: NAME,
+      certNo: NUMBER,
+      result: '1000,Success',
+    });
+    const second = await call(
+      '/app/userAuth/addUserAuthRecord',
+      { certNo: NUMBER, certType: 1, realName: NAME, status: '1', uid: '10004' },
+      token,
+    );
+    expect(second).toMatchObject({ code: 1, message: '该身份证号已认证其他账号' });
+    expect(s.store.find('users', '10004')?.status).toBe(0);
   });
 
   test("only the certify id's own user reports its result, once", async () => {

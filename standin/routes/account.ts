@@ -3,11 +3,11 @@
 import { randomBytes } from 'node:crypto';
 import type { Call, Standin } from '../app';
 import { type Envelope, ok, page, refuse } from '../core/envelope';
-import { type Fields, int, str } from '../core/http';
+import { type Fields, hostOf, int, originOf, str } from '../core/http';
 import { longerThan } from '../core/limits';
+import { ownMediaPath } from '../core/media';
+import { DEV } from '../core/prefixes';
 import type { Row } from '../core/store';
-import { DEV } from '../dev';
-import { originOf } from '../public';
 import { fmtTime } from '../seed/account';
 import { facePassed } from '../sim/face';
 
@@ -113,15 +113,34 @@ export function createUser(s: Standin, fields: Partial<Row>): Row {
   return row;
 }
 
-/** Adds a notice to a user's interaction notices. */
-export function addNotice(s: Standin, uid: string, content: string, type = 1, extra: Fields = {}): void {
+/** A like or a follow undone and done again within this time tells its user once. */
+export const NOTICE_REPEAT_MS = 10 * 60_000;
+
+/** Adds a notice to a user's interaction notices. A notice with a `repeatKey` (who did what to
+ * what) is left out when one with the same key reached the user within NOTICE_REPEAT_MS. */
+export function addNotice(
+  s: Standin,
+  uid: string,
+  content: string,
+  type = 1,
+  extra: Fields = {},
+  repeatKey?: string,
+): void {
   const at = s.now();
+  if (
+    repeatKey !== undefined &&
+    s.store
+      .table('notices')
+      .some((n) => n.uid === uid && n.repeatKey === repeatKey && at - Number(n.at) < NOTICE_REPEAT_MS)
+  )
+    return;
   s.store.insert('notices', {
     uid,
     content: JSON.stringify({ content, type, ...extra }),
     isRead: 0,
     createdTime: fmtTime(at),
     at,
+    ...(repeatKey === undefined ? {} : { repeatKey }),
   });
 }
 
@@ -135,16 +154,52 @@ function loginReply(s: Standin, call: Call, row: Row): Envelope {
 }
 
 const MOBILE = /^1\d{10}$/;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 /** A code is good for five minutes and five wrong tries; a login uses it up. */
-const SMS_CODE_MS = 5 * 60_000;
+const SMS_CODE_MS = 5 * MINUTE;
 const SMS_WRONG_TRIES = 5;
 
+/** How often SMS codes go out and may be guessed: per number, one a minute and five an hour, and
+ * ten wrong tries an hour whatever codes were sent in between; per caller, twenty sends and thirty
+ * wrong tries in ten minutes, whatever the numbers. */
+export const SmsLimits = {
+  perNumberMinute: { windowMs: MINUTE, max: 1 },
+  perNumberHour: { windowMs: HOUR, max: 5 },
+  wrongPerNumber: { windowMs: HOUR, max: 10 },
+  perCaller: { windowMs: 10 * MINUTE, max: 20 },
+  wrongPerCaller: { windowMs: 10 * MINUTE, max: 30 },
+} as const;
+
+export const SmsRefusals = {
+  again: '验证码已发送，请1分钟后再试',
+  numberHour: '该手机号获取验证码次数过多，请1小时后再试',
+  caller: '获取验证码过于频繁，请稍后再试',
+  wrongNumber: '验证码错误次数过多，请1小时后再试',
+  wrongCaller: '验证码错误次数过多，请稍后再试',
+} as const;
+
 function registerLogin(s: Standin): void {
-  s.post('/app/user/sendSmsCode', ({ body }) => {
+  const limit = (l: { windowMs: number; max: number }) => s.rateLimit(l.windowMs, l.max);
+  const perNumberMinute = limit(SmsLimits.perNumberMinute);
+  const perNumberHour = limit(SmsLimits.perNumberHour);
+  const wrongPerNumber = limit(SmsLimits.wrongPerNumber);
+  const perCaller = limit(SmsLimits.perCaller);
+  const wrongPerCaller = limit(SmsLimits.wrongPerCaller);
+
+  s.post('/app/user/sendSmsCode', ({ body, address }) => {
     const mobile = str(body.mobile)?.trim() ?? '';
     if (!MOBILE.test(mobile)) return refuse('请输入正确的手机号');
-    s.smsCodes.set(mobile, { sentAt: s.now(), wrong: 0 });
-    s.options.log(`[standin] SMS to ${mobile}: 您的验证码是 ${s.options.smsCode}，5分钟内有效。`);
+    const now = s.now();
+    if (perNumberMinute.full(mobile, now)) return refuse(SmsRefusals.again);
+    if (perNumberHour.full(mobile, now)) return refuse(SmsRefusals.numberHour);
+    if (perCaller.full(address, now)) return refuse(SmsRefusals.caller);
+    for (const l of [perNumberMinute, perNumberHour]) l.add(mobile, now);
+    perCaller.add(address, now);
+    const code = s.newSmsCode();
+    // A new code starts its own five tries; the number's count of wrong tries goes on.
+    s.smsCodes.set(mobile, { code, sentAt: now, wrong: 0 });
+    s.options.log(`[standin] SMS to ${mobile}: 您的验证码是 ${code}，5分钟内有效。`);
     return ok(null);
   });
 
@@ -152,12 +207,17 @@ function registerLogin(s: Standin): void {
     const mobile = str(call.body.mobile)?.trim() ?? '';
     const code = str(call.body.code)?.trim() ?? '';
     if (!MOBILE.test(mobile)) return refuse('请输入正确的手机号');
+    const now = s.now();
+    if (wrongPerNumber.full(mobile, now)) return refuse(SmsRefusals.wrongNumber);
+    if (wrongPerCaller.full(call.address, now)) return refuse(SmsRefusals.wrongCaller);
     const sent = s.smsCodes.get(mobile);
-    if (!sent || s.now() - sent.sentAt > SMS_CODE_MS) {
+    if (!sent || now - sent.sentAt > SMS_CODE_MS) {
       s.smsCodes.delete(mobile);
       return refuse('验证码已失效，请重新获取');
     }
-    if (code !== s.options.smsCode) {
+    if (code !== sent.code) {
+      wrongPerNumber.add(mobile, now);
+      wrongPerCaller.add(call.address, now);
       sent.wrong += 1;
       if (sent.wrong < SMS_WRONG_TRIES) return refuse('验证码错误');
       s.smsCodes.delete(mobile);
@@ -188,6 +248,25 @@ function registerLogin(s: Standin): void {
   });
 }
 
+/** Characters that show nothing: blanks, format characters (zero-width spaces and joiners,
+ * direction marks) and the fillers that pass for letters. */
+const INVISIBLE = /[\s\p{Cf}\p{Z}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+
+/** Why a nickname cannot be one, or none: it shows at least one character and holds no control
+ * character. */
+export function nicknameProblem(name: string): string | undefined {
+  if (/\p{Cc}/u.test(name)) return '昵称不能包含控制字符';
+  if (!name.replace(INVISIBLE, '')) return '昵称须包含可见字符';
+  return undefined;
+}
+
+/** One ID number verifies one account. */
+const ID_TAKEN = '该身份证号已认证其他账号';
+
+function verifiedElsewhere(s: Standin, certNo: string, uid: string): boolean {
+  return s.store.table('userAuth').some((a) => a.certNo === certNo && a.uid !== uid);
+}
+
 function registerProfile(s: Standin): void {
   s.post('/app/user/getUserInfoByUid', (call) => {
     const row = findUser(s, call.body.uid);
@@ -208,6 +287,8 @@ function registerProfile(s: Standin): void {
     if (body.userName !== undefined) {
       const name = nonEmpty(body.userName);
       if (!name || longerThan(name, 20)) return refuse('昵称长度为1-20个字');
+      const problem = nicknameProblem(name);
+      if (problem) return refuse(problem);
       changes.userName = name;
     }
     if (body.mobile !== undefined) {
@@ -224,7 +305,9 @@ function registerProfile(s: Standin): void {
     if (body.header !== undefined) {
       const header = nonEmpty(body.header);
       if (!header) return refuse('头像地址不能为空');
-      changes.header = header;
+      const path = ownMediaPath(header, hostOf(call.req));
+      if (!path) return refuse('头像地址无效');
+      changes.header = path;
     }
     Object.assign(row, changes, { updateTime: fmtTime(s.now()) });
     return ok(null);
@@ -248,6 +331,7 @@ function registerProfile(s: Standin): void {
     if (!certName) return refuse('请输入真实姓名');
     if (certNo.length !== 18) return refuse('请输入正确的身份证号码');
     if (!nonEmpty(call.body.meatInfo)) return refuse('设备信息缺失');
+    if (verifiedElsewhere(s, certNo, call.uid as string)) return refuse(ID_TAKEN);
     const certifyId = randomBytes(16).toString('hex');
     s.store.insert('faceAuth', {
       id: certifyId,
@@ -265,6 +349,7 @@ function registerProfile(s: Standin): void {
     const certNo = str(call.body.certNo) ?? '';
     const realName = nonEmpty(call.body.realName);
     if (!realName || certNo.length !== 18) return refuse('认证信息不完整');
+    if (verifiedElsewhere(s, certNo, call.uid as string)) return refuse(ID_TAKEN);
     const row = findUser(s, call.uid);
     if (!row) return refuse('用户不存在');
     // Only a passed face check of this caller for this very name and number makes the record.
@@ -321,7 +406,7 @@ function registerFollows(s: Standin): void {
     if (existing && Number(existing.isFollow) >= 1) return ok(null);
     if (existing) Object.assign(existing, { isFollow: 1, createdTime: fmtTime(s.now()) });
     else s.store.insert('follows', { uid, followUid: other.id, isFollow: 1, createdTime: fmtTime(s.now()) });
-    addNotice(s, other.id, `${findUser(s, uid)?.userName ?? '有人'} 关注了你`, 1, { uid });
+    addNotice(s, other.id, `${findUser(s, uid)?.userName ?? '有人'} 关注了你`, 1, { uid }, `follow:${uid}`);
     return ok(null);
   });
 
@@ -342,8 +427,9 @@ function registerNotices(s: Standin): void {
     const list = s.store
       .table('notices')
       .filter((n) => n.uid === call.uid)
-      .sort((a, b) => Number(b.at) - Number(a.at))
-      .map(({ at: _at, ...n }) => n);
+      // newest first; of one moment, the later one first
+      .sort((a, b) => Number(b.at) - Number(a.at) || Number(b.id) - Number(a.id))
+      .map(({ at: _at, repeatKey: _key, ...n }) => n);
     return ok(page(list, call.body.current, call.body.pageSize));
   });
 }

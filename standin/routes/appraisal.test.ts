@@ -46,10 +46,12 @@ const ONLINE = {
   categoryId: '10101',
   onlinePrice: 1990,
   imageUrlList: [
-    { url: 'https://cos.example/a.jpg', description: '正面' },
-    { url: 'https://cos.example/b.jpg', description: '补充1' },
+    { url: 'http://t/cos/vesk-media-1250000000/identify_media/10001/a.jpg', description: '正面' },
+    { url: 'http://t/cos/vesk-media-1250000000/identify_media/10001/b.jpg', description: '补充1' },
   ],
-  videoUrlList: [{ url: 'https://cos.example/v.mp4', description: '补充鉴定视频' }],
+  videoUrlList: [
+    { url: 'http://t/cos/vesk-media-1250000000/identify_media/10001/v.mp4', description: '补充鉴定视频' },
+  ],
 };
 
 const MAILED = {
@@ -202,7 +204,7 @@ describe('appraisal orders', () => {
       name: '手提包',
       price: 100000,
       description: '',
-      mediaList: [{ url: 'https://cos.example/a.jpg', mediaType: 1 }],
+      mediaList: [{ url: 'http://t/cos/vesk-media-1250000000/identify_media/10001/a.jpg', mediaType: 1 }],
       identifyId: id,
     });
     expect(product.code).toBe(0);

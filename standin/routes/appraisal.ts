@@ -2,17 +2,17 @@
 // receiving address, and appraisal orders from publishing through payment to the report.
 import type { Standin } from '../app';
 import { ok, page, refuse } from '../core/envelope';
-import { type Fields, int, str } from '../core/http';
+import { type Fields, hostOf, int, originOf, str } from '../core/http';
 import { own } from '../core/limits';
+import { ownMediaPath } from '../core/media';
+import { DEV } from '../core/prefixes';
 import type { Row } from '../core/store';
 import { wallClock } from '../core/zone';
-import { DEV } from '../dev';
-import { originOf } from '../public';
 import { fmtTime } from '../seed/account';
 import { APPRAISER, GUIDE_PAGES, PAY_WINDOW_MS } from '../seed/appraisal';
-import { type MallOrder, MallTables, type Product } from '../seed/mall';
+import { MallTables, type Product } from '../seed/mall';
 import { absUrl, addNotice, addressRecord, findUser } from './account';
-import { holdsProduct } from './mall';
+import { holdsProduct, mallOrders } from './mall';
 
 export const RECORDS = 'identifyRecords';
 
@@ -246,11 +246,13 @@ function registerLogistics(s: Standin): void {
   });
 }
 
-function items(v: unknown): Item[] | undefined {
+/** The pictures or videos of a publish, each one of the stand-in's own (kept as its path). */
+function items(v: unknown, req: Request): Item[] | undefined {
   if (!Array.isArray(v)) return undefined;
   const out: Item[] = [];
   for (const m of v) {
-    const url = m && typeof m === 'object' ? str((m as Fields).url)?.trim() : undefined;
+    const given = m && typeof m === 'object' ? str((m as Fields).url)?.trim() : undefined;
+    const url = given ? ownMediaPath(given, hostOf(req)) : undefined;
     if (!url) return undefined;
     out.push({ url, description: str((m as Fields).description) ?? '' });
   }
@@ -283,7 +285,7 @@ const PRIVATE_ORDER_FIELDS = [
  * `viewer` is party to an order of such a product. */
 function shownWithProduct(s: Standin, row: Row, viewer: string | undefined): boolean {
   if (row.status !== 2) return false;
-  const orders = s.store.table<MallOrder>(MallTables.orders);
+  const orders = mallOrders(s);
   return s.store
     .table<Product>(MallTables.products)
     .filter((p) => p.identityRecordId === row.id)
@@ -306,9 +308,9 @@ function registerOrders(s: Standin): void {
     if (!itemName) return refuse('请填写物品名称');
     const category = s.store.find('identityCategories', str(body.categoryId)?.trim());
     if (!category) return refuse('鉴定品类不存在');
-    const images = items(body.imageUrlList);
+    const images = items(body.imageUrlList, call.req);
     if (!images?.length) return refuse('请上传鉴别图片');
-    const videos = items(body.videoUrlList ?? []);
+    const videos = items(body.videoUrlList ?? [], call.req);
     if (!videos) return refuse('鉴别视频格式错误');
     const online = int(body.onlinePrice);
     const offline = int(body.offlinePrice);

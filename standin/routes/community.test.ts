@@ -226,8 +226,8 @@ describe('feeds', () => {
 
 describe('publishing', () => {
   const media = [
-    { url: 'https://cos.example/a/1.jpg', mediaType: 1, videoCover: '' },
-    { url: 'https://cos.example/a/2.mp4', mediaType: 2, videoCover: '' },
+    { url: 'http://t/cos/vesk-media-1250000000/appointment_media/10002/1.jpg', mediaType: 1, videoCover: '' },
+    { url: 'http://t/cos/vesk-media-1250000000/appointment_media/10002/2.mp4', mediaType: 2, videoCover: '' },
   ];
 
   test.each([
@@ -324,5 +324,77 @@ describe('sessions', () => {
     expect((await post(path, body)).code).toBe(401);
     expect((await post(path, body, '10002')).code).toBe(403);
     expect(JSON.stringify(Object.values(CommunityTables).map((t) => s.store.table(t)))).toBe(before);
+  });
+});
+
+describe('notices of likes and comments', () => {
+  /** The stand-in on a clock the test moves, and a post of 10001's. */
+  function clocked() {
+    let now = Date.now();
+    s = createStandin({ log: () => {}, now: () => now });
+    for (const uid of ['10001', '10002', '10003']) tokens[uid] = s.sessions.issue(uid);
+    const mine = s.store.table<Post>(CommunityTables.posts).find((p) => p.uid === '10001')!;
+    const noticesOf = async (uid: string) =>
+      (await post('/yunxinMessage/list/page', { uid, current: 1, pageSize: 100 }, uid)).data.records.map(
+        (n: { content: string }) => JSON.parse(n.content).content,
+      );
+    return {
+      mine,
+      noticesOf,
+      wait: (ms: number) => {
+        now += ms;
+      },
+    };
+  }
+  const like = (postId: string, as: string, on = true) =>
+    post(on ? '/appointments/addZan' : '/appointments/cancelZan', { uid: as, appointmentId: postId }, as);
+  const comment = (postId: string, as: string, content: string, parentId?: string) =>
+    post('/comment/addComment', { uid: as, appointmentId: postId, content, parentId }, as);
+
+  test("another user's like and comment tell the author, newest first; the author's own do not", async () => {
+    const { mine, noticesOf } = clocked();
+    const before = await noticesOf('10001');
+    await like(mine.id, '10002');
+    await comment(mine.id, '10003', ' 这块表保养得真好 ');
+    await like(mine.id, '10001');
+    await comment(mine.id, '10001', '谢谢');
+    expect((await noticesOf('10001')).slice(0, 3)).toEqual([
+      '腕表控阿杰 评论了你的动态：这块表保养得真好',
+      '古董收藏家 赞了你的动态',
+      ...before.slice(0, 1),
+    ]);
+    expect(await noticesOf('10001')).toHaveLength(before.length + 2);
+  });
+
+  test('a like undone and done again tells once within ten minutes, and again after them', async () => {
+    const { mine, noticesOf, wait } = clocked();
+    const before = (await noticesOf('10001')).length;
+    await like(mine.id, '10002');
+    await like(mine.id, '10002', false);
+    await like(mine.id, '10002');
+    // liking what one already likes adds nothing either
+    await like(mine.id, '10002');
+    expect(await noticesOf('10001')).toHaveLength(before + 1);
+    wait(10 * 60_000);
+    await like(mine.id, '10002', false);
+    await like(mine.id, '10002');
+    expect(await noticesOf('10001')).toHaveLength(before + 2);
+  });
+
+  test('a follow undone and done again tells once within ten minutes', async () => {
+    const { noticesOf, wait } = clocked();
+    const follow = (on: boolean) =>
+      post(
+        on ? '/userFollow/addFollow' : '/userFollow/cancelFollow',
+        { uid: '10003', followUid: '10002' },
+        '10003',
+      );
+    const before = (await noticesOf('10002')).length;
+    for (const on of [true, false, true, false, true]) await follow(on);
+    expect((await noticesOf('10002')).filter((n: string) => n === '腕表控阿杰 关注了你')).toHaveLength(1);
+    wait(10 * 60_000);
+    await follow(false);
+    await follow(true);
+    expect(await noticesOf('10002')).toHaveLength(before + 2);
   });
 });

@@ -2,8 +2,7 @@
 // posts and comments, threaded comments, topics and reports.
 import type { Call, Standin } from '../app';
 import { ok, page, refuse } from '../core/envelope';
-import { int, str } from '../core/http';
-import { originOf } from '../public';
+import { int, originOf, str } from '../core/http';
 import {
   CommunityTables,
   type Like,
@@ -13,6 +12,7 @@ import {
   type Report,
   type Topic,
 } from '../seed/community';
+import { addNotice } from './account';
 import { absolute, followClock, follows, mediaIn, mediaOut, person, timeText } from './mall';
 
 /** Feeds: 0 newest first, 1 most liked, 2 most commented, 3 the authors the caller follows. */
@@ -132,7 +132,7 @@ export function registerCommunity(s: Standin): void {
     const { body } = call;
     const denied = s.requireUser(call, body.uid);
     if (denied) return denied;
-    const media = mediaIn(body.mediaData);
+    const media = mediaIn(body.mediaData, call.req);
     if (!media) return refuse('媒体格式错误');
     const content = str(body.content) ?? '';
     if (!content.trim() && !media.length) return refuse('请输入内容');
@@ -176,12 +176,20 @@ export function registerCommunity(s: Standin): void {
     rows.splice(0, rows.length, ...keep);
   }
 
-  /** Likes or unlikes once: the like row's id is "<target>:<uid>". */
-  function setLike(table: string, target: string, uid: string, on: boolean) {
+  /** Likes or unlikes once: the like row's id is "<target>:<uid>". Whether a like was added. */
+  function setLike(table: string, target: string, uid: string, on: boolean): boolean {
     const id = `${target}:${uid}`;
-    if (!on) s.store.remove(table, id);
-    else if (!s.store.find(table, id)) s.store.insert<Like>(table, { id, target, uid });
+    if (!on) {
+      s.store.remove(table, id);
+      return false;
+    }
+    if (s.store.find(table, id)) return false;
+    s.store.insert<Like>(table, { id, target, uid });
+    return true;
   }
+
+  /** The name others see of a user, in a notice. */
+  const nameOf = (uid: string) => str(s.store.find('users', uid)?.userName) || '有人';
 
   for (const [path, on] of [
     ['/app/appointments/addZan', true],
@@ -192,7 +200,9 @@ export function registerCommunity(s: Standin): void {
       if (denied) return denied;
       const p = s.store.find<Post>(t.posts, call.body.appointmentId);
       if (!p) return refuse('动态不存在或已删除');
-      setLike(t.postLikes, p.id, call.uid!, on);
+      const uid = call.uid as string;
+      if (setLike(t.postLikes, p.id, uid, on) && p.uid !== uid)
+        addNotice(s, p.uid, `${nameOf(uid)} 赞了你的动态`, 1, { uid, id: p.id }, `like:${p.id}:${uid}`);
       return ok(on);
     });
   }
@@ -243,14 +253,17 @@ export function registerCommunity(s: Standin): void {
       // The thread is the parent's: a reply to a reply joins the same top-level comment.
       rootId = parent.rootId || parent.id;
     }
+    const uid = call.uid as string;
     s.store.insert<PostComment>(t.comments, {
       appointmentId: post.id,
-      uid: call.uid!,
+      uid,
       parentId,
       rootId,
       content,
       createdAt: s.now(),
     });
+    if (post.uid !== uid)
+      addNotice(s, post.uid, `${nameOf(uid)} 评论了你的动态：${content.trim()}`, 1, { uid, id: post.id });
     return ok(true);
   });
 
@@ -281,10 +294,14 @@ export function registerCommunity(s: Standin): void {
     if (denied) return denied;
     const reportType = (str(body.reportType) ?? '').trim();
     if (!reportType) return refuse('请选择举报原因');
+    // the reasons are those "/app/report/getReportType" lists, nothing else
+    const reason = str(body.reportReason)?.trim();
+    if (!REPORT_REASONS.includes(reportType) || (reason && !REPORT_REASONS.includes(reason)))
+      return refuse('举报原因无效，请从列表中选择');
     s.store.insert<Report>(t.reports, {
       uid: call.uid!,
       reportType,
-      reportReason: str(body.reportReason) ?? reportType,
+      reportReason: reason || reportType,
       createdAt: s.now(),
     });
     return ok(true);

@@ -218,6 +218,75 @@ describe('buying', () => {
   });
 });
 
+describe('unpaid orders', () => {
+  const MINUTE = 60_000;
+  /** The stand-in on a clock the test moves. */
+  function clocked(options: { mallUnpaidMinutes?: number } = {}) {
+    let now = Date.UTC(2026, 0, 1, 2);
+    s = createStandin({ log: () => {}, now: () => now, ...options });
+    for (const uid of ['10001', '10002', '10003']) tokens[uid] = s.sessions.issue(uid);
+    return (ms: number) => {
+      now += ms;
+    };
+  }
+  const listed = async (p: Product) =>
+    (await list({})).data.records.some((r: { id: string }) => r.id === p.id);
+  const statusOf = async (orderId: string, as = '10002') =>
+    (await post(`/app/order/getProductOrderDetail?orderId=${orderId}&uid=${as}`, undefined, as)).data
+      .orderEntity.status;
+  const payment = (orderId: string, p: Product) =>
+    post(
+      `/app/wxPay/createOrder?uid=10002&orderId=${orderId}&totalAmount=${p.price}&type=1&description=x`,
+      undefined,
+      '10002',
+    );
+
+  test('past its deadline an order reads cancelled, its product is on sale again and its payment is refused', async () => {
+    const wait = clocked();
+    const p = freeProduct();
+    const order = String((await buy(p)).data);
+    const { prepayId } = (await payment(order, p)).data;
+    wait(30 * MINUTE - 1);
+    expect([await statusOf(order), await listed(p)]).toEqual([OrderStatus.unpaid, false]);
+    expect((await buy(p, '10003')).message).toBe('商品已售出');
+
+    wait(1);
+    expect([await statusOf(order), await listed(p)]).toEqual([OrderStatus.cancelled, true]);
+    expect(await statusOf(order, '10001')).toBe(OrderStatus.cancelled);
+    expect(await payment(order, p)).toMatchObject({ code: 1, message: '订单已超时取消' });
+    const confirm = await s.app.fetch(
+      new Request('http://t/__dev/pay/confirm', { method: 'POST', body: JSON.stringify({ prepayId }) }),
+    );
+    expect(confirm.status).toBe(409);
+    expect(orderOf(order).status).toBe(OrderStatus.cancelled);
+    expect((await buy(p, '10003')).code).toBe(0);
+  });
+
+  test('the deadline is a setting', async () => {
+    const wait = clocked({ mallUnpaidMinutes: 5 });
+    const order = String((await buy(freeProduct())).data);
+    wait(5 * MINUTE);
+    expect(await statusOf(order)).toBe(OrderStatus.cancelled);
+  });
+
+  test('a buyer holds at most three unpaid orders at once', async () => {
+    clocked();
+    const ordered = new Set(s.store.table<MallOrder>(MallTables.orders).map((o) => o.productId));
+    const free = s.store
+      .table<Product>(MallTables.products)
+      .filter((p) => p.uid === '10001' && !ordered.has(p.id));
+    const replies = [];
+    for (const p of free.slice(0, 4)) replies.push(await buy(p));
+    expect(replies.map((r) => r.code)).toEqual([0, 0, 0, 1]);
+    expect(replies[3].message).toBe('待付款订单已有3笔，请先支付或取消后再下单');
+    expect(s.store.table<MallOrder>(MallTables.orders).filter((o) => o.productId === free[3].id)).toEqual([]);
+    // another buyer is not held back; a paid order no longer counts
+    expect((await buy(free[3], '10003')).code).toBe(0);
+    await act(String(replies[0].data), 'pay');
+    expect((await buy(free[4])).code).toBe(0);
+  });
+});
+
 describe('product list', () => {
   test('45 products come in pages of 20, 20 and 5, each once; page 0 is the first', async () => {
     const rows = s.store.table<Product>(MallTables.products);
@@ -328,8 +397,8 @@ describe('product list', () => {
 
 describe('publishing and the detail', () => {
   const media = [
-    { url: 'https://cos.example/product_media/1.jpg', mediaType: 1, videoCover: '' },
-    { url: 'https://cos.example/product_media/2.mp4', mediaType: 2, videoCover: '' },
+    { url: 'http://t/cos/vesk-media-1250000000/product_media/10002/1.jpg', mediaType: 1, videoCover: '' },
+    { url: 'http://t/cos/vesk-media-1250000000/product_media/10002/2.mp4', mediaType: 2, videoCover: '' },
   ];
 
   test.each([
@@ -439,7 +508,9 @@ describe('order lists and reviews', () => {
 
   test('a review needs a received order, is written once and shows in the list and to both sides', async () => {
     const id = await orderAt(3);
-    const media = [{ url: 'https://cos.example/r/1.jpg', mediaType: 1, videoCover: '' }];
+    const media = [
+      { url: 'http://t/cos/vesk-media-1250000000/product_media/10002/r1.jpg', mediaType: 1, videoCover: '' },
+    ];
     const review = {
       uid: '10002',
       rating: 4,

@@ -3,10 +3,10 @@
 // which announces "mall:paid".
 import type { Call, Standin } from '../app';
 import { type Envelope, ok, page, refuse } from '../core/envelope';
-import { type Fields, int, str } from '../core/http';
+import { type Fields, hostOf, int, originOf, str } from '../core/http';
+import { mediaTypeOfName, ownMediaPath } from '../core/media';
 import type { Row } from '../core/store';
 import { zonedText } from '../core/zone';
-import { originOf } from '../public';
 import {
   type MallCategory,
   type MallOrder,
@@ -22,6 +22,28 @@ const DAY = 24 * 3600_000;
 export const FOLLOW_TABLE = 'follows';
 
 export const OrderStatus = { unpaid: 1, paid: 2, shipped: 3, received: 4, cancelled: 5 } as const;
+
+/** How long a mall order waits for its payment unless a setting says otherwise, as an appraisal
+ * order does. */
+export const DEFAULT_MALL_UNPAID_MINUTES = 30;
+/** How many unpaid mall orders one buyer may hold at once: each holds its product off sale. */
+export const MAX_UNPAID_ORDERS = 3;
+
+/** An unpaid order past its deadline is cancelled, its product back on sale; checked on every read. */
+export function settleMallOrder(s: Standin, o: MallOrder): MallOrder {
+  if (o.status !== OrderStatus.unpaid) return o;
+  const deadline = o.createdAt + s.options.mallUnpaidMinutes * 60_000;
+  if (s.now() < deadline) return o;
+  Object.assign(o, { status: OrderStatus.cancelled, expired: true, updatedAt: deadline });
+  return o;
+}
+
+/** Every mall order, those past their payment deadline cancelled. */
+export function mallOrders(s: Standin): MallOrder[] {
+  const rows = s.store.table<MallOrder>(MallTables.orders);
+  for (const o of rows) settleMallOrder(s, o);
+  return rows;
+}
 
 /** An order that holds its product: unpaid, paid, shipped or received. */
 export const holdsProduct = (o: MallOrder) =>
@@ -49,10 +71,12 @@ export function mediaOut(origin: string, list: Media[]): Media[] {
 }
 
 /**
- * Media as a client sends them: a list of { url, mediaType, videoCover }, or that list as JSON text.
+ * Media as a client sends them: a list of { url, mediaType, videoCover }, or that list as JSON text,
+ * each address one of the stand-in's own pictures and videos (kept as its path, `ownMediaPath`).
  * Anything else is no media list (undefined).
  */
-export function mediaIn(value: unknown): Media[] | undefined {
+export function mediaIn(value: unknown, req: Request): Media[] | undefined {
+  const host = hostOf(req);
   let v = value;
   if (v === undefined || v === null || v === '') return [];
   if (typeof v === 'string') {
@@ -67,10 +91,13 @@ export function mediaIn(value: unknown): Media[] | undefined {
   for (const item of v) {
     if (!item || typeof item !== 'object') return undefined;
     const m = item as Fields;
-    const url = str(m.url);
-    if (!url || !/^(https?:\/\/|\/)/.test(url)) return undefined;
-    const type = int(m.mediaType) ?? (/\.mp4$/i.test(url) ? 2 : 1);
-    out.push({ url, mediaType: type === 2 ? 2 : 1, videoCover: str(m.videoCover) ?? '' });
+    const url = ownMediaPath(str(m.url)?.trim() ?? '', host);
+    if (!url) return undefined;
+    const given = str(m.videoCover)?.trim() ?? '';
+    const videoCover = given ? ownMediaPath(given, host) : '';
+    if (videoCover === undefined) return undefined;
+    const type = int(m.mediaType) ?? (mediaTypeOfName(url)?.startsWith('video/') ? 2 : 1);
+    out.push({ url, mediaType: type === 2 ? 2 : 1, videoCover });
   }
   return out;
 }
@@ -144,7 +171,11 @@ export function followClock(s: Standin, tables: string[]): void {
 export function registerMall(s: Standin): void {
   const t = MallTables;
   const products = () => s.store.table<Product>(t.products);
-  const orders = () => s.store.table<MallOrder>(t.orders);
+  const orders = () => mallOrders(s);
+  const findOrder = (id: unknown) => {
+    const o = s.store.find<MallOrder>(t.orders, id);
+    return o && settleMallOrder(s, o);
+  };
   const reviews = () => s.store.table<Review>(t.reviews);
   const category = (id: string) => s.store.find<MallCategory>(t.categories, id);
 
@@ -224,7 +255,7 @@ export function registerMall(s: Standin): void {
 
   /** The order, when the caller (already checked against the token) is its buyer or seller. */
   function ownOrder(call: Call, id: unknown): MallOrder | Envelope {
-    const o = s.store.find<MallOrder>(t.orders, id);
+    const o = findOrder(id);
     if (!o) return refuse('订单不存在');
     if (o.uid !== call.uid && o.sellerUid !== call.uid) return refuse('无权操作', 403);
     return o;
@@ -242,7 +273,7 @@ export function registerMall(s: Standin): void {
 
   /** Marks an order paid; false when it is not awaiting payment. */
   const markPaid = (orderId: unknown): boolean => {
-    const o = s.store.find<MallOrder>(t.orders, orderId);
+    const o = findOrder(orderId);
     return !!o && !move(o, OrderStatus.unpaid, OrderStatus.paid);
   };
   s.events.on('mall:paid', markPaid);
@@ -250,9 +281,21 @@ export function registerMall(s: Standin): void {
 
   s.app.post('/__dev/mall/pay', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as { orderId?: unknown };
-    const o = s.store.find<MallOrder>(t.orders, body.orderId);
+    const o = findOrder(body.orderId);
     if (!o) return c.json({ ok: false, error: 'no such order' }, 404);
     if (!markPaid(o.id)) return c.json({ ok: false, error: `order is in status ${o.status}` }, 409);
+    return c.json({ ok: true, status: o.status });
+  });
+
+  /** Body: { orderId }: the payment deadline of an unpaid order is now. */
+  s.app.post('/__dev/mall/expire', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { orderId?: unknown };
+    const o = findOrder(body.orderId);
+    if (!o) return c.json({ ok: false, error: 'no such order' }, 404);
+    if (o.status !== OrderStatus.unpaid)
+      return c.json({ ok: false, error: `order is in status ${o.status}` }, 409);
+    o.createdAt = s.now() - s.options.mallUnpaidMinutes * 60_000;
+    settleMallOrder(s, o);
     return c.json({ ok: true, status: o.status });
   });
 
@@ -341,7 +384,7 @@ export function registerMall(s: Standin): void {
     if (!name.trim()) return refuse('请输入商品名称');
     const price = Number(body.price);
     if (!Number.isInteger(price) || price <= 0) return refuse('请输入正确的价格');
-    const media = mediaIn(body.mediaList);
+    const media = mediaIn(body.mediaList, call.req);
     if (!media) return refuse('媒体格式错误');
     // every product on sale shows at least one picture or video
     if (media.length === 0) return refuse('请上传商品图片');
@@ -395,6 +438,9 @@ export function registerMall(s: Standin): void {
       return ok(unpaid.id);
     }
     if (soldIds().has(p.id)) return refuse('商品已售出');
+    const waiting = orders().filter((o) => o.uid === call.uid && o.status === OrderStatus.unpaid).length;
+    if (waiting >= MAX_UNPAID_ORDERS)
+      return refuse(`待付款订单已有${MAX_UNPAID_ORDERS}笔，请先支付或取消后再下单`);
     const o = s.store.insert<MallOrder>(t.orders, {
       productId: p.id,
       uid: call.uid!,
@@ -519,7 +565,7 @@ export function registerMall(s: Standin): void {
     if (reviews().some((r) => r.orderId === o.id)) return refuse('该订单已评价');
     const rating = int(body.rating) ?? 0;
     if (rating < 0 || rating > 5) return refuse('评分应为0到5');
-    const media = mediaIn(body.mediaData);
+    const media = mediaIn(body.mediaData, call.req);
     if (!media) return refuse('媒体格式错误');
     const r = s.store.insert<Review>(t.reviews, {
       orderId: o.id,

@@ -12,6 +12,8 @@ interface Reply {
 function setup() {
   const s = createStandin({ log: () => {} });
   const token = s.sessions.issue(DEMO_UID);
+  // the WeChat account that direct payouts go to
+  s.store.find('users', DEMO_UID)!.openid = 'openid-demo';
   const call = async (path: string, body?: unknown): Promise<Reply> => {
     const res = await s.app.fetch(
       new Request(`http://t${path}`, {
@@ -64,7 +66,7 @@ describe('prepayment', () => {
     ["another buyer's mall order", 'M2', 5000, 1],
   ])('refuses %s', async (_name, orderId, amount, type) => {
     const { s, createOrder } = setup();
-    s.store.insert('mallOrders', { id: 'M2', uid: '10002', price: 5000, status: 1 });
+    s.store.insert('mallOrders', { id: 'M2', uid: '10002', price: 5000, status: 1, createdAt: s.now() });
     const reply = await createOrder(orderId, amount, type);
     expect(reply.code).not.toBe(0);
     expect(reply.message).toBeTruthy();
@@ -72,7 +74,14 @@ describe('prepayment', () => {
 
   test('a confirmed mall payment is announced once', async () => {
     const { s, createOrder, confirm } = setup();
-    s.store.insert('mallOrders', { id: 'M1', orderId: 'M1', uid: DEMO_UID, price: 5000, status: 1 });
+    s.store.insert('mallOrders', {
+      id: 'M1',
+      orderId: 'M1',
+      uid: DEMO_UID,
+      price: 5000,
+      status: 1,
+      createdAt: s.now(),
+    });
     const paid: string[] = [];
     s.events.on('mall:paid', (id) => paid.push(id));
     const { prepayId } = (await createOrder('M1', 5000, 1)).data;
@@ -84,7 +93,13 @@ describe('prepayment', () => {
 
   test('a mall order cancelled while its pay sheet was open is not paid', async () => {
     const { s, createOrder, confirm } = setup();
-    const order = s.store.insert('mallOrders', { id: 'M1', uid: DEMO_UID, price: 5000, status: 1 });
+    const order = s.store.insert('mallOrders', {
+      id: 'M1',
+      uid: DEMO_UID,
+      price: 5000,
+      status: 1,
+      createdAt: s.now(),
+    });
     const paid: string[] = [];
     s.events.on('mall:paid', (id) => paid.push(id));
     const { prepayId } = (await createOrder('M1', 5000, 1)).data;
@@ -159,6 +174,19 @@ describe('withdrawal', () => {
     expect(reply).toMatchObject({ code: 1, message });
     expect((await me()).withDrawable).toBe(90);
     expect(s.store.find('withdrawals', bill)?.status).toBe('waiting');
+  });
+
+  test.each([
+    ['another WeChat account', 'openid-demo', 'openid-stranger', '只能提现到本账号绑定的微信'],
+    ['a user without a bound WeChat', '', 'openid-demo', '请先绑定微信后再提现到微信'],
+  ])('a direct payout to %s is refused and holds nothing back', async (_name, bound, authorised, message) => {
+    const { s, call, me } = setup();
+    s.store.find('users', DEMO_UID)!.openid = bound;
+    s.wechatCodes.set('auth-1', authorised);
+    const reply = await call(`/app/wxPay/withdrawal?uid=${DEMO_UID}&amount=1000&remark=提现&code=auth-1`);
+    expect(reply).toMatchObject({ code: 1, message });
+    expect((await me()).withDrawable).toBe(100);
+    expect(s.store.table('withdrawals')).toEqual([]);
   });
 
   test("the transfer sheet answers only for the caller's own waiting bill, once", async () => {

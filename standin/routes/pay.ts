@@ -3,11 +3,13 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type { Call, Standin } from '../app';
 import { type Envelope, ok, page, refuse } from '../core/envelope';
 import { type Fields, int, str } from '../core/http';
+import { DEV } from '../core/prefixes';
 import type { Row } from '../core/store';
-import { DEV } from '../dev';
 import { fmtTime } from '../seed/account';
+import type { MallOrder } from '../seed/mall';
 import { findUser } from './account';
 import { appraisalFee, findRecord, markAppraisalPaid } from './appraisal';
+import { mallOrders, OrderStatus } from './mall';
 
 /** Payment kinds as the client sends them. */
 export const PayType = { mall: 1, appraisal: 2 } as const;
@@ -19,8 +21,8 @@ const MERCHANT_KEY = 'standin-merchant-key';
 const withdrawals = (s: Standin) => s.store.table('withdrawals');
 
 /** The mall order a payment names, by its id or its order number. */
-function findMallOrder(s: Standin, orderId: string): Row | undefined {
-  return s.store.table('mallOrders').find((o) => o.id === orderId || str(o.orderId) === orderId);
+function findMallOrder(s: Standin, orderId: string): MallOrder | undefined {
+  return mallOrders(s).find((row) => row.id === orderId || str(row.orderId) === orderId);
 }
 
 /** Checks that the caller may pay this order with this amount; a refusal, or undefined. */
@@ -40,9 +42,11 @@ function checkPayable(
     return undefined;
   }
   const row = findMallOrder(s, orderId);
-  if (!row || str(row.uid) !== uid) return refuse('订单不存在');
-  if (typeof row.status === 'number' && row.status !== 1) return refuse('订单当前不可支付');
-  if (typeof row.price === 'number' && row.price !== amount) return refuse('支付金额与订单不符');
+  if (!row || row.uid !== uid) return refuse('订单不存在');
+  if (row.expired) return refuse('订单已超时取消');
+  if (row.status === OrderStatus.cancelled) return refuse('订单已取消');
+  if (row.status !== OrderStatus.unpaid) return refuse('订单当前不可支付');
+  if (row.price !== amount) return refuse('支付金额与订单不符');
   return undefined;
 }
 
@@ -119,7 +123,7 @@ function registerPay(s: Standin): void {
     } else {
       // an order cancelled while its pay sheet was open takes no money
       const order = findMallOrder(s, str(p.orderId) ?? '');
-      if (order?.status !== 1) {
+      if (order?.status !== OrderStatus.unpaid) {
         return c.json({ ok: false, error: `order not payable (status ${order?.status})` }, 409);
       }
       s.events.emit('mall:paid', p.orderId);
@@ -215,6 +219,9 @@ function registerWallet(s: Standin): void {
     if ('code' in amount) return amount;
     const openid = s.wechatCodes.get(code);
     s.wechatCodes.delete(code);
+    // The money goes to the WeChat account bound to this user, never to whoever authorised.
+    if (!amount.user.openid) return refuse('请先绑定微信后再提现到微信');
+    if (openid !== amount.user.openid) return refuse('只能提现到本账号绑定的微信');
     const transferBillNo = `TB${s.store.nextId()}`;
     // The amount is held back until the user confirms or cancels the transfer in WeChat.
     move(amount.user, -amount.yuan, s.now());

@@ -145,17 +145,20 @@ export function accountSeed(): Seed {
     uid: DEMO_UID,
     at: now - ago * DAY,
   });
+  // Whole yuan, as the stand-in writes its own records (a withdrawal of 5 yuan reads -5), adding
+  // up to the demo user's balance of 128.
   const transactions: Row[] = [
-    tx(0, '商品出售收入', 299, '300001', 30),
-    tx(1, '提现', -50, 'TB20001', 25),
-    tx(2, '商品出售收入', 1280, '300002', 18),
-    tx(3, '提现', -1200, 'TB20002', 17),
+    tx(0, '商品出售收入', 168, '300001', 30),
+    tx(1, '提现', -100, 'TB20001', 25),
+    tx(2, '商品出售收入', 88, '300002', 18),
+    tx(3, '提现', -50, 'TB20002', 17),
     tx(4, '平台奖励', 20, '400001', 9),
-    tx(5, '商品出售收入', 99, '300003', 2),
+    tx(5, '平台奖励', 2, '400002', 2),
   ];
 
+  // the demo user is 鉴宝小王: his notices come from others
   const texts = [
-    '鉴宝小王 关注了你',
+    '球鞋少女 关注了你',
     '你的鉴定订单已完成，快去查看鉴定报告吧',
     '古董收藏家 赞了你的动态',
     '腕表控阿杰 评论了你的动态：这块表保养得真好',

@@ -44,6 +44,8 @@ export interface MallOrder extends Row {
   paymentMethod: number;
   /** 1 awaiting payment, 2 paid, 3 shipped, 4 received, 5 cancelled. */
   status: number;
+  /** Cancelled by the backend because its payment did not come in time. */
+  expired?: boolean;
   paidAt: number;
   consignee: string;
   phone: string;
@@ -72,7 +74,8 @@ export const MallTables = {
 } as const;
 
 export const SAMPLE_VIDEO = '/media/sample.mp4';
-const HOUR = 3600_000;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 
 export function picture(n: number): Media {
   return { url: `/media/item${((n - 1) % 12) + 1}.jpg`, mediaType: 1, videoCover: '' };
@@ -236,7 +239,8 @@ function orders(now: number, list: Product[]): MallOrder[] {
   ];
   return plan.map(([index, buyer, status], k) => {
     const p = list[index];
-    const createdAt = now - (k + 2) * 24 * HOUR;
+    // the unpaid one was just placed: it waits for payment a while longer
+    const createdAt = status === 1 ? now - 10 * MINUTE : now - (k + 2) * 24 * HOUR;
     return {
       id: String(30001 + k),
       productId: p.id,
@@ -252,7 +256,7 @@ function orders(now: number, list: Product[]): MallOrder[] {
       productName: p.name,
       expressageId: status === 3 || status === 4 ? `SF10000${k}` : '',
       createdAt,
-      updatedAt: createdAt + 2 * HOUR,
+      updatedAt: status === 1 ? createdAt : createdAt + 2 * HOUR,
     };
   });
 }

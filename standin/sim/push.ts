@@ -8,7 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { streamSSE } from 'hono/streaming';
 import type { Standin } from '../app';
 import { readBody, str } from '../core/http';
-import { DEV } from '../dev';
+import { DEV, PUSH_STREAM } from '../core/prefixes';
 
 export interface PushMessage {
   payloadMsg: string;
@@ -81,7 +81,7 @@ export function registerPushSim(s: Standin): PushHub {
   const hub = new PushHub();
   s.events.on('reset', () => hub.clearBindings());
 
-  s.app.get('/events', (c) => {
+  s.app.get(PUSH_STREAM, (c) => {
     const cid = c.req.query('cid') ?? '';
     if (!CID.test(cid)) return c.json({ ok: false, error: 'cid is required' }, 400);
     return streamSSE(c, async (stream) => {

@@ -4,7 +4,7 @@ import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
 import { configureHttp, HttpError, RefusedError } from '@/common/http';
 import { createStandin, type Standin } from '../../../standin/app';
-import { STANDIN_ORIGIN, standinFetch } from '../../../test/standin-fetch';
+import { STANDIN_ORIGIN, STANDIN_STORE, standinFetch } from '../../../test/standin-fetch';
 import { Api } from './index';
 
 let s: Standin;
@@ -57,8 +57,8 @@ describe('results', () => {
       itemName: leaf.categoryName,
       categoryId: String(leaf.id),
       onlinePrice: leaf.onlinePrice,
-      imageUrlList: [{ url: 'http://x/1.jpg', description: '正面' }],
-      videoUrlList: [{ url: 'http://x/1.mp4', description: '视频' }],
+      imageUrlList: [{ url: `${STANDIN_STORE}/user_header/10001/1.jpg`, description: '正面' }],
+      videoUrlList: [{ url: `${STANDIN_STORE}/user_header/10001/1.mp4`, description: '视频' }],
     });
     expect(orderId).toBeTruthy();
     const unpaid = await Api.queryUserIdentityRecord(1, 0);

@@ -63,6 +63,31 @@ describe('web media picker', () => {
     expect((await done).map((m) => m.name)).toEqual(names);
   });
 
+  test('only pictures and videos are picked: a page, a script or a drawing never', async () => {
+    const done = createWebPicker().pick({ multiple: true });
+    choose([
+      new File(['<html>'], 'a.html', { type: 'text/html' }),
+      new File(['x'], 'b.js', { type: 'text/javascript' }),
+      new File(['<svg>'], 'c.svg', { type: 'image/svg+xml' }),
+      new File(['<html>'], 'd.html', { type: '' }),
+      new File(['?'], 'e', { type: 'application/octet-stream' }),
+      jpg,
+      untypedMov,
+    ]);
+    expect((await done).map((m) => [m.name, m.kind])).toEqual([
+      ['a.JPG', 'image'],
+      ['d.MOV', 'video'],
+    ]);
+  });
+
+  test('a picture whose name has no extension gets the one of its type, so it is stored as one', async () => {
+    const done = createWebPicker().pick();
+    const file = new File(['jpg'], 'IMG_0001', { type: 'image/jpeg' });
+    choose([file]);
+    const [item] = await done;
+    expect(item).toMatchObject({ file, name: 'IMG_0001.jpg', kind: 'image' });
+  });
+
   test('gives each item its file, type, size, kind and a preview address it can release', async () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const done = createWebPicker().pick({ multiple: true });

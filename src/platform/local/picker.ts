@@ -7,28 +7,42 @@ import {
   MEDIA_PICKER_TEST_ID,
   type MediaKind,
   type MediaPicker,
+  mediaKindOf,
   type PickedMedia,
   type PickOptions,
 } from '../MediaPicker';
 
-const VIDEO_EXTENSIONS = /\.(mp4|mov|m4v|webm|3gp|mkv|avi)$/i;
+/** Extensions for files whose name has none of a picture or video: the stored file's name (and so
+ * its key) says what it is, as the backend requires. */
+const EXTENSION_OF_TYPE: Record<string, string> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/heic': '.heic',
+  'image/bmp': '.bmp',
+  'video/mp4': '.mp4',
+  'video/quicktime': '.mov',
+  'video/webm': '.webm',
+  'video/3gpp': '.3gp',
+};
 
-function kindOf(mimeType: string, name: string): MediaKind {
-  if (mimeType.startsWith('video/')) return 'video';
-  if (mimeType.startsWith('image/')) return 'image';
-  return VIDEO_EXTENSIONS.test(name) ? 'video' : 'image';
+function nameOf(file: File): string {
+  if (mediaKindOf('', file.name)) return file.name;
+  const ext = EXTENSION_OF_TYPE[file.type.toLowerCase()];
+  return ext ? `${file.name}${ext}` : file.name;
 }
 
-/** One chosen file as the screens use it. */
-export function pickedMedia(file: File): PickedMedia {
+/** One chosen picture or video as the screens use it. */
+export function pickedMedia(file: File, kind: MediaKind): PickedMedia {
   let previewUrl: string | undefined = URL.createObjectURL(file);
   const url = previewUrl;
   return {
     file,
-    name: file.name,
+    name: nameOf(file),
     mimeType: file.type,
     size: file.size,
-    kind: kindOf(file.type, file.name),
+    kind,
     previewUrl: url,
     release() {
       if (previewUrl) URL.revokeObjectURL(previewUrl);
@@ -41,12 +55,15 @@ function accepts(kinds: readonly MediaKind[]): string {
   return kinds.map((k) => (k === 'video' ? 'video/*' : 'image/*')).join(',');
 }
 
-/** Keeps the chosen files that are of an allowed kind, at most `limit` of them. */
+/** Keeps the chosen files that are pictures or videos of an allowed kind, at most `limit` of them. */
 function chosen(files: readonly File[], options: PickOptions): PickedMedia[] {
   const kinds = options.kinds ?? ['image', 'video'];
-  const allowed = files.filter((f) => kinds.includes(kindOf(f.type, f.name)));
+  const allowed = files.flatMap((file) => {
+    const kind = mediaKindOf(file.type, file.name);
+    return kind && kinds.includes(kind) ? [{ file, kind }] : [];
+  });
   const max = options.multiple ? (options.limit ?? allowed.length) : 1;
-  return allowed.slice(0, Math.max(0, max)).map(pickedMedia);
+  return allowed.slice(0, Math.max(0, max)).map(({ file, kind }) => pickedMedia(file, kind));
 }
 
 /** The file input of the page, made on first use. */

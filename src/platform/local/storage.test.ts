@@ -35,8 +35,11 @@ const digest = (bytes: Uint8Array | undefined) =>
 
 const UID = '10001';
 
+/** A temporary credential of `uid`, handed out with a login session of that user. */
+const issued = (store: ObjectStore, uid: string) => store.issue(uid, running.standin.sessions.issue(uid));
+
 /** A storage client with user 10001's temporary credentials; `asked` counts the credential calls. */
-function connected(credential = (store: ObjectStore) => store.issue(UID)) {
+function connected(credential = (store: ObjectStore) => issued(store, UID)) {
   const store = objectStore(running.standin);
   const storage = createLocalStorage({ endpoint: `${running.url}/cos/{Bucket}` });
   let asked = 0;
@@ -104,15 +107,15 @@ describe('local object storage against the stand-in', () => {
     ['one byte under 2 MiB goes in one request', 2 * MiB - 1, 'put'],
   ])('%s', async (_name, size, op) => {
     const { store, storage } = connected();
-    await storage.upload(`product_media/${UID}/${size}.bin`, new Blob([bytesOf(size)]));
+    await storage.upload(`product_media/${UID}/${size}.mp4`, new Blob([bytesOf(size)]));
     expect(store.operations.some((o) => o.op === op)).toBe(true);
     expect(store.operations.some((o) => o.op === (op === 'put' ? 'part' : 'put'))).toBe(false);
   });
 
   test.each([
-    ['a wrong secret', (store: ObjectStore) => ({ ...store.issue(UID), secretKey: 'not-the-secret' }), UID],
-    ["another user's folder", (store: ObjectStore) => store.issue('10002'), UID],
-    ['a key outside any user folder', (store: ObjectStore) => store.issue(UID), ''],
+    ['a wrong secret', (store: ObjectStore) => ({ ...issued(store, UID), secretKey: 'not-the-secret' }), UID],
+    ["another user's folder", (store: ObjectStore) => issued(store, '10002'), UID],
+    ['a key outside any user folder', (store: ObjectStore) => issued(store, UID), ''],
   ])('%s is refused and nothing is stored', async (_name, credential, folder) => {
     const { store, storage } = connected(credential);
     const key = folder ? `user_header/${folder}/1.jpg` : 'user_header/1.jpg';
@@ -130,7 +133,7 @@ describe('local object storage against the stand-in', () => {
 
     // Half a minute left: too little to sign with, so every request asks anew.
     const ending = connected((store) => ({
-      ...store.issue(UID),
+      ...issued(store, UID),
       expiredTime: Math.floor(Date.now() / 1000) + 30,
     }));
     await ending.storage.upload(`user_header/${UID}/3.jpg`, new Blob(['c']));

@@ -11,7 +11,7 @@ import { UserEntity } from '@/entity/UserEntity';
 import type { PickedMedia } from '@/platform/MediaPicker';
 import { createStandin, type Standin } from '../../../../standin/app';
 import { DEMO_UID } from '../../../../standin/seed/account';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { STANDIN_ORIGIN, STANDIN_STORE, standinFetch } from '../../../../test/standin-fetch';
 import { PublicAppointmentState, topicToken } from './PublicAppointmentState';
 
 const PUBLISH = '/app/appointments/publish';
@@ -52,7 +52,7 @@ function form(names: string[] = []) {
         } satisfies PickedMedia;
       },
       objectKey: (prefix, name) => `${prefix}/${name}`,
-      upload: (key, _file, _fail, done) => done(`https://cdn.test/${key}`),
+      upload: (key, _file, _fail, done) => done(`${STANDIN_STORE}/${key}`),
     },
   });
 }
@@ -190,8 +190,8 @@ describe('publishing', () => {
     expect(s.lastRequest(PUBLISH)?.body).toMatchObject({
       mediaType: 1,
       mediaData: [
-        { url: 'https://cdn.test/appointment_media/a.jpg', mediaType: 1 },
-        { url: 'https://cdn.test/appointment_media/c.mp4', mediaType: 2 },
+        { url: `${STANDIN_STORE}/appointment_media/a.jpg`, mediaType: 1 },
+        { url: `${STANDIN_STORE}/appointment_media/c.mp4`, mediaType: 2 },
       ],
     });
   });

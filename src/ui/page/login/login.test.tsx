@@ -22,7 +22,7 @@ let c: AppController;
 beforeEach(async () => {
   s = createStandin({ log: () => {} });
   // the code screen opens once a code was sent to the number
-  s.smsCodes.set('13800000001', { sentAt: s.now(), wrong: 0 });
+  s.smsCodes.set('13800000001', { code: '123456', sentAt: s.now(), wrong: 0 });
   configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
   setSettings({ apiBase: STANDIN_ORIGIN });
   await CacheUtil.init(memoryStore({ agree: 'true', sn: '"sn-1"' }));

@@ -70,10 +70,10 @@ test('the balance, what may be withdrawn and the six records from one request, a
   expect(screen.getByText('可提现：100')).toBeInTheDocument();
   await waitFor(() => expect(screen.getAllByTestId('transaction')).toHaveLength(6));
   const first = screen.getAllByTestId('transaction')[0];
-  expect(within(first).getByText('商品出售收入')).toBeInTheDocument();
-  expect(within(first).getByText('订单编号:300003')).toBeInTheDocument();
-  expect(within(first).getByText('99')).toBeInTheDocument();
-  expect(screen.getByText('-1200')).toBeInTheDocument();
+  expect(within(first).getByText('平台奖励')).toBeInTheDocument();
+  expect(within(first).getByText('订单编号:400002')).toBeInTheDocument();
+  expect(within(first).getByText('2')).toBeInTheDocument();
+  expect(screen.getByText('-100')).toBeInTheDocument();
   expect(s.received(RECORDS)).toHaveLength(1);
   expect(s.lastRequest(RECORDS)?.body).toEqual({ uid: '10001' });
 });

@@ -71,6 +71,8 @@ let transferReaches: boolean;
 
 beforeEach(async () => {
   s = createStandin({ log: () => {} });
+  // the WeChat account that direct payouts go to
+  s.store.find('users', UID)!.openid = 'openid-demo';
   token = s.sessions.issue(UID);
   configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
   await CacheUtil.init(memoryStore({ userId: JSON.stringify(UID), token: JSON.stringify(token) }));

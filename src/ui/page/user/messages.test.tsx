@@ -96,7 +96,7 @@ describe('the message centre', () => {
       conv('10003', '腕表控阿杰'),
     ];
     show('MessagePage');
-    expect(await screen.findByText('鉴宝小王 关注了你')).toBeInTheDocument();
+    expect(await screen.findByText('球鞋少女 关注了你')).toBeInTheDocument();
     const rows = await screen.findAllByRole('button', { name: /./ });
     const texts = rows.map((r) => r.textContent ?? '').filter((t) => t && t !== '返回');
     expect(texts).toHaveLength(4);
@@ -149,7 +149,7 @@ describe('the message centre', () => {
     expect(state.conversations).toEqual([]);
     expect(state.notice).toBe('');
     await state.getData();
-    expect(state.notice).toBe('鉴宝小王 关注了你');
+    expect(state.notice).toBe('球鞋少女 关注了你');
   });
 });
 

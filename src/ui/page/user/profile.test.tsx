@@ -15,6 +15,7 @@ import { UserEntity } from '@/entity/UserEntity';
 import type { PickedMedia } from '@/platform/MediaPicker';
 import type { Standin } from '../../../../standin/app';
 import { loggedIn, renderWithRoutes } from '../../../../test/logged-in';
+import { STANDIN_STORE } from '../../../../test/standin-fetch';
 import { sexText } from './EditUserInfoPage';
 
 const UPDATE = '/app/user/updateUserInfo';
@@ -22,7 +23,7 @@ const UPDATE = '/app/user/updateUserInfo';
 let s: Standin;
 let c: AppController;
 const pick = vi.fn<() => Promise<PickedMedia[]>>();
-const storageUpload = vi.fn(async (key: string) => ({ accessUrl: `https://cos.test/${key}`, etag: '' }));
+const storageUpload = vi.fn(async (key: string) => ({ accessUrl: `${STANDIN_STORE}/${key}`, etag: '' }));
 
 beforeAll(async () => {
   CosUtil.configure({
@@ -255,9 +256,9 @@ describe('avatar', () => {
     expect(pick).toHaveBeenCalledWith({ kinds: ['image'], multiple: false, limit: 1 });
     const key = storageUpload.mock.calls[0][0];
     expect(key).toMatch(/^user_header\/10001\/\d+\.jpeg$/);
-    expect(updates()).toEqual([{ id: '10001', header: `https://cos.test/${key}` }]);
-    expect(c.user?.header).toBe(`https://cos.test/${key}`);
-    expect(document.querySelector('img')?.getAttribute('src')).toBe(`https://cos.test/${key}`);
+    expect(updates()).toEqual([{ id: '10001', header: `${STANDIN_STORE}/${key}` }]);
+    expect(c.user?.header).toBe(`${STANDIN_STORE}/${key}`);
+    expect(document.querySelector('img')?.getAttribute('src')).toBe(`${STANDIN_STORE}/${key}`);
   });
 
   test.each([

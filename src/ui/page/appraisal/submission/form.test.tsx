@@ -12,7 +12,7 @@ import { fenText } from '@/common/utils';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import { createStandin, type Standin } from '../../../../../standin/app';
 import { DEMO_UID } from '../../../../../standin/seed/account';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../../test/standin-fetch';
+import { STANDIN_ORIGIN, STANDIN_STORE, standinFetch } from '../../../../../test/standin-fetch';
 import type { SubmissionServices } from './SubmissionForm';
 import { setSubmissionServices } from './services';
 
@@ -36,7 +36,7 @@ beforeEach(async () => {
   const leaves = await Api.queryIdentitySubLevel('101');
   category = leaves[0] as IdentityCategoryEntity;
   uploads = 0;
-  upload = vi.fn(async () => `https://cos.test/user_header/${++uploads}.jpg`);
+  upload = vi.fn(async () => `${STANDIN_STORE}/user_header/${++uploads}.jpg`);
   pay = vi.fn(async () => true);
   setSubmissionServices({
     pick: async (kind) => ({
@@ -130,11 +130,11 @@ describe('publishing and paying', () => {
 
     const body = s.lastRequest(PUBLISH)?.body as Record<string, unknown>;
     expect(body.imageUrlList).toEqual([
-      { url: 'https://cos.test/user_header/1.jpg', description: '整体外观' },
-      { url: 'https://cos.test/user_header/2.jpg', description: '背面' },
+      { url: `${STANDIN_STORE}/user_header/1.jpg`, description: '整体外观' },
+      { url: `${STANDIN_STORE}/user_header/2.jpg`, description: '背面' },
     ]);
     expect(body.videoUrlList).toEqual([
-      { url: 'https://cos.test/user_header/3.jpg', description: '补充鉴定视频' },
+      { url: `${STANDIN_STORE}/user_header/3.jpg`, description: '补充鉴定视频' },
     ]);
     expect(body.onlinePrice).toBe(category.onlinePrice);
     for (const absent of ['offlinePrice', 'sendStartTime', 'receiverName', 'senderName'])
@@ -207,7 +207,7 @@ describe('publishing and paying', () => {
     await waitFor(() => expect(notices()).toEqual(['上传失败，请重新上传']));
     expect(screen.getByRole('img', { name: '正面' })).toHaveAttribute(
       'src',
-      'https://cos.test/user_header/1.jpg',
+      `${STANDIN_STORE}/user_header/1.jpg`,
     );
     expect(overlay.loadingVisible).toBe(false);
   });
