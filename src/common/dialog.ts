@@ -1,5 +1,6 @@
 // The toast, loading-indicator and banner overlay. The state lives here; app/Overlay draws it.
-// Notices let touches and the back key through; the loading indicator takes every touch.
+// Notices let touches and the back key through; the loading indicator takes every touch. One notice
+// shows at a time: a new one takes the place of the one showing, which fades out.
 import { makeAutoObservable, observable } from 'mobx';
 
 export type NoticeKind = 'success' | 'error' | 'alert' | 'toast';
@@ -38,7 +39,7 @@ class OverlayState {
   loadingBack: (() => void) | undefined = undefined;
   /** The screens drawn outside the route stack (the simulated vendor sheets), newest last. */
   outside: OutsideScreen[] = [];
-  /** The notices that show, oldest first. */
+  /** The notice that shows (at most one; a list so that its leaving is drawn apart). */
   notices: Notice[] = [];
   /** Notices fading out: drawn, but no longer counted by `dismiss`. */
   leavingNotices: Notice[] = [];
@@ -101,6 +102,7 @@ class OverlayState {
   }
 
   addNotice(kind: NoticeKind, text: string) {
+    for (const shown of this.notices) this.removeNotice(shown.id);
     const id = ++this.seq;
     this.notices.push({ id, kind, text });
     this.timers.set(
