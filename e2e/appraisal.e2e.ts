@@ -119,13 +119,13 @@ test('mailed appraisal: a return address from the list and a pick-up slot', asyn
   const rows = await page.evaluate(() => {
     const band = document.querySelector('.adm-picker-view')?.getBoundingClientRect();
     const cut: string[] = [];
-    for (const item of document.querySelectorAll('.adm-picker-view-column-item')) {
+    for (const item of Array.from(document.querySelectorAll('.adm-picker-view-column-item'))) {
       const r = item.getBoundingClientRect();
       const inside = r.top >= (band?.top ?? 0) - 0.5 && r.bottom <= (band?.bottom ?? 0) + 0.5;
       const outside = r.bottom <= (band?.top ?? 0) + 0.5 || r.top >= (band?.bottom ?? 0) - 0.5;
       if (!inside && !outside) cut.push(item.textContent ?? '');
     }
-    const labels = [...document.querySelectorAll('.adm-picker-view-column')].map(
+    const labels = Array.from(document.querySelectorAll('.adm-picker-view-column')).map(
       (c) => c.querySelector('.adm-picker-view-column-item-label')?.getBoundingClientRect().bottom,
     );
     return { cut, labels };

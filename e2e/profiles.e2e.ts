@@ -54,7 +54,7 @@ test("a card's avatar opens the profile: posts, follow, report, the fading bar",
 
   // the pill's "+" is a black symbol of size 15
   const plus = await bar.getByRole('button', { name: '关注', exact: true }).evaluate((b) => {
-    const symbol = [...b.querySelectorAll('*')].find((e) => e.textContent === '+');
+    const symbol = Array.from(b.querySelectorAll('*')).find((e) => e.textContent === '+');
     return symbol && [getComputedStyle(symbol).fontSize, getComputedStyle(symbol).color];
   });
   expect(plus).toEqual(['15px', 'rgb(0, 0, 0)']);
