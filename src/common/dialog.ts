@@ -182,9 +182,17 @@ class OverlayState {
 export const overlay = new OverlayState();
 
 /** Shows the loading indicator over the whole screen; it takes every touch. Going back closes it;
- * with `onBack`, that also gives up what it stands for (the opener's `onBack` runs). */
-export function loading(options: { onBack?: () => void } = {}): void {
-  overlay.showLoading(options.onBack);
+ * with `onBack`, that also gives up what it stands for (the opener's `onBack` runs). With `onBack`,
+ * `close` of the handle closes the indicator only while it is still this one. */
+export function loading(options: { onBack?: () => void } = {}): { close(): void } {
+  const onBack = options.onBack;
+  overlay.showLoading(onBack);
+  return {
+    close: () => {
+      if (overlay.loadingVisible && (onBack === undefined || overlay.loadingBack === onBack))
+        overlay.hideLoading();
+    },
+  };
 }
 
 /** Makes going back close a screen drawn outside the route stack (a simulated vendor sheet, which

@@ -8,7 +8,7 @@ import { back, NavigationHost, navigation, resetToRoot } from '@/app/navigation'
 import { Overlay } from '@/app/Overlay';
 import { Api } from '@/common/api';
 import { CacheUtil, memoryStore } from '@/common/cache';
-import { overlay } from '@/common/dialog';
+import { loading, overlay } from '@/common/dialog';
 import { configureHttp } from '@/common/http';
 import type { AppController } from '@/controller/AppController';
 import { AddressEntity } from '@/entity/AddressEntity';
@@ -33,6 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   act(() => resetToRoot());
   overlay.reset();
@@ -184,7 +185,7 @@ describe('"确认购买"', () => {
     await user.dblClick(confirm());
     await waitFor(() => expect(overlay.loadingVisible).toBe(true));
     expect(confirm()).toBeDisabled();
-    await result;
+    await act(() => result);
     expect(s.received(BUY)).toHaveLength(1);
     expect(pay).toHaveBeenCalledTimes(1);
   });
@@ -203,8 +204,8 @@ describe('"确认购买"', () => {
     expect(s.received(BUY)).toHaveLength(2);
   });
 
-  test('going back while the order is made leaves the sheet; no payment starts and the order waits unpaid', async () => {
-    // the order's reply waits until the test lets it go
+  /** Holds the order's reply until the test lets it go. */
+  function holdOrders(): () => void {
     let release!: () => void;
     const held = new Promise<void>((r) => {
       release = r;
@@ -217,6 +218,11 @@ describe('"确认购买"', () => {
       },
       baseUrl: STANDIN_ORIGIN,
     });
+    return release;
+  }
+
+  test('going back while the order is made leaves the sheet; no payment starts and the order waits unpaid', async () => {
+    const release = holdOrders();
     const buy = vi.spyOn(Api, 'buyProduct');
     const { result, user } = await openSheet();
     await screen.findByText(/世纪大道100号/);
@@ -234,6 +240,31 @@ describe('"确认购买"', () => {
     expect(orderId).toMatch(/^\d+$/);
     expect(pay).not.toHaveBeenCalled();
     expect(s.store.find('mallOrders', orderId)).toMatchObject({ status: 1 });
+  });
+
+  test.each([
+    ['the stack reset under it: its own indicator closes', () => resetToRoot(), false],
+    [
+      'going back, then another screen loading: that indicator stays',
+      () => {
+        back();
+        loading();
+      },
+      true,
+    ],
+  ])('a sheet closed while its order is made, by %s when the reply comes', async (_n, leave, stays) => {
+    const release = holdOrders();
+    const buy = vi.spyOn(Api, 'buyProduct');
+    const { user } = await openSheet();
+    await screen.findByText(/世纪大道100号/);
+    await user.click(confirm());
+    await waitFor(() => expect(overlay.loadingVisible).toBe(true));
+    act(() => void leave());
+    expect(navigation.routes).toEqual([]);
+    release();
+    await act(() => buy.mock.results[0].value);
+    expect(overlay.loadingVisible).toBe(stays);
+    expect(pay).not.toHaveBeenCalled();
   });
 
   test('a sheet left while its payment is asked for opens no WeChat', async () => {

@@ -10,7 +10,7 @@ import { Screens } from '@/app/screens';
 import locationMark from '@/assets/images/location.png';
 import wechatMark from '@/assets/images/wechat_pay.png';
 import { Api } from '@/common/api';
-import { closeLoading, error, loading } from '@/common/dialog';
+import { error, loading } from '@/common/dialog';
 import { logInfo } from '@/common/log';
 import { fenText, hideKeyboard } from '@/common/utils';
 import type { AddressEntity } from '@/entity/AddressEntity';
@@ -90,7 +90,7 @@ export class BuySheetState {
       return;
     }
     this.ordering = true;
-    loading({ onBack: () => this.leave() });
+    const indicator = loading({ onBack: () => this.leave() });
     let orderId: string | undefined;
     try {
       orderId = await Api.buyProduct({
@@ -106,8 +106,8 @@ export class BuySheetState {
       runInAction(() => (this.ordering = false));
       return; // the failure has been shown
     }
+    indicator.close();
     if (this.closed) return;
-    closeLoading();
     if (!orderId) {
       runInAction(() => (this.ordering = false));
       return; // the refusal has been shown
