@@ -72,6 +72,9 @@ test('identity: the form checks, a cancelled face check, then a passed one makes
   await number.fill('11010119900101123X');
   await confirm.click();
   const sheet = page.getByRole('dialog', { name: '人脸认证' });
+  // the sheet fits the 375-wide screen, its buttons whole
+  const start = await sheet.getByRole('button', { name: '开始认证' }).boundingBox();
+  expect(start && start.x + start.width).toBeLessThanOrEqual(375);
   await sheet.getByRole('button', { name: '取消' }).click();
   await page.getByText('认证失败').waitFor();
   expect(await name.inputValue()).toBe('王小明');

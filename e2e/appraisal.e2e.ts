@@ -111,6 +111,27 @@ test('mailed appraisal: a return address from the list and a pick-up slot', asyn
 
   await page.getByRole('button', { name: '取件时间' }).click();
   await page.getByText('选择上门时间').waitFor();
+  // the band stands above the screen's edge once the sheet is up; every row it shows is whole,
+  // the day and the slot on one line
+  await expect
+    .poll(() => page.locator('.adm-picker-view').evaluate((e) => e.getBoundingClientRect().bottom))
+    .toBeLessThanOrEqual(812 - 16);
+  const rows = await page.evaluate(() => {
+    const band = document.querySelector('.adm-picker-view')?.getBoundingClientRect();
+    const cut: string[] = [];
+    for (const item of Array.from(document.querySelectorAll('.adm-picker-view-column-item'))) {
+      const r = item.getBoundingClientRect();
+      const inside = r.top >= (band?.top ?? 0) - 0.5 && r.bottom <= (band?.bottom ?? 0) + 0.5;
+      const outside = r.bottom <= (band?.top ?? 0) + 0.5 || r.top >= (band?.bottom ?? 0) - 0.5;
+      if (!inside && !outside) cut.push(item.textContent ?? '');
+    }
+    const labels = Array.from(document.querySelectorAll('.adm-picker-view-column')).map(
+      (c) => c.querySelector('.adm-picker-view-column-item-label')?.getBoundingClientRect().bottom,
+    );
+    return { cut, labels };
+  });
+  expect(rows.cut).toEqual([]);
+  expect(rows.labels[0]).toBe(rows.labels[1]);
   // a wheel item lies under the picker's screen-reader overlay: tap it through its own handler
   const item = (text: string) => page.locator('.adm-picker-view-column-item', { hasText: text }).first();
   await item('明天').dispatchEvent('click');

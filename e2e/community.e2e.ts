@@ -116,6 +116,22 @@ test('the feeds: recommendations, three orders, and each feed back at its place'
   await expect.poll(async () => (await place()).slice(0, 3)).toEqual(before);
 });
 
+test('a feed shown for the first time after a deep scroll keeps "推荐关注" folded away', async () => {
+  const page = await community();
+  await cards(page, '最新').first().waitFor();
+  await scroller(page).evaluate((el) => el.scrollTo(0, 1500));
+  await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(1500);
+  await page.getByRole('tab', { name: '热度' }).click();
+  await cards(page, '热度').first().waitFor();
+  // the strip stays above the top of the list, and the header "探索社区" at its top
+  const top = (await scroller(page).boundingBox())?.y ?? 0;
+  const strip = await page.getByTestId('recommend-strip').boundingBox();
+  expect(strip && strip.y + strip.height).toBeLessThanOrEqual(top);
+  const header = await page.getByText('探索社区').boundingBox();
+  expect(header?.y).toBeGreaterThanOrEqual(top);
+  expect(header?.y).toBeLessThan(top + 40);
+});
+
 test('a thousand posts: "最新" brings each once, in order, then the end, never holding more than 30 cards', async () => {
   await generate('posts', { n: 1000 });
   const expected: string[] = [];

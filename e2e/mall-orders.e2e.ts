@@ -130,8 +130,17 @@ test('"确认收货": refused, its message only and the row unchanged; accepted,
 }, 120_000);
 
 test('a review with four stars, a text, a picture and the video; its preview; the seller sees it', async () => {
+  // a name that takes two lines on the preview (in Latin letters, which every test machine has a font for)
+  const name = 'Classic Monogram Canvas Tote MM with Pouch, Dust Bag, Receipt and Care Card';
+  const order = j.running.standin.store.find('mallOrders', '30005') as { productName: string } | undefined;
+  if (order) order.productName = name;
   const page = await mallOrders('我购买的');
   await row(page, '30005').getByText('评价', { exact: true }).click();
+  // the text is drawn in the app's face, not a monospace one
+  const faces = await page
+    .getByLabel('评价内容')
+    .evaluate((e) => [getComputedStyle(e).fontFamily, getComputedStyle(document.body).fontFamily]);
+  expect(faces[0]).toBe(faces[1]);
   await page.getByRole('button', { name: '4星' }).click();
   await page.getByLabel('评价内容').fill('成色很好，和描述一致');
   for (const [file, tile] of [
@@ -156,6 +165,13 @@ test('a review with four stars, a text, a picture and the video; its preview; th
   await row(page, '30005').getByText('查看评价').click();
   const preview = page.locator('[data-route="/PreviewReviewPage"]');
   await preview.getByText('成色很好，和描述一致').waitFor();
+  // the two-line name shows whole, clear of "交易成功时间", also in a face whose lines are as tall
+  // as a phone's Chinese face draws them
+  await page.addStyleTag({ content: '[data-route="/PreviewReviewPage"] * { line-height: 1.5 !important; }' });
+  const nameBox = await preview.getByText(name).boundingBox();
+  const timeBox = await preview.getByText(/^交易成功时间/).boundingBox();
+  expect(nameBox?.height).toBeGreaterThanOrEqual(2 * 1.5 * 12.5 - 1);
+  expect((nameBox?.y ?? 0) + (nameBox?.height ?? 0)).toBeLessThanOrEqual(timeBox?.y ?? 0);
   const stars = preview.getByRole('img', { name: '4星' }).locator('[data-lit="true"]');
   expect(await stars.count()).toBe(4);
   const tiles = preview.getByRole('button', { name: /^查看媒体\d$/ });

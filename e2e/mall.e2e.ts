@@ -101,6 +101,12 @@ test('search: history, the drawer check, filters as sent, appraised only, and em
   await field.fill('包');
   await sentBy(LIST, 1, () => field.press('Enter'));
   await search.getByRole('tab', { name: '综合', selected: true }).waitFor();
+  // the results' card name keeps its medium weight in the default size
+  const firstCard = search.getByTestId('product-card').first();
+  const cardName = (await firstCard.getAttribute('aria-label')) ?? '';
+  expect(
+    await firstCard.getByText(cardName, { exact: true }).evaluate((e) => getComputedStyle(e).fontWeight),
+  ).toBe('500');
   await search.getByText('取消').click();
   await search.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: '搜索' }).click();

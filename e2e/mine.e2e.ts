@@ -232,6 +232,11 @@ test('settings: "已认证" opens nothing; "取消" keeps the session; "确定" 
 
   await settings.getByText('退出登录').click();
   await page.getByText('确定要退出登录吗？').waitFor();
+  // "取消" black, "确定" red
+  const color = (text: string) =>
+    page.getByText(text, { exact: true }).evaluate((e) => getComputedStyle(e.closest('button') ?? e).color);
+  expect(await color('取消')).toBe('rgb(0, 0, 0)');
+  expect(await color('确定')).not.toBe('rgb(0, 0, 0)');
   await page.getByText('取消', { exact: true }).click();
   await page.getByText('确定要退出登录吗？').waitFor({ state: 'hidden' });
   expect(await settings.count()).toBe(1);

@@ -52,6 +52,12 @@ test("a card's avatar opens the profile: posts, follow, report, the fading bar",
   await expect.poll(() => tiles.count()).toBe(posts.length);
   await tiles.filter({ hasText: '生成的动态 1 主页' }).waitFor();
 
+  // the pill's "+" is a black symbol of size 15
+  const plus = await bar.getByRole('button', { name: '关注', exact: true }).evaluate((b) => {
+    const symbol = Array.from(b.querySelectorAll('*')).find((e) => e.textContent === '+');
+    return symbol && [getComputedStyle(symbol).fontSize, getComputedStyle(symbol).color];
+  });
+  expect(plus).toEqual(['15px', 'rgb(0, 0, 0)']);
   await bar.getByRole('button', { name: '关注' }).click();
   await notices(page).getByText('关注成功').waitFor();
   await bar.getByRole('button', { name: '已关注' }).waitFor();
@@ -163,6 +169,24 @@ test('"分享" on a post with pictures: the poster, "share.png" at three times i
   }
   expect(qrs[0]).toContain('<svg');
   expect(qrs[1]).toBe(qrs[0]);
+});
+
+test('back closes the share sheet first, then the poster; the app stays', async () => {
+  const { page } = await j.phone();
+  await loginBySms(page, DEMO.mobile);
+  await page.getByRole('tab', { name: '社区' }).click();
+  const card = latest(page).getByTestId('post-card').first();
+  await card.getByRole('button', { name: '分享' }).click();
+  const sheet = page.getByRole('dialog', { name: '分享' });
+  await sheet.waitFor();
+
+  await page.goBack();
+  await sheet.waitFor({ state: 'detached' });
+  expect(await route(page, 'ShareView').count()).toBe(1);
+  await page.goBack();
+  await expect.poll(() => route(page, 'ShareView').count()).toBe(0);
+  await page.getByRole('tab', { name: '社区', selected: true }).waitFor();
+  expect(await page.getByRole('dialog', { name: '分享' }).count()).toBe(0);
 });
 
 test('report: one reason marked, one report stored; none chosen is refused; a double tap reports once', async () => {

@@ -1,7 +1,9 @@
 // The tab shell of the logged-in program: the tab screens in an indexed stack that keeps every
 // created tab alive, and the bottom bar. The shown tab is created at once, the others in idle time
 // once the shell's first frame is on screen. The community tab stands in the bar and the stack only while
-// the version record's `hideChat` is not 1; its screen is created the first time that is so.
+// the version record's `hideChat` is not 1; its screen is created the first time that is so. The
+// current tab is held by what it is, not by its place: when the community tab comes or goes (the
+// version record arrives after the first paint), the tab under the user's finger stays current.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { appController } from '@/app/container';
@@ -14,8 +16,14 @@ import { TabActiveContext } from '@/ui/component/TabActive';
 import styles from './MainPage.module.css';
 import { type TabKey, tabViews } from './tabs';
 
-/** The bar's icons by position ("images/home0.png" ...). */
-const icons = [home0, home1, home2, home3];
+/** Each tab's own icon, the "images/home<n>.png" of its place in the four-tab bar, whether or not
+ * the community tab shows. */
+const icons: Record<TabKey, { url: string; name: string }> = {
+  home: { url: home0, name: 'images/home0.png' },
+  community: { url: home1, name: 'images/home1.png' },
+  mall: { url: home2, name: 'images/home2.png' },
+  mine: { url: home3, name: 'images/home3.png' },
+};
 const stackOrder: TabKey[] = ['home', 'community', 'mall', 'mine'];
 
 const labels: Record<TabKey, string> = { home: '鉴定', community: '社区', mall: '商城', mine: '我的' };
@@ -28,14 +36,18 @@ export function tabsFor(hideChat: number): TabKey[] {
 const MainPage = observer(function MainPage() {
   const { hideChat } = appController();
   const tabs = tabsFor(hideChat);
-  const [index, setIndex] = useState(0);
+  const [current, setCurrent] = useState<TabKey>('home');
   const [painted, setPainted] = useState(false);
   const created = useRef(new Set<TabKey>());
   useEffect(() => whenIdle(() => setPainted(true)), []);
 
-  // the index stays what it was when the list changes, kept within the list when it shrinks
-  const current = Math.min(index, tabs.length - 1);
-  const shown = tabs[current];
+  // the current tab gone from the bar (the community tab hidden): the one now at its place, which
+  // stays current from then on
+  let shown = current;
+  if (!tabs.includes(current)) {
+    shown = tabs[Math.min(stackOrder.indexOf(current), tabs.length - 1)];
+    setCurrent(shown);
+  }
   created.current.add(shown);
   if (painted) for (const key of tabs) created.current.add(key);
 
@@ -63,9 +75,9 @@ const MainPage = observer(function MainPage() {
           })}
       </div>
       <nav className={styles.bar} role="tablist" aria-label="主导航">
-        {tabs.map((key, position) => {
-          const selected = position === current;
-          const icon = icons[position];
+        {tabs.map((key) => {
+          const selected = key === shown;
+          const icon = icons[key];
           return (
             <button
               key={key}
@@ -74,12 +86,12 @@ const MainPage = observer(function MainPage() {
               aria-selected={selected}
               className={`${styles.item} ${selected ? styles.selected : ''}`}
               onPointerDown={() => void tabViews[key].preload()}
-              onClick={() => setIndex(position)}
+              onClick={() => setCurrent(key)}
             >
               <span
                 className={styles.icon}
-                data-icon={`images/home${position}.png`}
-                style={{ WebkitMaskImage: `url(${icon})`, maskImage: `url(${icon})` }}
+                data-icon={icon.name}
+                style={{ WebkitMaskImage: `url(${icon.url})`, maskImage: `url(${icon.url})` }}
               />
               <span className={styles.label}>{labels[key]}</span>
             </button>

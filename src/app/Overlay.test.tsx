@@ -9,16 +9,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-test('notices show their text, with an icon except the plain toast', () => {
+test('notices show their text, with an icon except the plain toast; each takes the place of the one before', () => {
   render(<Overlay />);
-  act(() => {
-    success('成功了');
-    error('失败了');
-    alert('请输入正确的手机号');
-    toast('退出成功');
-  });
-  const notices = screen.getAllByRole('status');
-  expect(notices.map((n) => [n.dataset.kind, n.textContent, n.querySelector('svg') !== null])).toEqual([
+  const shown: [string | undefined, string | null, boolean][] = [];
+  for (const show of [
+    () => success('成功了'),
+    () => error('失败了'),
+    () => alert('请输入正确的手机号'),
+    () => toast('退出成功'),
+  ]) {
+    act(show);
+    // the one before is fading out: hidden from the reader, gone after its fade
+    const notice = screen.getByRole('status');
+    shown.push([notice.dataset.kind, notice.textContent, notice.querySelector('svg') !== null]);
+  }
+  expect(shown).toEqual([
     ['success', '成功了', true],
     ['error', '失败了', true],
     ['alert', '请输入正确的手机号', true],

@@ -2,7 +2,7 @@ import { act, render, screen as view } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { loading, overlay, showNotif } from '@/common/dialog';
+import { closeFirstOnBack, loading, overlay, showNotif } from '@/common/dialog';
 import {
   back,
   closeRoute,
@@ -230,6 +230,49 @@ describe('browser history', () => {
     } finally {
       go.mockRestore();
     }
+  });
+});
+
+describe('a screen drawn outside the stack (a vendor sheet)', () => {
+  test('closes first on going back, before the loading indicator and the top route; the browser back too', () => {
+    void toPage(PickerPage, { label: 'poster' });
+    const gaveUp = vi.fn();
+    loading({ onBack: gaveUp });
+    const closed = vi.fn();
+    closeFirstOnBack(closed);
+    expect(depth()).toBe(2);
+
+    window.history.back();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(overlay.loadingVisible).toBe(true);
+    expect(currentRouteName()).toBe('/PickerPage');
+    expect(depth()).toBe(1);
+
+    // the loading indicator, and what it stood for
+    expect(back()).toBe(true);
+    expect(overlay.loadingVisible).toBe(false);
+    expect(gaveUp).toHaveBeenCalledTimes(1);
+    expect(closed).toHaveBeenCalledTimes(1);
+
+    expect(back()).toBe(true);
+    expect(currentRouteName()).toBe('/');
+  });
+
+  test('one over the root has a history entry, which goes when it closes by itself', () => {
+    const forget = closeFirstOnBack(() => {});
+    expect(depth()).toBe(1);
+    forget();
+    expect(depth()).toBe(0);
+    expect(back()).toBe(false);
+  });
+
+  test('a loading indicator closed by its request gives up nothing on a later back', () => {
+    const gaveUp = vi.fn();
+    loading({ onBack: gaveUp });
+    overlay.hideLoading();
+    loading();
+    back();
+    expect(gaveUp).not.toHaveBeenCalled();
   });
 });
 

@@ -3,7 +3,7 @@
 // must close go on the same stack as overlays.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   type ComponentType,
@@ -96,7 +96,8 @@ export const navigation = new NavigationState();
 
 // ---- browser history: one entry per route, so the browser's back goes back ----
 //
-// Each entry made here carries its depth (the number of routes it stands for). After every change
+// Each entry made here carries its depth (the number of routes it stands for, counting the screens
+// drawn outside the stack, which going back closes too). After every change
 // of the stack the history is brought in step: entries are pushed, or one `history.go` goes back,
 // and nothing else is done to the history until that traversal has arrived (traversals are
 // asynchronous in browsers, so pushing while one runs would land on the wrong entry).
@@ -113,9 +114,14 @@ function depthOf(state: unknown): number {
   return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : 0;
 }
 
+/** How many steps back lead to the root: the routes and the screens outside the stack. */
+function depthNow(): number {
+  return navigation.routes.length + overlay.outside.length;
+}
+
 function syncHistory() {
   if (!hasHistory || traversing) return;
-  const target = navigation.routes.length;
+  const target = depthNow();
   while (historyDepth < target) {
     historyDepth += 1;
     window.history.pushState({ vesk: historyDepth }, '');
@@ -151,6 +157,8 @@ if (hasHistory) {
     window.history.replaceState({ vesk: 0 }, '');
   }
   window.addEventListener('popstate', onPopState);
+  // a screen outside the stack that opens or closes by itself moves the history as a route does
+  reaction(() => overlay.outside.length, syncHistory);
 }
 
 // ---- operations ----
@@ -200,11 +208,13 @@ export function closeRoute(key: number, result?: unknown): void {
   syncHistory();
 }
 
-/** One step back, without touching the history: the loading indicator, else the banner, else the
- * top route. Yields whether anything closed. */
+/** One step back, without touching the history: a screen outside the stack (it stands above the
+ * app), else the loading indicator (and what it stands for, when its opener said so), else the
+ * banner, else the top route. Yields whether anything closed. */
 function goBackInternal(): boolean {
+  if (overlay.backFromOutside()) return true;
   if (overlay.loadingVisible) {
-    overlay.hideLoading();
+    overlay.backFromLoading();
     return true;
   }
   if (overlay.banner) {
@@ -218,7 +228,8 @@ function goBackInternal(): boolean {
   return true;
 }
 
-/** Going back: the loading indicator closes first, then a showing banner, else the top route.
+/** Going back: a screen outside the stack closes first, then the loading indicator, then a showing
+ * banner, else the top route.
  * Yields whether anything closed (false at the root with nothing to close). */
 export function back(): boolean {
   const closed = goBackInternal();

@@ -64,6 +64,18 @@ describe('notices', () => {
   });
 });
 
+test('a notice takes the place of the one showing, which fades out', () => {
+  success('发送成功');
+  vi.advanceTimersByTime(NOTICE_MS / 2);
+  success('登录成功');
+  expect(texts()).toEqual(['登录成功']);
+  expect(overlay.leavingNotices.map((n) => n.text)).toEqual(['发送成功']);
+  // the new one keeps its full time
+  vi.advanceTimersByTime(NOTICE_MS - 1);
+  expect(texts()).toEqual(['登录成功']);
+  expect(overlay.leavingNotices).toEqual([]);
+});
+
 describe('banner', () => {
   test('banners queue: the next comes up when the first has slid out', () => {
     showNotif('一', 'first', () => {});

@@ -1,6 +1,7 @@
 // The toast, loading-indicator and banner overlay. The state lives here; app/Overlay draws it.
-// Notices let touches and the back key through; the loading indicator takes every touch.
-import { makeAutoObservable } from 'mobx';
+// Notices let touches and the back key through; the loading indicator takes every touch. One notice
+// shows at a time: a new one takes the place of the one showing, which fades out.
+import { makeAutoObservable, observable } from 'mobx';
 
 export type NoticeKind = 'success' | 'error' | 'alert' | 'toast';
 
@@ -8,6 +9,12 @@ export interface Notice {
   id: number;
   kind: NoticeKind;
   text: string;
+}
+
+/** A screen drawn outside the route stack that going back closes first. */
+interface OutsideScreen {
+  id: number;
+  back: () => void;
 }
 
 export interface Banner {
@@ -28,7 +35,11 @@ export const SLIDE_MS = 500;
 
 class OverlayState {
   loadingVisible = false;
-  /** The notices that show, oldest first. */
+  /** What going back gives up besides the loading indicator, when its opener said so. */
+  loadingBack: (() => void) | undefined = undefined;
+  /** The screens drawn outside the route stack (the simulated vendor sheets), newest last. */
+  outside: OutsideScreen[] = [];
+  /** The notice that shows (at most one; a list so that its leaving is drawn apart). */
   notices: Notice[] = [];
   /** Notices fading out: drawn, but no longer counted by `dismiss`. */
   leavingNotices: Notice[] = [];
@@ -40,7 +51,12 @@ class OverlayState {
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   constructor() {
-    makeAutoObservable<OverlayState, 'seq' | 'timers'>(this, { seq: false, timers: false });
+    makeAutoObservable<OverlayState, 'seq' | 'timers'>(this, {
+      seq: false,
+      timers: false,
+      loadingBack: false,
+      outside: observable.shallow,
+    });
   }
 
   /** The banner that shows (none while one slides out). */
@@ -48,15 +64,45 @@ class OverlayState {
     return this.bannerLeaving ? undefined : this.banners[0];
   }
 
-  showLoading() {
+  showLoading(onBack?: () => void) {
     this.loadingVisible = true;
+    this.loadingBack = onBack;
   }
 
   hideLoading() {
     this.loadingVisible = false;
+    this.loadingBack = undefined;
+  }
+
+  /** Going back while the loading indicator shows: it closes, and what it stood for gives up. */
+  backFromLoading() {
+    const giveUp = this.loadingBack;
+    this.hideLoading();
+    giveUp?.();
+  }
+
+  addOutside(back: () => void): number {
+    const id = ++this.seq;
+    this.outside.push({ id, back });
+    return id;
+  }
+
+  removeOutside(id: number) {
+    const i = this.outside.findIndex((s) => s.id === id);
+    if (i >= 0) this.outside.splice(i, 1);
+  }
+
+  /** Going back while a screen outside the route stack shows: the newest one closes. */
+  backFromOutside(): boolean {
+    const top = this.outside[this.outside.length - 1];
+    if (!top) return false;
+    this.removeOutside(top.id);
+    top.back();
+    return true;
   }
 
   addNotice(kind: NoticeKind, text: string) {
+    for (const shown of this.notices) this.removeNotice(shown.id);
     const id = ++this.seq;
     this.notices.push({ id, kind, text });
     this.timers.set(
@@ -124,6 +170,8 @@ class OverlayState {
     for (const t of this.timers.values()) clearTimeout(t);
     this.timers.clear();
     this.loadingVisible = false;
+    this.loadingBack = undefined;
+    this.outside = [];
     this.notices = [];
     this.leavingNotices = [];
     this.banners = [];
@@ -133,9 +181,26 @@ class OverlayState {
 
 export const overlay = new OverlayState();
 
-/** Shows the loading indicator over the whole screen; it takes every touch. */
-export function loading(): void {
-  overlay.showLoading();
+/** Shows the loading indicator over the whole screen; it takes every touch. Going back closes it;
+ * with `onBack`, that also gives up what it stands for (the opener's `onBack` runs). With `onBack`,
+ * `close` of the handle closes the indicator only while it is still this one. */
+export function loading(options: { onBack?: () => void } = {}): { close(): void } {
+  const onBack = options.onBack;
+  overlay.showLoading(onBack);
+  return {
+    close: () => {
+      if (overlay.loadingVisible && (onBack === undefined || overlay.loadingBack === onBack))
+        overlay.hideLoading();
+    },
+  };
+}
+
+/** Makes going back close a screen drawn outside the route stack (a simulated vendor sheet, which
+ * stands above the app as the vendor's own screen would) before anything else: going back runs
+ * `back`, which closes it. Yields what forgets the screen once it has closed by itself. */
+export function closeFirstOnBack(back: () => void): () => void {
+  const id = overlay.addOutside(back);
+  return () => overlay.removeOutside(id);
 }
 
 /** Closes the loading indicator if it shows, and nothing else: a notice that a failed request

@@ -152,14 +152,15 @@ describe('failures', () => {
     ['no connection', () => configureHttp({ fetch: () => Promise.reject(new TypeError('offline')) })],
     ['a failed status', () => fixedReply('busy', 503)],
   ])(
-    '%s of a call made without the loading indicator leaves earlier notices and sheets',
+    '%s of a call made without the loading indicator leaves the sheets; its notice follows the earlier one',
     async (_, arrange) => {
       arrange();
       void openOverlay('Sheet', () => null);
       success('关注成功');
       await expect(post(PATH)).rejects.toBeInstanceOf(HttpError);
-      expect(shown()).toHaveLength(2);
-      expect(shown()[0]).toBe('success:关注成功');
+      expect(shown()).toHaveLength(1);
+      expect(shown()[0]).toMatch(/^error:/);
+      expect(overlay.leavingNotices.map((n) => n.text)).toEqual(['关注成功']);
       expect(navigation.routes.map((r) => r.name)).toEqual(['/Sheet']);
     },
   );

@@ -463,6 +463,18 @@ describe('pay', () => {
     expect(await c.pay('order-1', 9900, 1)).toBe(false);
   });
 
+  test('a payer who leaves while the parameters are asked for gets false, and WeChat does not open', async () => {
+    const left = new AbortController();
+    vi.spyOn(Api, 'createPayOrder').mockImplementation(async () => {
+      left.abort();
+      return { ...reply };
+    });
+    const { c } = make();
+    await c.init();
+    expect(await c.pay('order-1', 9900, 1, { signal: left.signal })).toBe(false);
+    expect(f.wechat.pay).not.toHaveBeenCalled();
+  });
+
   test('a refusal from the stand-in yields false', async () => {
     const { c } = make({ agree: true, sn: 'sn-1', userId: '10001', token: session('10001') });
     await c.init();

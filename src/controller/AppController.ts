@@ -601,10 +601,17 @@ export class AppController {
 
   // ---- payment and update check ----
 
-  /** Pays an order with WeChat: kind 1 a mall order, 2 an appraisal order; fen. True when paid. */
-  async pay(orderId: string, totalAmount: number, type: number): Promise<boolean> {
+  /** Pays an order with WeChat: kind 1 a mall order, 2 an appraisal order; fen. True when paid.
+   * Once `signal` has aborted (the payer left), WeChat does not open and the result is false. */
+  async pay(
+    orderId: string,
+    totalAmount: number,
+    type: number,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<boolean> {
     const reply = await Api.createPayOrder(orderId, totalAmount, type);
-    if (!reply) return false;
+    // the payer left while the parameters were asked for: WeChat does not open
+    if (!reply || signal?.aborted) return false;
     const request = payRequestOf(reply);
     if (!request) {
       logInfo('prepayment reply incomplete', 'pay');

@@ -24,7 +24,8 @@ const appointmentEntity = defineRecord('AppointmentEntity', {
 });
 export type AppointmentEntity = ReturnType<typeof appointmentEntity.create>;
 
-/** The live like state of a post that the screens show and change; the record's fields keep what was read. */
+/** The live like state of a post that the screens show and change, one per post id; the record's
+ * fields keep what was read. */
 export class PostLikeState {
   /** The current user likes the post. */
   zan: boolean;
@@ -40,6 +41,13 @@ export class PostLikeState {
     this.zNum = post.zanNum;
     this.eNum = post.evalNum;
     makeAutoObservable(this);
+  }
+
+  /** Takes what a record read from the backend says. */
+  seed(post: AppointmentEntity): void {
+    this.zan = post.isZan === 1;
+    this.zNum = post.zanNum;
+    this.eNum = post.evalNum;
   }
 
   setZan(zan: boolean): void {
@@ -61,20 +69,39 @@ export class PostLikeState {
   }
 }
 
-const postStates = new WeakMap<AppointmentEntity, PostLikeState>();
+/** The like state of each post by its id: the same post in two feeds, a search, a profile or its
+ * detail is one state, so an unlike in one shows in all of them. */
+const statesById = new Map<string, PostLikeState>();
+/** A record without an id (none from the backend) keeps a state of its own. */
+const statesOfRecord = new WeakMap<AppointmentEntity, PostLikeState>();
 
 export const AppointmentEntity = Object.assign(appointmentEntity, {
   /** The post's media, decoded anew from `mediaData` on each call. */
   getMedias(post: AppointmentEntity): MediaEntity[] {
     return MediaEntity.listFromJsonText(post.mediaData);
   },
-  /** The post's like state, made from its fields at the first call and shared by every later caller. */
+  /** The like state of the post with the record's id, shared by every caller; made from the record
+   * when no record of that id has been seen before. */
   state(post: AppointmentEntity): PostLikeState {
-    let state = postStates.get(post);
+    const byId = post.id !== '';
+    let state = byId ? statesById.get(post.id) : statesOfRecord.get(post);
     if (!state) {
       state = new PostLikeState(post);
-      postStates.set(post, state);
+      if (byId) statesById.set(post.id, state);
+      else statesOfRecord.set(post, state);
     }
     return state;
+  },
+  /** Records just read from the backend: what each says of its post's like and counts becomes what
+   * every screen shows, except while a like of that post is under way (its answer then counts). */
+  arrived<T extends AppointmentEntity | undefined | readonly AppointmentEntity[]>(records: T): T {
+    const list: readonly (AppointmentEntity | undefined)[] = Array.isArray(records) ? records : [records];
+    for (const post of list) {
+      if (!post?.id) continue;
+      const state = statesById.get(post.id);
+      if (!state) statesById.set(post.id, new PostLikeState(post));
+      else if (!state.busy) state.seed(post);
+    }
+    return records;
   },
 });

@@ -372,12 +372,18 @@ describe('media held as JSON text', () => {
 });
 
 describe('like state', () => {
-  test('a post starts from what was read, is shared per record and leaves the record as read', () => {
+  test('a post starts from what was read, is shared per post id and leaves the record as read', () => {
     const post = AppointmentEntity.fromJson({ id: 'p1', isZan: 1, zanNum: 5, evalNum: 2 });
     const state = AppointmentEntity.state(post);
     expect(state).toMatchObject({ zan: true, zNum: 5, eNum: 2 });
     expect(AppointmentEntity.state(post)).toBe(state);
-    expect(AppointmentEntity.state(AppointmentEntity.fromJson({ id: 'p1' }))).not.toBe(state);
+    // the same post read again (another feed, the search) is the same state; another post is not
+    expect(AppointmentEntity.state(AppointmentEntity.fromJson({ id: 'p1' }))).toBe(state);
+    expect(AppointmentEntity.state(AppointmentEntity.fromJson({ id: 'p2' }))).not.toBe(state);
+    // records without an id keep states of their own
+    const unsaved = AppointmentEntity.create();
+    expect(AppointmentEntity.state(unsaved)).not.toBe(AppointmentEntity.state(AppointmentEntity.create()));
+    expect(AppointmentEntity.state(unsaved)).toBe(AppointmentEntity.state(unsaved));
 
     const seen: number[] = [];
     const stop = reaction(
@@ -391,6 +397,24 @@ describe('like state', () => {
     expect(state).toMatchObject({ zan: false, zNum: 4, eNum: 3 });
     expect(seen).toStrictEqual([4]);
     expect(AppointmentEntity.toJson(post)).toMatchObject({ isZan: 1, zanNum: 5, evalNum: 2 });
+  });
+
+  test("a record that arrives sets its post's state, except while a like of it runs", () => {
+    const state = AppointmentEntity.state(AppointmentEntity.fromJson({ id: 'p3', isZan: 1, zanNum: 5 }));
+    AppointmentEntity.arrived([AppointmentEntity.fromJson({ id: 'p3', isZan: 0, zanNum: 4, evalNum: 1 })]);
+    expect(state).toMatchObject({ zan: false, zNum: 4, eNum: 1 });
+
+    state.setBusy(true);
+    AppointmentEntity.arrived(AppointmentEntity.fromJson({ id: 'p3', isZan: 1, zanNum: 9 }));
+    expect(state).toMatchObject({ zan: false, zNum: 4 });
+    state.setBusy(false);
+
+    // a post first seen in a reply starts from it, whatever record shows it later
+    AppointmentEntity.arrived(AppointmentEntity.fromJson({ id: 'p4', isZan: 1, zanNum: 2 }));
+    expect(AppointmentEntity.state(AppointmentEntity.fromJson({ id: 'p4' }))).toMatchObject({
+      zan: true,
+      zNum: 2,
+    });
   });
 
   test('counts never fall below 0', () => {

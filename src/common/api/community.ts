@@ -2,7 +2,7 @@
 import { post, postList, postPage, postReply, type Reply } from '@/common/http';
 import { currentUser } from '@/common/ports';
 import { currentUID } from '@/common/session';
-import type { AppointmentEntity } from '@/entity/AppointmentEntity';
+import { AppointmentEntity } from '@/entity/AppointmentEntity';
 import type { CommentEntity } from '@/entity/CommentEntity';
 import { MediaEntity } from '@/entity/MediaEntity';
 import type { TopicEntity } from '@/entity/TopicEntity';
@@ -21,21 +21,21 @@ export const CommunityApi = {
         keyWord,
       },
       type: 'AppointmentEntity',
-    });
+    }).then(AppointmentEntity.arrived);
   },
 
   userAppointments(current: number, uid: string): Promise<AppointmentEntity[]> {
     return postPage<AppointmentEntity>('/app/appointments/list/page/vo', {
       json: { current, pageSize: 20, recommendType: 1, uid, viewUid: currentUID() },
       type: 'AppointmentEntity',
-    });
+    }).then(AppointmentEntity.arrived);
   },
 
   getAppointmentDetail(appointmentId: string): Promise<AppointmentEntity | undefined> {
     return post<AppointmentEntity>('/app/appointments/getAppointmentDetail', {
       json: { uid: currentUID(), appointmentId },
       type: 'AppointmentEntity',
-    });
+    }).then(AppointmentEntity.arrived);
   },
 
   /** Yields whether the backend accepted the post. */

@@ -1,5 +1,5 @@
 // Face verification in a browser: a simulated check sheet. "开始认证" passes ("1000,Success"); leaving
-// it gives the code of a check the user cancelled. Either way the sheet reports the result for the
+// it ("取消" or going back) gives the code of a check the user cancelled. Either way the sheet reports the result for the
 // certify id to the simulated face service, which the backend asks before it records a verification.
 import { Button, Popup } from 'antd-mobile';
 import { useState } from 'react';
@@ -23,7 +23,13 @@ function FaceSheet({ onStart, onCancel }: { onStart: () => Promise<void>; onCanc
     <Popup
       visible
       position="bottom"
-      bodyStyle={{ borderTopLeftRadius: dp(12), borderTopRightRadius: dp(12), padding: dp(20) }}
+      bodyStyle={{
+        // the padding stays inside the screen's width
+        boxSizing: 'border-box',
+        borderTopLeftRadius: dp(12),
+        borderTopRightRadius: dp(12),
+        padding: dp(20),
+      }}
     >
       <div role="dialog" aria-label="人脸认证">
         <div style={{ fontSize: dp(17), fontWeight: 600, textAlign: 'center' }}>人脸认证</div>
@@ -81,21 +87,25 @@ export class LocalFace implements FaceVerifier {
     if (!this.ready) return FACE_NOT_READY;
     if (!certifyId) return '1001,InvalidCertifyId';
     const report = (result: string) => postJson(this.fetch, '/sim/face/result', { certifyId, result });
-    return showSheet<string>((finish) => (
-      <FaceSheet
-        onStart={async () => {
-          try {
-            await report(FACE_SUCCESS);
-            finish(FACE_SUCCESS);
-          } catch {
-            finish(FACE_NOT_REPORTED);
-          }
-        }}
-        onCancel={() => {
-          void report(FACE_CANCELLED).catch(() => undefined);
-          finish(FACE_CANCELLED);
-        }}
-      />
-    ));
+    const cancel = (finish: (result: string) => void) => {
+      void report(FACE_CANCELLED).catch(() => undefined);
+      finish(FACE_CANCELLED);
+    };
+    return showSheet<string>(
+      (finish) => (
+        <FaceSheet
+          onStart={async () => {
+            try {
+              await report(FACE_SUCCESS);
+              finish(FACE_SUCCESS);
+            } catch {
+              finish(FACE_NOT_REPORTED);
+            }
+          }}
+          onCancel={() => cancel(finish)}
+        />
+      ),
+      cancel,
+    );
   }
 }

@@ -129,7 +129,10 @@ export class LocalOneTap implements OneTapLogin {
 
   async showPage(): Promise<void> {
     if (this.page) return;
-    this.page = mountSheet(() => <OneTapPage emit={(e) => this.emit(e)} />);
+    // going back is the page's own back control
+    this.page = mountSheet(() => <OneTapPage emit={(e) => this.emit(e)} />, {
+      onBack: () => this.emit({ action: 'back' }),
+    });
   }
 
   async close(): Promise<void> {

@@ -1,10 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { back } from '@/app/navigation';
 import { setSettings } from '@/common/settings';
 import type { PushAliasResult, PushPayloadEvent } from '../PushClient';
 import { coverPage, ENDED_TEXT } from './exit';
-import { FACE_SUCCESS, LocalFace } from './face';
+import { FACE_CANCELLED, FACE_SUCCESS, LocalFace } from './face';
 import type { FetchLike } from './http';
 import { allowedDownload, LocalInstaller } from './installer';
 import { LocalOneTap, ONE_TAP_UNAVAILABLE } from './onetap';
@@ -176,6 +177,21 @@ describe('face verification', () => {
     expect(await result).toBe(expected);
     expect(posts).toEqual([
       { url: 'http://127.0.0.1:8787/sim/face/result', body: { certifyId: 'certify-1', result: expected } },
+    ]);
+  });
+
+  test('going back cancels the check, as "取消" does', async () => {
+    const { face, posts } = faceService();
+    await face.init();
+    const result = face.verify('certify-1');
+    await screen.findByRole('dialog', { name: '人脸认证' });
+    back();
+    expect(await result).toBe(FACE_CANCELLED);
+    expect(posts).toEqual([
+      {
+        url: 'http://127.0.0.1:8787/sim/face/result',
+        body: { certifyId: 'certify-1', result: FACE_CANCELLED },
+      },
     ]);
   });
 

@@ -2,6 +2,7 @@
 // simulated sheet where neither is there.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { back, navigation, openOverlay, resetToRoot } from '@/app/navigation';
 import { createShareSheet, toBase64 } from './shareSheet';
 
 const native = vi.hoisted(() => ({
@@ -68,6 +69,16 @@ describe('in a browser', () => {
     expect(screen.getByTestId('shared-file').getAttribute('src')).toMatch(/^blob:/);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(document.querySelector('[data-platform-sheet]')).toBeNull());
+  });
+
+  test('going back closes the simulated sheet first; the poster it came from stays', async () => {
+    void openOverlay('ShareView', () => null);
+    await act(() => createShareSheet({ native: false, webShare: {} }).shareFile(BYTES, 'share.png'));
+    await screen.findByRole('dialog', { name: '分享' });
+    act(() => void back());
+    await waitFor(() => expect(document.querySelector('[data-platform-sheet]')).toBeNull());
+    expect(navigation.routes.map((r) => r.name)).toEqual(['/ShareView']);
+    act(() => resetToRoot());
   });
 
   test('"保存图片" downloads the file under its name', async () => {

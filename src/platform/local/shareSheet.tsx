@@ -91,17 +91,12 @@ function SimulatedSheet({ file, url, close }: { file: File; url: string; close: 
 
 function showSimulatedSheet(file: File): void {
   const url = URL.createObjectURL(file);
-  mountSheet((close) => (
-    <SimulatedSheet
-      file={file}
-      url={url}
-      close={() => {
-        close();
-        // a download started from it may still be reading it
-        setTimeout(() => URL.revokeObjectURL(url), 10_000);
-      }}
-    />
-  ));
+  const handle = mountSheet(() => <SimulatedSheet file={file} url={url} close={done} />, { onBack: done });
+  function done() {
+    handle.close();
+    // a download started from it may still be reading it
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  }
 }
 
 export function createShareSheet(options: ShareSheetOptions = {}): ShareSheet {

@@ -1,22 +1,30 @@
 // The simulated vendor screens draw themselves into a root of their own under <body>, above the
-// app, so the platform layer needs no screen of the app and no navigation.
+// app, so the platform layer needs no screen of the app and no navigation. As a vendor's own screen
+// does, each one takes the back key before the app.
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { closeFirstOnBack } from '@/common/dialog';
 
 export interface SheetHandle {
   close(): void;
 }
 
-/** Mounts `render` until `close`; `render` gets the same close function. */
-export function mountSheet(render: (close: () => void) => ReactNode): SheetHandle {
+/** Mounts `render` until `close`; `render` gets the same close function. Going back runs `onBack`,
+ * which must close the sheet; by default going back closes it. */
+export function mountSheet(
+  render: (close: () => void) => ReactNode,
+  { onBack }: { onBack?: () => void } = {},
+): SheetHandle {
   const host = document.createElement('div');
   host.dataset.platformSheet = '';
   document.body.appendChild(host);
   const root = createRoot(host);
   let open = true;
+  const forget = closeFirstOnBack(() => (onBack ?? close)());
   const close = () => {
     if (!open) return;
     open = false;
+    forget();
     // Unmount after the current event has finished, so a click handler that closes its own sheet
     // does not unmount the tree it runs in.
     queueMicrotask(() => {
@@ -28,15 +36,18 @@ export function mountSheet(render: (close: () => void) => ReactNode): SheetHandl
   return { close };
 }
 
-/** Shows a sheet that ends with a result: the promise settles when `finish` is called. */
-export function showSheet<R>(render: (finish: (result: R) => void) => ReactNode): Promise<R> {
+/** Shows a sheet that ends with a result: the promise settles when `finish` is called. Going back
+ * runs `onBack`, which finishes the sheet as its own cancel does. */
+export function showSheet<R>(
+  render: (finish: (result: R) => void) => ReactNode,
+  onBack: (finish: (result: R) => void) => void,
+): Promise<R> {
   return new Promise<R>((resolve) => {
-    const handle = mountSheet(() =>
-      render((result) => {
-        handle.close();
-        resolve(result);
-      }),
-    );
+    const finish = (result: R) => {
+      handle.close();
+      resolve(result);
+    };
+    const handle = mountSheet(() => render(finish), { onBack: () => onBack(finish) });
   });
 }
 

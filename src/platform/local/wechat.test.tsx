@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { back } from '@/app/navigation';
 import { setSettings } from '@/common/settings';
 import type { WeChatPayRequest, WeChatResponse } from '../WeChatSdk';
 import type { FetchLike } from './http';
@@ -89,6 +90,16 @@ describe('WeChat payment sheet', () => {
     await wechat.pay(payRequest);
     await tap('取消');
     await waitFor(() => expect(responses).toEqual([{ type: 'pay', errCode: -2 }]));
+    expect(calls.some((c) => c.url === '/__dev/pay/confirm')).toBe(false);
+  });
+
+  test('going back answers as "取消" does', async () => {
+    const { wechat, calls, responses } = await ready(info);
+    await wechat.pay(payRequest);
+    await screen.findByRole('dialog', { name: '微信支付' });
+    back();
+    await waitFor(() => expect(responses).toEqual([{ type: 'pay', errCode: -2 }]));
+    await waitFor(() => expect(screen.queryByText('微信支付')).not.toBeInTheDocument());
     expect(calls.some((c) => c.url === '/__dev/pay/confirm')).toBe(false);
   });
 

@@ -170,11 +170,15 @@ export class LocalWeChat implements WeChatSdk {
     this.listeners.each((l) => l(response));
   }
 
-  /** Shows a sheet unless one already shows; its answer goes to the subscribers. */
-  private open(render: (finish: (r: WeChatResponse) => void) => ReactNode): boolean {
+  /** Shows a sheet unless one already shows; its answer goes to the subscribers. Going back
+   * answers as the sheet's cancel does. */
+  private open(
+    render: (finish: (r: WeChatResponse) => void) => ReactNode,
+    cancel: (finish: (r: WeChatResponse) => void) => void,
+  ): boolean {
     if (!this.registered || this.showing) return false;
     this.showing = true;
-    void showSheet<WeChatResponse>(render).then((r) => {
+    void showSheet<WeChatResponse>(render, cancel).then((r) => {
       this.showing = false;
       this.emit(r);
     });
@@ -182,21 +186,26 @@ export class LocalWeChat implements WeChatSdk {
   }
 
   async sendAuth(request: WeChatAuthRequest): Promise<boolean> {
-    return this.open((finish) => (
-      <AuthSheet
-        onDeny={() => finish({ type: 'auth', errCode: WeChatErr.authDenied, state: request.state })}
-        onAllow={async () => {
-          try {
-            const { code } = await postJson<{ code: string }>(this.fetch, '/sim/wechat/authorize', {
-              scope: request.scope,
-            });
-            finish({ type: 'auth', errCode: WeChatErr.ok, code, state: request.state });
-          } catch {
-            finish({ type: 'auth', errCode: WeChatErr.common, errStr: '授权失败', state: request.state });
-          }
-        }}
-      />
-    ));
+    const deny = (finish: (r: WeChatResponse) => void) =>
+      finish({ type: 'auth', errCode: WeChatErr.authDenied, state: request.state });
+    return this.open(
+      (finish) => (
+        <AuthSheet
+          onDeny={() => deny(finish)}
+          onAllow={async () => {
+            try {
+              const { code } = await postJson<{ code: string }>(this.fetch, '/sim/wechat/authorize', {
+                scope: request.scope,
+              });
+              finish({ type: 'auth', errCode: WeChatErr.ok, code, state: request.state });
+            } catch {
+              finish({ type: 'auth', errCode: WeChatErr.common, errStr: '授权失败', state: request.state });
+            }
+          }}
+        />
+      ),
+      deny,
+    );
   }
 
   async pay(request: WeChatPayRequest): Promise<boolean> {
@@ -205,20 +214,30 @@ export class LocalWeChat implements WeChatSdk {
       getJson<PayInfo>(this.fetch, `/__dev/pay/info?prepayId=${encodeURIComponent(prepayId)}`).catch(
         () => undefined,
       );
-    return this.open((finish) => (
-      <PaySheet
-        load={load}
-        onCancel={() => finish({ type: 'pay', errCode: WeChatErr.userCancel, extData: request.extData })}
-        onPay={async () => {
-          try {
-            await postJson(this.fetch, '/__dev/pay/confirm', { prepayId });
-            finish({ type: 'pay', errCode: WeChatErr.ok, extData: request.extData });
-          } catch {
-            finish({ type: 'pay', errCode: WeChatErr.common, errStr: '支付失败', extData: request.extData });
-          }
-        }}
-      />
-    ));
+    const cancel = (finish: (r: WeChatResponse) => void) =>
+      finish({ type: 'pay', errCode: WeChatErr.userCancel, extData: request.extData });
+    return this.open(
+      (finish) => (
+        <PaySheet
+          load={load}
+          onCancel={() => cancel(finish)}
+          onPay={async () => {
+            try {
+              await postJson(this.fetch, '/__dev/pay/confirm', { prepayId });
+              finish({ type: 'pay', errCode: WeChatErr.ok, extData: request.extData });
+            } catch {
+              finish({
+                type: 'pay',
+                errCode: WeChatErr.common,
+                errStr: '支付失败',
+                extData: request.extData,
+              });
+            }
+          }}
+        />
+      ),
+      cancel,
+    );
   }
 
   /** WeChat learns the user's answer for the transfer the query names; the backend asks it later. */
@@ -231,21 +250,25 @@ export class LocalWeChat implements WeChatSdk {
       errCode,
       ...(errStr ? { errStr } : {}),
     });
-    return this.open((finish) => (
-      <TransferSheet
-        onConfirm={async () => {
-          try {
-            await answer(true);
-            finish(view(WeChatErr.ok));
-          } catch {
-            finish(view(WeChatErr.common, '收款失败'));
-          }
-        }}
-        onCancel={() => {
-          void answer(false).catch(() => undefined);
-          finish(view(WeChatErr.userCancel));
-        }}
-      />
-    ));
+    const cancel = (finish: (r: WeChatResponse) => void) => {
+      void answer(false).catch(() => undefined);
+      finish(view(WeChatErr.userCancel));
+    };
+    return this.open(
+      (finish) => (
+        <TransferSheet
+          onConfirm={async () => {
+            try {
+              await answer(true);
+              finish(view(WeChatErr.ok));
+            } catch {
+              finish(view(WeChatErr.common, '收款失败'));
+            }
+          }}
+          onCancel={() => cancel(finish)}
+        />
+      ),
+      cancel,
+    );
   }
 }

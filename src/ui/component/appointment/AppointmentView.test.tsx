@@ -1,9 +1,10 @@
 // The post card against the in-process stand-in: what it draws in its two modes, its like toggle
 // (shared with the detail's bar), and taps that stay on its controls.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { registerController } from '@/app/container';
 import { navigation, resetToRoot } from '@/app/navigation';
+import { Api } from '@/common/api';
 import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
 import { configureHttp } from '@/common/http';
@@ -11,6 +12,7 @@ import type { AppController } from '@/controller/AppController';
 import { AppointmentEntity } from '@/entity/AppointmentEntity';
 import { createStandin, type Standin } from '../../../../standin/app';
 import { DEMO_UID } from '../../../../standin/seed/account';
+import { arrivedPost } from '../../../../test/posts';
 import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
 import { AppointmentView } from './AppointmentView';
 import { likeOrUnLike } from './postLike';
@@ -40,9 +42,9 @@ afterEach(() => {
   act(() => resetToRoot());
 });
 
-/** A seeded post (40001, by another user) as a record with the given fields. */
+/** A seeded post (40001, by another user) as a reply brings it, with the given fields. */
 function post(fields: Record<string, unknown> = {}): AppointmentEntity {
-  return AppointmentEntity.fromJson({
+  return arrivedPost({
     id: '40001',
     uid: '10002',
     userName: '作者',
@@ -108,6 +110,49 @@ describe('like toggle', () => {
     await act(() => new Promise((r) => setTimeout(r, 60)));
     expect(s.received(ADD)).toHaveLength(1);
     expect(AppointmentEntity.state(record)).toMatchObject({ zan: true, zNum: 1, busy: false });
+  });
+});
+
+describe('one post, one state', () => {
+  const feed = (kind: number) => Api.appointments(1, kind);
+  test.each([
+    ['the other feed', (_p: AppointmentEntity) => feed(1)],
+    ['the search', (p: AppointmentEntity) => Api.appointments(1, 0, p.content.slice(-6))],
+    ["the author's posts", (p: AppointmentEntity) => Api.userAppointments(1, p.uid)],
+    ['its detail', async (p: AppointmentEntity) => [await Api.getAppointmentDetail(p.id)]],
+  ])('an unlike in a feed shows in %s, read before it; a tap there likes again', async (_n, readOther) => {
+    // a post on the first page of "最新" and of "热度", liked by the user
+    const hot = new Set((await feed(1)).map((p) => p.id));
+    const id = (await feed(0)).find((p) => hot.has(p.id))?.id ?? '';
+    expect((await Api.addZan(id)).ok).toBe(true);
+    const inFeed = (await feed(0)).find((p) => p.id === id) as AppointmentEntity;
+    const other = (await readOther(inFeed)).find((p) => p?.id === id) as AppointmentEntity;
+    expect(other).not.toBe(inFeed);
+
+    render(
+      <>
+        <div data-testid="feed">
+          <AppointmentView post={inFeed} />
+        </div>
+        <div data-testid="other">
+          <AppointmentView post={other} />
+        </div>
+      </>,
+    );
+    const like = (where: string) => within(screen.getByTestId(where)).getByRole('button', { name: /点赞/ });
+    const count = AppointmentEntity.state(inFeed).zNum;
+    expect(like('other')).toHaveAttribute('aria-pressed', 'true');
+
+    fireEvent.click(like('feed'));
+    await flush();
+    for (const where of ['feed', 'other']) {
+      expect(like(where)).toHaveAttribute('aria-pressed', 'false');
+      expect(like(where)).toHaveTextContent(String(count - 1));
+    }
+    fireEvent.click(like('other'));
+    await flush();
+    expect(like('feed')).toHaveAttribute('aria-pressed', 'true');
+    expect([s.received(CANCEL).length, s.received(ADD).length]).toEqual([1, 2]);
   });
 });
 

@@ -8,11 +8,15 @@ import styles from './AppointmentView.module.css';
 export const FollowButton = observer(function FollowButton({
   uid,
   outline = false,
+  symbol = false,
   className,
 }: {
   uid: string;
   /** The white pill of a title bar in both states; else black until followed. */
   outline?: boolean;
+  /** A black "+" of type size 15 before "关注" (a profile's and a fan row's pill), in place of the
+   * plus icon. */
+  symbol?: boolean;
   /** The screen's own size and type on top of the look. */
   className?: string;
 }) {
@@ -28,7 +32,14 @@ export const FollowButton = observer(function FollowButton({
       aria-pressed={followed}
       onClick={() => void controller.addOrRemoveUserFollow(uid)}
     >
-      {!followed && <AddOutline className={styles.followPlus} />}
+      {!followed &&
+        (symbol ? (
+          <span className={styles.followSymbol} aria-hidden>
+            +
+          </span>
+        ) : (
+          <AddOutline className={styles.followPlus} />
+        ))}
       {followed ? '已关注' : '关注'}
     </button>
   );

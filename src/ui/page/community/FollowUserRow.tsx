@@ -8,7 +8,7 @@ export function FollowUserRow({ uid, header, userName }: { uid: string; header: 
     <div className={styles.row} data-testid="user-row">
       <img className={styles.avatar} src={header || undefined} alt="" />
       <span className={styles.name}>{userName}</span>
-      <FollowButton uid={uid} outline className={styles.pill} />
+      <FollowButton uid={uid} outline symbol className={styles.pill} />
     </div>
   );
 }

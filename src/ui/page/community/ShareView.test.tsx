@@ -7,7 +7,8 @@ import { registerController } from '@/app/container';
 import { setSettings } from '@/common/settings';
 import { AppController } from '@/controller/AppController';
 import { fakePlatform } from '@/controller/fakes';
-import { AppointmentEntity } from '@/entity/AppointmentEntity';
+import type { AppointmentEntity } from '@/entity/AppointmentEntity';
+import { arrivedPost } from '../../../../test/posts';
 import ShareView, { CAPTURE_DELAY_MS, MAX_CAPTURE_ATTEMPTS } from './ShareView';
 
 vi.mock('html-to-image', () => ({ toBlob: vi.fn() }));
@@ -32,8 +33,9 @@ afterEach(() => {
   setSettings({});
 });
 
+/** Post 301 as the backend sends it, with the given fields. */
 function post(fields: Record<string, unknown> = {}): AppointmentEntity {
-  return AppointmentEntity.fromJson({
+  return arrivedPost({
     id: '301',
     uid: '10002',
     userName: '古董收藏家',

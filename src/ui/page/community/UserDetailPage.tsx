@@ -25,7 +25,7 @@ export type UserDetailPageProps = { userId: string };
 const ProfileActions = observer(function ProfileActions({ user }: { user: UserEntity | undefined }) {
   return (
     <div className={styles.actions}>
-      {user?.id ? <FollowButton uid={user.id} outline className={styles.follow} /> : null}
+      {user?.id ? <FollowButton uid={user.id} outline symbol className={styles.follow} /> : null}
       {buildJuBaoButton('images/img_38.png')}
     </div>
   );

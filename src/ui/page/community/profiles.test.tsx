@@ -113,7 +113,8 @@ describe('fan list', () => {
     // the demo user follows 古董收藏家 (10002), not 球鞋少女 (10005)
     expect(within(row('古董收藏家')).getByRole('button')).toHaveTextContent('已关注');
     const back = within(row('球鞋少女')).getByRole('button');
-    expect(back).toHaveTextContent(/^关注$/);
+    expect(back).toHaveAccessibleName('关注');
+    expect(back).toHaveTextContent(/^\+关注$/);
     fireEvent.click(back);
     await waitFor(() => expect(back).toHaveTextContent('已关注'));
     expect(notices()).toContain('关注成功');
@@ -218,12 +219,15 @@ describe('follow list', () => {
     expect(s.received(FANS)).toHaveLength(asked);
     expect(rows().length).toBeGreaterThan(0);
     expect(screen.getByText('没有更多了...')).toBeInTheDocument();
+    // one notice per unfollow, each taking the place of the one before
+    const unfollowed = new Set<number>();
     while (rows().length > 0) {
       const before = rows().length;
       fireEvent.click(within(rows()[0]).getByRole('button', { name: '已关注' }));
       await waitFor(() => expect(rows()).toHaveLength(before - 1));
+      for (const n of overlay.notices) if (n.text === '取消关注成功') unfollowed.add(n.id);
     }
-    expect(notices().filter((n) => n === '取消关注成功')).toHaveLength(4);
+    expect(unfollowed.size).toBe(4);
     expect(screen.getByText('暂无关注')).toBeInTheDocument();
     expect(screen.queryByText('没有更多了...')).toBeNull();
   });

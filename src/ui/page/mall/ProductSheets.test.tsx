@@ -58,9 +58,11 @@ describe('the price sheet', () => {
   test('"确定" refuses empty, then a lone point, then takes the text as typed', async () => {
     const { result } = await open(() => showEditPriceSheet('0.00'), '输入商品价格');
     await confirm();
+    expect(errors()).toEqual(['请输入加个']);
     fireEvent.change(field(), { target: { value: '.' } });
     await confirm();
-    expect(errors()).toEqual(['请输入加个', '请输入正确的价格']);
+    // each notice takes the place of the one before
+    expect(errors()).toEqual(['请输入正确的价格']);
     expect(navigation.routes).toHaveLength(1);
     fireEvent.change(field(), { target: { value: '5.' } });
     await confirm();
@@ -85,6 +87,7 @@ describe('the attribute sheet', () => {
     const { result } = await open(() => showAddAttr(['品牌']), '添加类目');
     expect(screen.getByLabelText('一级说明')).toHaveAttribute('placeholder', '例如：分类/品牌/型号/成色等');
     expect(screen.getByLabelText('二级说明')).toHaveAttribute('placeholder', '例如：包包/LV/挎包/九成新等');
+    const shown: string[] = [];
     for (const [key, value] of [
       ['品牌', ''],
       ['', ''],
@@ -93,8 +96,9 @@ describe('the attribute sheet', () => {
     ]) {
       fill(key, value);
       await confirm();
+      shown.push(...errors());
     }
-    expect(errors()).toEqual(['一级说明已存在', '请输入一级说明', '请输入一级说明', '请输入二级说明']);
+    expect(shown).toEqual(['一级说明已存在', '请输入一级说明', '请输入一级说明', '请输入二级说明']);
     fill(' 品牌', '9成新');
     await confirm();
     await expect(result).resolves.toEqual([' 品牌', '9成新']);

@@ -42,7 +42,7 @@ function SignOutDialog({ close }: { close: () => void }) {
       onClose={close}
       actions={[
         [
-          { key: 'cancel', text: '取消', onClick: close },
+          { key: 'cancel', text: '取消', className: styles.cancel, onClick: close },
           { key: 'confirm', text: '确定', danger: true, onClick: () => void confirm() },
         ],
       ]}

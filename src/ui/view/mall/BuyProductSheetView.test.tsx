@@ -6,8 +6,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { registerController } from '@/app/container';
 import { back, NavigationHost, navigation, resetToRoot } from '@/app/navigation';
 import { Overlay } from '@/app/Overlay';
+import { Api } from '@/common/api';
 import { CacheUtil, memoryStore } from '@/common/cache';
-import { overlay } from '@/common/dialog';
+import { loading, overlay } from '@/common/dialog';
 import { configureHttp } from '@/common/http';
 import type { AppController } from '@/controller/AppController';
 import { AddressEntity } from '@/entity/AddressEntity';
@@ -32,6 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   act(() => resetToRoot());
   overlay.reset();
@@ -155,7 +157,7 @@ describe('"确认购买"', () => {
         productId: '20002',
       },
     ]);
-    expect(pay).toHaveBeenCalledExactlyOnceWith(orderId, 860000, 1);
+    expect(pay).toHaveBeenCalledExactlyOnceWith(orderId, 860000, 1, { signal: expect.any(AbortSignal) });
     expect(orderId).toMatch(/^\d+$/);
   });
 
@@ -176,17 +178,14 @@ describe('"确认购买"', () => {
     expect(a).toBe(b);
   });
 
-  test('a double tap, and the back key closing the loading indicator, send one order', async () => {
-    s.faults.set({ path: BUY, kind: 'delay', ms: 200, times: 1 });
+  test('a double tap sends one order and pays it once', async () => {
+    s.faults.set({ path: BUY, kind: 'delay', ms: 50, times: 1 });
     const { result, user } = await openSheet();
     await screen.findByText(/世纪大道100号/);
     await user.dblClick(confirm());
     await waitFor(() => expect(overlay.loadingVisible).toBe(true));
-    act(() => void back()); // closes the loading indicator only
-    expect(overlay.loadingVisible).toBe(false);
     expect(confirm()).toBeDisabled();
-    await user.click(confirm());
-    await result;
+    await act(() => result);
     expect(s.received(BUY)).toHaveLength(1);
     expect(pay).toHaveBeenCalledTimes(1);
   });
@@ -205,16 +204,79 @@ describe('"确认购买"', () => {
     expect(s.received(BUY)).toHaveLength(2);
   });
 
-  test('a sheet left while its order is made does not pay it', async () => {
-    s.faults.set({ path: BUY, kind: 'delay', ms: 100, times: 1 });
+  /** Holds the order's reply until the test lets it go. */
+  function holdOrders(): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const standin = standinFetch(s);
+    configureHttp({
+      fetch: async (input, init) => {
+        if (String(input).endsWith(BUY)) await held;
+        return standin(input, init);
+      },
+      baseUrl: STANDIN_ORIGIN,
+    });
+    return release;
+  }
+
+  test('going back while the order is made leaves the sheet; no payment starts and the order waits unpaid', async () => {
+    const release = holdOrders();
+    const buy = vi.spyOn(Api, 'buyProduct');
     const { result, user } = await openSheet();
     await screen.findByText(/世纪大道100号/);
     await user.click(confirm());
-    act(() => void back()); // the loading indicator
-    act(() => void back()); // the sheet
+    await waitFor(() => expect(overlay.loadingVisible).toBe(true));
+
+    act(() => void back());
+    expect(overlay.loadingVisible).toBe(false);
+    expect(navigation.routes).toEqual([]);
     await expect(result).resolves.toBeUndefined();
-    await waitFor(() => expect(s.received(BUY)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 200));
+
+    release();
+    // the sheet's own wait on the order ends before this one
+    const orderId = await buy.mock.results[0].value;
+    expect(orderId).toMatch(/^\d+$/);
     expect(pay).not.toHaveBeenCalled();
+    expect(s.store.find('mallOrders', orderId)).toMatchObject({ status: 1 });
+  });
+
+  test.each([
+    ['the stack reset under it: its own indicator closes', () => resetToRoot(), false],
+    [
+      'going back, then another screen loading: that indicator stays',
+      () => {
+        back();
+        loading();
+      },
+      true,
+    ],
+  ])('a sheet closed while its order is made, by %s when the reply comes', async (_n, leave, stays) => {
+    const release = holdOrders();
+    const buy = vi.spyOn(Api, 'buyProduct');
+    const { user } = await openSheet();
+    await screen.findByText(/世纪大道100号/);
+    await user.click(confirm());
+    await waitFor(() => expect(overlay.loadingVisible).toBe(true));
+    act(() => void leave());
+    expect(navigation.routes).toEqual([]);
+    release();
+    await act(() => buy.mock.results[0].value);
+    expect(overlay.loadingVisible).toBe(stays);
+    expect(pay).not.toHaveBeenCalled();
+  });
+
+  test('a sheet left while its payment is asked for opens no WeChat', async () => {
+    let signal: AbortSignal | undefined;
+    pay.mockImplementation(async (_id, _fen, _kind, options) => {
+      signal = options?.signal;
+      return false;
+    });
+    const { result, user } = await openSheet();
+    await screen.findByText(/世纪大道100号/);
+    await user.click(confirm());
+    await result;
+    expect(signal?.aborted).toBe(true);
   });
 });

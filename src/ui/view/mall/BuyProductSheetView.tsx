@@ -10,7 +10,7 @@ import { Screens } from '@/app/screens';
 import locationMark from '@/assets/images/location.png';
 import wechatMark from '@/assets/images/wechat_pay.png';
 import { Api } from '@/common/api';
-import { closeLoading, error, loading } from '@/common/dialog';
+import { error, loading } from '@/common/dialog';
 import { logInfo } from '@/common/log';
 import { fenText, hideKeyboard } from '@/common/utils';
 import type { AddressEntity } from '@/entity/AddressEntity';
@@ -43,12 +43,18 @@ export class BuySheetState {
   orderId = '';
   /** The sheet has closed; nothing more is started for it. */
   closed = false;
+  /** Stops a payment still asking for its parameters once the sheet has closed. */
+  private readonly left = new AbortController();
 
   constructor(
     readonly product: ProductEntity,
     private readonly close: (orderId?: string) => void,
   ) {
-    makeAutoObservable<BuySheetState, 'close'>(this, { product: false, close: false }, { autoBind: true });
+    makeAutoObservable<BuySheetState, 'close' | 'left'>(
+      this,
+      { product: false, close: false, left: false },
+      { autoBind: true },
+    );
   }
 
   async loadAddresses(): Promise<void> {
@@ -73,7 +79,9 @@ export class BuySheetState {
   }
 
   /** "确认购买": the order, then its payment; the sheet closes with the order id once paid, without
-   * one when the payment failed or was cancelled (the order then waits unpaid). */
+   * one when the payment failed or was cancelled (the order then waits unpaid). Going back while
+   * the order is made leaves the sheet and starts no payment: the order, if the backend made it,
+   * waits unpaid under "我购买的". */
   async confirm(): Promise<void> {
     if (this.ordering || this.closed) return;
     const address = this.address;
@@ -82,7 +90,7 @@ export class BuySheetState {
       return;
     }
     this.ordering = true;
-    loading();
+    const indicator = loading({ onBack: () => this.leave() });
     let orderId: string | undefined;
     try {
       orderId = await Api.buyProduct({
@@ -98,25 +106,34 @@ export class BuySheetState {
       runInAction(() => (this.ordering = false));
       return; // the failure has been shown
     }
-    closeLoading();
+    indicator.close();
+    if (this.closed) return;
     if (!orderId) {
       runInAction(() => (this.ordering = false));
       return; // the refusal has been shown
     }
-    // left with the back key while the order was made: it waits unpaid under "我购买的"
-    if (this.closed) return;
     runInAction(() => (this.orderId = orderId));
     let paid = false;
     try {
-      paid = await appController().pay(orderId, this.product.price, MALL_PURCHASE);
+      paid = await appController().pay(orderId, this.product.price, MALL_PURCHASE, {
+        signal: this.left.signal,
+      });
     } catch {
       paid = false;
     }
-    this.close(paid ? orderId : undefined);
+    if (!this.closed) this.close(paid ? orderId : undefined);
+  }
+
+  /** Leaves the sheet without a result. */
+  leave(): void {
+    if (this.closed) return;
+    this.dispose();
+    this.close();
   }
 
   dispose(): void {
     this.closed = true;
+    this.left.abort();
   }
 }
 
