@@ -145,8 +145,8 @@ describe.skipIf(!existsSync('/proc/self/status'))('the object store under 16 MB 
   }, 60_000);
 
   test('100 unsigned ones at once are refused from their headers: memory stays within 100 MB', async () => {
-    // warm: the paths have run once
-    expect(await put(`/cos/${bucket}/user_header/10001/warm.mp4`, MB)).toBe(403);
+    // warm: the paths have run once (the refusal may reach a client still writing as a reset)
+    expect([403, 'closed']).toContain(await put(`/cos/${bucket}/user_header/10001/warm.mp4`, MB));
     const before = rss();
     const outcomes: (number | 'closed')[] = [];
     const peak = await peakDuring(async () => {
