@@ -12,6 +12,7 @@ import home3 from '@/assets/images/home3.png';
 import { whenIdle } from '@/common/idle';
 import { TabActiveContext } from '@/ui/component/TabActive';
 import styles from './MainPage.module.css';
+import { reopenedTab, shownTab } from './reopenPlace';
 import { type TabKey, tabViews } from './tabs';
 
 /** The bar's icons by position ("images/home0.png" ...). */
@@ -28,7 +29,8 @@ export function tabsFor(hideChat: number): TabKey[] {
 const MainPage = observer(function MainPage() {
   const { hideChat } = appController();
   const tabs = tabsFor(hideChat);
-  const [index, setIndex] = useState(0);
+  // after a reload that had to happen, the tab shown before it
+  const [index, setIndex] = useState(() => Math.max(0, tabs.indexOf(reopenedTab() as TabKey)));
   const [painted, setPainted] = useState(false);
   const created = useRef(new Set<TabKey>());
   useEffect(() => whenIdle(() => setPainted(true)), []);
@@ -36,6 +38,7 @@ const MainPage = observer(function MainPage() {
   // the index stays what it was when the list changes, kept within the list when it shrinks
   const current = Math.min(index, tabs.length - 1);
   const shown = tabs[current];
+  shownTab.key = shown;
   created.current.add(shown);
   if (painted) for (const key of tabs) created.current.add(key);
 
