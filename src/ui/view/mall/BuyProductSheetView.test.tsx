@@ -14,7 +14,7 @@ import { AddressEntity } from '@/entity/AddressEntity';
 import { ProductEntity } from '@/entity/ProductEntity';
 import { createStandin, type Standin } from '../../../../standin/app';
 import { DEMO_UID } from '../../../../standin/seed/account';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { repliesSettled, STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
 import { addressLine, defaultAddress, NO_ADDRESS, openBuySheet } from './BuyProductSheetView';
 
 const BUY = '/app/product/buyProduct';
@@ -214,7 +214,7 @@ describe('"确认购买"', () => {
     act(() => void back()); // the sheet
     await expect(result).resolves.toBeUndefined();
     await waitFor(() => expect(s.received(BUY)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 200));
+    await act(() => repliesSettled());
     expect(pay).not.toHaveBeenCalled();
   });
 });
