@@ -8,6 +8,10 @@ import { LATE_MS, LOAD_FAILED_TEXT } from './LoadFrames';
 import { loader, onNewDocumentNeeded } from './loader';
 import { currentRouteName, lazyScreen, NavigationHost, navigation, resetToRoot, toPage } from './navigation';
 
+/** The engine's own import of an address known at run time, which a test stands in for. */
+const engine = vi.hoisted(() => ({ importAt: (_address: string): Promise<unknown> => Promise.reject() }));
+vi.mock('@/common/moduleImport', () => ({ importModule: (address: string) => engine.importAt(address) }));
+
 /** A module whose import the test settles. */
 function deferredModule<P extends object>(component: (props: P) => React.ReactNode) {
   const calls: { resolve: () => void; reject: (e: Error) => void }[] = [];
@@ -179,9 +183,6 @@ describe('an engine that remembers a failed import (its module map keeps the fai
     };
     return { importAt, requested, blocked };
   }
-
-  const engine = vi.hoisted(() => ({ importAt: (_address: string): Promise<unknown> => Promise.reject() }));
-  vi.mock('@/common/moduleImport', () => ({ importModule: (address: string) => engine.importAt(address) }));
 
   let reloads = 0;
   beforeEach(() => {
