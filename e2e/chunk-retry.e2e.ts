@@ -3,9 +3,8 @@
 // with a new document: "重试" then reloads the app on the tab and the screen it showed.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { journeyPerFile, storeSession } from './support';
+import { journeyPerFile, restoredPhone, storeSession } from './support';
 
 // without the community tab the bar has the same three tabs before and after the version record
 const j = journeyPerFile({ hideChat: 1 }, { reset: false });
@@ -30,14 +29,6 @@ function staticImports(file: string, seen = new Set<string>()): Set<string> {
   return seen;
 }
 
-async function loggedIn(): Promise<Page> {
-  const { page } = await j.phone();
-  await storeSession(j, page, '10001');
-  await page.goto('/');
-  await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();
-  return page;
-}
-
 const addressOf = (file: string) => new RegExp(`/assets/${file.replace(/[.$]/g, '\\$&')}(\\?.*)?$`);
 
 test('a screen whose style sheet did not come shows "页面加载失败"; "重试" opens it with its styles', async () => {
@@ -60,7 +51,7 @@ test('a screen whose style sheet did not come shows "页面加载失败"; "重�
 });
 
 test('a shared chunk that did not come: "重试" opens the screen on the tab it was opened from', async () => {
-  const page = await loggedIn();
+  const page = await restoredPhone(j);
   await page.getByRole('tab', { name: '商城' }).click();
   const mall = page.locator('[data-tab="mall"]');
   const card = mall.getByTestId('product-card').filter({ visible: true }).first();
