@@ -6,10 +6,9 @@ const j = journeyPerFile({}, { reset: false });
 test('the built app opens at phone size and shows its first screen', async () => {
   const { page } = await j.phone();
   await page.goto('/');
-  await page
-    .getByText(/Vesk社区|登录/)
-    .first()
-    .waitFor();
+  // the page itself draws the start-up screen ("Vesk社区") before any script runs: wait for what
+  // only the app draws, a new phone's consent dialog
+  await page.getByRole('dialog', { name: '用户须知' }).waitFor();
   const size = await page.evaluate(() => ({ w: window.innerWidth, h: window.innerHeight }));
   expect(size).toEqual({ w: 375, h: 812 });
 });

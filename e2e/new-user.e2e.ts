@@ -26,12 +26,18 @@ test('a publish dropped on the way shows its error for its full time, and no ord
   await upload(page, '上传正面', join(MEDIA, 'item1.jpg'), '删除正面');
   await upload(page, '上传鉴别视频', join(MEDIA, 'sample.mp4'), '删除鉴别视频');
   await page.route('**/app/identifyRecord/publish', (route) => route.abort('connectionreset'));
+  // the page's clock stands still from here and moves only when told: the notice's time is
+  // measured on it, not raced against this test's own
+  await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.getByRole('button', { name: '立即鉴定' }).click();
   const shown = notice(page, '网络连接失败');
   await shown.waitFor();
-  // still there two seconds later (a notice stays 2.5 s)
-  await page.waitForTimeout(2000);
+  // a notice stays 2.5 s: there after 2.4 s, gone after 2.6 s
+  await page.clock.runFor(2400);
   expect(await shown.count()).toBe(1);
+  await page.clock.runFor(200);
+  await page.clock.resume();
   await shown.waitFor({ state: 'detached' });
   // the form keeps what was picked; the backend holds no new order
   await page.getByRole('button', { name: '删除正面' }).waitFor();

@@ -85,7 +85,7 @@ test("a card's avatar opens the profile: posts, follow, report, the fading bar",
 
   // a double tap opens the sheet, and its second tap does not close it again
   await bar.getByRole('button', { name: '更多' }).dblclick();
-  await page.waitForTimeout(500);
+  // the click waits for the sheet to take taps
   await page.getByRole('dialog', { name: '举报' }).getByRole('button', { name: '举报' }).click();
   await route(page, 'JubaoPage').getByRole('heading', { name: '举报原因' }).waitFor();
 });

@@ -1,18 +1,12 @@
 // The tab shell of a logged-in user: the community switch of the version record, and a push banner.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { journeyPerFile, storeSession } from './support';
+import { journeyPerFile, restoredPhone } from './support';
 
 const j = journeyPerFile({}, { reset: false });
 
 /** A phone whose stored session is the demo user's (consent given). */
-async function loggedIn(): Promise<Page> {
-  const { page } = await j.phone();
-  await storeSession(j, page, '10001');
-  await page.goto('/');
-  await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();
-  return page;
-}
+const loggedIn = () => restoredPhone(j);
 
 const tabNames = (page: Page) =>
   page.getByRole('tablist', { name: '主导航' }).getByRole('tab').allTextContents();

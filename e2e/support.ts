@@ -154,6 +154,15 @@ export async function storeSession(j: Journey, page: Page, uid: string): Promise
   );
 }
 
+/** A new phone with a stored session of `uid` (consent given), opened on the appraisal tab. */
+export async function restoredPhone(j: Journey, uid = '10001'): Promise<Page> {
+  const { page } = await j.phone();
+  await storeSession(j, page, uid);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();
+  return page;
+}
+
 /** A phone of `uid` with a stored session (consent given), on the community tab. Checks that the
  * community asked for nothing before its tab showed. */
 export async function openCommunity(j: Journey, uid: string): Promise<Page> {

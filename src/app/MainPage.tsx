@@ -14,6 +14,7 @@ import home3 from '@/assets/images/home3.png';
 import { whenIdle } from '@/common/idle';
 import { TabActiveContext } from '@/ui/component/TabActive';
 import styles from './MainPage.module.css';
+import { reopenedTab, shownTab } from './reopenPlace';
 import { type TabKey, tabViews } from './tabs';
 
 /** Each tab's own icon, the "images/home<n>.png" of its place in the four-tab bar, whether or not
@@ -36,18 +37,25 @@ export function tabsFor(hideChat: number): TabKey[] {
 const MainPage = observer(function MainPage() {
   const { hideChat } = appController();
   const tabs = tabsFor(hideChat);
-  const [current, setCurrent] = useState<TabKey>('home');
+  // after a reload that had to happen, the tab shown before it
+  const [current, setCurrent] = useState<TabKey>(() => {
+    const reopened = reopenedTab();
+    return stackOrder.find((key) => key === reopened) ?? 'home';
+  });
+  const lastShown = useRef<TabKey | undefined>(undefined);
   const [painted, setPainted] = useState(false);
   const created = useRef(new Set<TabKey>());
   useEffect(() => whenIdle(() => setPainted(true)), []);
 
   // the current tab gone from the bar (the community tab hidden): the one now at its place, which
-  // stays current from then on
+  // stays current from then on; a tab reopened before the bar has it waits for it instead
   let shown = current;
   if (!tabs.includes(current)) {
     shown = tabs[Math.min(stackOrder.indexOf(current), tabs.length - 1)];
-    setCurrent(shown);
+    if (lastShown.current === current) setCurrent(shown);
   }
+  lastShown.current = shown;
+  shownTab.key = shown;
   created.current.add(shown);
   if (painted) for (const key of tabs) created.current.add(key);
 

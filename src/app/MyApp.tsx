@@ -7,11 +7,12 @@ import { AppController } from '@/controller/AppController';
 import { createLocalPlatform } from '@/platform/index';
 import SplashPage from '@/ui/page/login/SplashPage';
 import { registerController } from './container';
-import { loader } from './loader';
+import { loader, onNewDocumentNeeded } from './loader';
 import { isChinese, loadLocale } from './locale';
 import { installBackKey, NavigationHost } from './navigation';
 import { appNavigator } from './navigator';
 import { Overlay } from './Overlay';
+import { reloadHere, reopenScreens } from './reopen';
 import { tabViews } from './tabs';
 import { warmUp } from './warmup';
 
@@ -51,8 +52,13 @@ export function MyApp({ controller: given }: { controller?: AppController }) {
     // once the first screen is up, what later taps need loads in idle time
     void when(
       () => c.ready,
-      () => void shown().then(() => warmUp(c.platform)),
+      () => {
+        reopenScreens(c.isLogin());
+        void shown().then(() => warmUp(c.platform));
+      },
     );
+    // code that only a new document can bring: the app reloads on the screen it shows
+    onNewDocumentNeeded(() => reloadHere(c.isLogin()));
     if (!given) void c.init();
     void installBackKey();
     return c;

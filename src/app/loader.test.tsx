@@ -3,9 +3,14 @@
 import { act, render, screen as view } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { resetChunks } from '@/common/chunks';
 import { LATE_MS, LOAD_FAILED_TEXT } from './LoadFrames';
-import { loader } from './loader';
+import { loader, onNewDocumentNeeded } from './loader';
 import { currentRouteName, lazyScreen, NavigationHost, navigation, resetToRoot, toPage } from './navigation';
+
+/** The engine's own import of an address known at run time, which a test stands in for. */
+const engine = vi.hoisted(() => ({ importAt: (_address: string): Promise<unknown> => Promise.reject() }));
+vi.mock('@/common/moduleImport', () => ({ importModule: (address: string) => engine.importAt(address) }));
 
 /** A module whose import the test settles. */
 function deferredModule<P extends object>(component: (props: P) => React.ReactNode) {
@@ -146,4 +151,102 @@ test('a quiet part draws nothing when its code fails, and comes with the next pr
   await act(async () => m.calls[1].resolve());
   await expect(again).resolves.toBe(true);
   expect(view.getByText('notices')).toBeVisible();
+});
+
+describe('an engine that remembers a failed import (its module map keeps the failure)', () => {
+  type Module = { default: () => React.ReactNode };
+
+  /** Chunks by address, each with the shared chunks it imports, and the addresses the network
+   * does not bring. An import of an address that has failed once fails at once, without a request,
+   * as does that of a module whose shared chunk failed; the message names the address asked for,
+   * as Chromium's does. */
+  function rememberingEngine(chunks: Record<string, { module?: Module; imports?: string[] }>) {
+    const remembered = new Set<string>();
+    const requested: string[] = [];
+    const blocked = new Set<string>();
+    const path = (address: string) => address.replace(/[?#].*$/, '');
+    const fail = (address: string): never => {
+      throw new TypeError(`Failed to fetch dynamically imported module: ${address}`);
+    };
+    const fetched = (address: string) => {
+      if (remembered.has(address)) return false;
+      requested.push(address);
+      if (!blocked.has(path(address))) return true;
+      remembered.add(address);
+      return false;
+    };
+    const importAt = async (address: string): Promise<Module> => {
+      const chunk = chunks[path(address)];
+      if (!fetched(address)) fail(address);
+      for (const shared of chunk.imports ?? []) if (!fetched(shared)) fail(address);
+      return chunk.module ?? fail(address);
+    };
+    return { importAt, requested, blocked };
+  }
+
+  let reloads = 0;
+  beforeEach(() => {
+    resetChunks();
+    reloads = 0;
+    onNewDocumentNeeded(() => {
+      reloads += 1;
+    });
+  });
+
+  const DETAIL = 'http://app.test/assets/Detail-1.js';
+  const SHARED = 'http://app.test/assets/shared-1.js';
+
+  /** The detail screen, its chunk importing the shared one, with `blocked` out of reach. */
+  function setUp(...blocked: string[]) {
+    const e = rememberingEngine({
+      [DETAIL]: { module: { default: () => <p>detail</p> }, imports: [SHARED] },
+      [SHARED]: {},
+    });
+    for (const b of blocked) e.blocked.add(b);
+    engine.importAt = e.importAt;
+    // the server answers what the network brings
+    vi.stubGlobal('fetch', async (address: string) =>
+      e.blocked.has(address.replace(/[?#].*$/, ''))
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : new Response(''),
+    );
+    const detail = loader(() => e.importAt(DETAIL), { back: false });
+    render(<detail.Component />);
+    return e;
+  }
+
+  const retry = () => act(async () => view.getByRole('button', { name: '重试' }).click());
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  test('"重试" once the network is back asks at a fresh address and shows the screen', async () => {
+    const e = setUp(DETAIL);
+    await view.findByText(LOAD_FAILED_TEXT);
+    // still offline: the failure page again
+    await retry();
+    expect(view.getByText(LOAD_FAILED_TEXT)).toBeVisible();
+    e.blocked.clear();
+    await retry();
+    expect(await view.findByText('detail')).toBeVisible();
+    expect(e.requested.filter((a) => a.startsWith(DETAIL))).toEqual([
+      DETAIL,
+      `${DETAIL}#retry=1`,
+      `${DETAIL}#retry=2`,
+    ]);
+    expect(reloads).toBe(0);
+  });
+
+  test('a shared chunk that failed comes only with a new document: "重试" reloads once it answers', async () => {
+    // the network went down between the screen's chunk and its shared chunk
+    const e = setUp(SHARED);
+    await view.findByText(LOAD_FAILED_TEXT);
+    e.blocked.add(DETAIL);
+    await retry();
+    expect(view.getByText(LOAD_FAILED_TEXT)).toBeVisible();
+    expect(reloads).toBe(0);
+    e.blocked.clear();
+    await retry();
+    await vi.waitFor(() => expect(reloads).toBe(1));
+    expect(view.getByText(LOAD_FAILED_TEXT)).toBeVisible();
+  });
 });

@@ -2,8 +2,11 @@
 // its own) until its module is in, then the module's component; it never suspends, so React holds
 // no commit back for a fallback and a screen shows in the frame after its code arrives, or at once
 // when the code is already in. A module that cannot be fetched (or a screen that throws while it
-// draws) shows the failure page, whose "重试" loads it again.
+// draws) shows the failure page, whose "重试" loads it again: at a fresh address when the engine
+// remembers the failure, and by a reload of the app on the screen it shows when what failed is a
+// shared chunk, which no fresh address of the module can bring.
 import { Component, type ComponentType, type ReactNode, useSyncExternalStore } from 'react';
+import { importChunk, needsNewDocument } from '@/common/chunks';
 import { CodeLoadFailed } from './LoadFrames';
 
 type Module<P> = { default: ComponentType<P> };
@@ -38,6 +41,15 @@ type State<P> =
 const PENDING = Symbol('pending');
 const FAILED = Symbol('failed');
 
+/** What runs when only a new document can bring a module: by default a reload. The app hands in
+ * one that opens it again where it was. */
+let newDocument: () => void = () => window.location.reload();
+
+export function onNewDocumentNeeded(handler: () => void): void {
+  newDocument = handler;
+}
+
+/** `load` is an `import()` of the module, or a chain of imports each through `importChunk`. */
 export function loader<P extends object>(
   load: () => Promise<Module<P>>,
   options: LoaderOptions = {},
@@ -53,13 +65,7 @@ export function loader<P extends object>(
   const start = (): Promise<boolean> => {
     if (state.status === 'loaded') return Promise.resolve(true);
     if (state.status === 'loading') return state.promise;
-    let loading: Promise<Module<P>>;
-    try {
-      loading = load();
-    } catch (e) {
-      loading = Promise.reject(e);
-    }
-    const promise = loading
+    const promise = importChunk(load)
       .then((m) => {
         if (typeof m?.default !== 'function' && typeof m?.default !== 'object') {
           throw new TypeError('the module has no component');
@@ -82,10 +88,11 @@ export function loader<P extends object>(
     return promise;
   };
 
-  const retry = () => {
+  const retry = async () => {
     if (state.status !== 'failed') return;
     set({ status: 'idle' }, true);
-    void start();
+    if (await start()) return;
+    if (state.status === 'failed' && (await needsNewDocument(state.error))) newDocument();
   };
 
   const subscribe = (listener: () => void) => {
@@ -108,7 +115,7 @@ export function loader<P extends object>(
       void start();
       return Pending ? <Pending /> : null;
     }
-    if (view === FAILED) return quiet ? null : <CodeLoadFailed back={back} onRetry={retry} />;
+    if (view === FAILED) return quiet ? null : <CodeLoadFailed back={back} onRetry={() => void retry()} />;
     const Screen = view;
     return (
       <Boundary back={back}>

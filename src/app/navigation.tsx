@@ -58,6 +58,8 @@ interface Route {
   kind: RouteKind;
   render: () => ReactNode;
   resolve: (value: unknown) => void;
+  /** A page's props, as `toPage` was given them. */
+  props?: unknown;
 }
 
 class NavigationState {
@@ -167,6 +169,7 @@ function pushRoute<R>(
   name: string,
   kind: RouteKind,
   render: (close: (r?: R) => void) => ReactNode,
+  props?: unknown,
 ): Promise<R | undefined> {
   const routeName = `/${name}`;
   if (kind === 'page' && navigation.top?.name === routeName) return Promise.resolve(undefined);
@@ -179,6 +182,7 @@ function pushRoute<R>(
       kind,
       render: () => render(close),
       resolve: resolve as (v: unknown) => void,
+      props,
     });
     syncHistory();
   });
@@ -188,7 +192,7 @@ function pushRoute<R>(
  * shows a screen of that name, nothing is pushed and the result is none at once. */
 export function toPage<P extends object, R>(target: Screen<P, R>, props: P): Promise<R | undefined> {
   const Component = target.component;
-  return pushRoute<R>(target.name, 'page', () => <Component {...props} />);
+  return pushRoute<R>(target.name, 'page', () => <Component {...props} />, props);
 }
 
 /** Opens a sheet or dialog on the stack, so that going back closes it. */

@@ -1,6 +1,7 @@
 // What loads once the first screen is on screen, in idle time: the code the next taps are likely
 // to need, so that none of them waits for it.
 import { useEffect } from 'react';
+import { importChunk } from '@/common/chunks';
 import { whenIdle } from '@/common/idle';
 import type { PlatformServices } from '@/platform/index';
 import { preloadPlatform } from '@/platform/index';
@@ -13,7 +14,7 @@ let warmed = false;
 export function warmUp(platform: PlatformServices): void {
   if (warmed) return;
   warmed = true;
-  void import('./imperative');
+  void importChunk(() => import('./imperative')).catch(() => undefined);
   void overlayView.preload();
   preloadPlatform(platform);
 }

@@ -4,6 +4,7 @@
 // reads the body and the long integers are taken from their text; elsewhere a parser written in
 // JavaScript, loaded on first use, reads it.
 import { getUnsafeNumberReason, isInteger, LosslessNumber, UnsafeNumberReason } from 'lossless-json';
+import { importChunk } from './chunks';
 
 /** A number's text as the reply's value: a `LosslessNumber` for an integer a number cannot hold. */
 export function parseNumber(text: string): unknown {
@@ -49,7 +50,10 @@ let lossless: Promise<typeof import('./json-fallback')> | undefined;
 /** Reads JSON with the parser written in JavaScript. A key given twice in one object keeps its
  * last value, as `JSON.parse` does. */
 export async function parseLossless(text: string): Promise<unknown> {
-  lossless ??= import('./json-fallback');
+  lossless ??= importChunk(() => import('./json-fallback')).catch((e: unknown) => {
+    lossless = undefined; // the next reply tries again
+    throw e;
+  });
   const { parse } = await lossless;
   return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
 }

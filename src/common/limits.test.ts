@@ -48,7 +48,8 @@ function attributeBody(limit: TextLimit, text: string): Record<string, unknown> 
 }
 
 const now = Date.now();
-const refusal = (path: string, fields: Record<string, unknown>) => checkFields(path, fields, {}, now, '127.0.0.1');
+const refusal = (path: string, fields: Record<string, unknown>) =>
+  checkFields(path, fields, {}, now, '127.0.0.1');
 
 describe('the table against the stand-in', () => {
   const rows = Object.entries(TEXT_LIMITS as Record<string, TextLimit>).flatMap(([name, limit]) =>

@@ -4,6 +4,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Api } from '@/common/api';
 import { CacheKeys, CacheUtil, type KeyValueStore } from '@/common/cache';
+import { importChunk } from '@/common/chunks';
 import type { CosUtil } from '@/common/cos';
 import { closeLoading, closeNotif, error, loading, showNotif, success } from '@/common/dialog';
 import { DEFAULT_REFUSAL, onSessionEnded, rawPost } from '@/common/http';
@@ -225,7 +226,7 @@ export class AppController {
 
   /** The consent dialog; true when "同意" was chosen. "拒绝" ends the program and yields false. */
   async showAgreeDialog(): Promise<boolean> {
-    const { showAgreeDialog } = await import('./AgreeDialog');
+    const { showAgreeDialog } = await importChunk(() => import('./AgreeDialog'));
     return showAgreeDialog(() => this.platform.exit.exit(0));
   }
 
@@ -237,7 +238,7 @@ export class AppController {
   /** The chat service, configured with the chat client and the user sources and initialised, the
    * first time it is asked for; none when its client could not be set up. */
   private chatService(): Promise<typeof IMUtil | undefined> {
-    this.chat ??= import('@/common/im/IMUtil')
+    this.chat ??= importChunk(() => import('@/common/im/IMUtil'))
       .then(async ({ IMUtil }) => {
         IMUtil.configure({
           sdk: this.platform.chat,
@@ -256,11 +257,17 @@ export class AppController {
 
   /** The uploader, connected to the platform's storage client the first time it is asked for. */
   private uploader(): Promise<typeof CosUtil> {
-    this.cos ??= import('@/common/cos').then(({ connectCos, CosUtil }) => {
-      connectCos(this.platform.storage);
-      this.uploaderIn = CosUtil;
-      return CosUtil;
-    });
+    this.cos ??= importChunk(() => import('@/common/cos')).then(
+      ({ connectCos, CosUtil }) => {
+        connectCos(this.platform.storage);
+        this.uploaderIn = CosUtil;
+        return CosUtil;
+      },
+      (e: unknown) => {
+        this.cos = undefined; // the next upload tries again
+        throw e;
+      },
+    );
     return this.cos;
   }
 
@@ -645,7 +652,7 @@ export class AppController {
     if (!record?.version) return false;
     const installed = await this.platform.installer.installedVersion();
     if (installed === record.version) return false;
-    const { showUpdateDialog } = await import('./UpdateDialog');
+    const { showUpdateDialog } = await importChunk(() => import('./UpdateDialog'));
     await showUpdateDialog(record, () =>
       this.platform.installer.install({
         url: record.url ?? '',

@@ -1,6 +1,5 @@
 // The consent and update dialogs as a person uses them.
-import { fireEvent, render, screen } from '@testing-library/react';
-import { act } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, expect, test, vi } from 'vitest';
 import { back, NavigationHost, navigation, resetToRoot } from '@/app/navigation';
 import { setSettings } from '@/common/settings';

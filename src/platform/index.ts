@@ -30,70 +30,121 @@ export type PlatformServices = {
 
 export function createLocalPlatform(): PlatformServices {
   return {
-    wechat: lazyService('wechat', () => import('./local/wechat').then((m) => new m.LocalWeChat()), {
-      isInstalled: 'async',
-      register: 'async',
-      sendAuth: 'async',
-      pay: 'async',
-      openTransfer: 'async',
-      onResponse: 'listen',
-    }),
-    oneTap: lazyService('one-tap', () => import('./local/onetap').then((m) => new m.LocalOneTap()), {
-      init: 'async',
-      preGetPhone: 'async',
-      showPage: 'async',
-      onEvent: 'listen',
-      close: 'async',
-    }),
-    push: lazyService('push', () => import('./local/push').then((m) => new m.LocalPush()), {
-      init: 'async',
-      onEvent: 'listen',
-      bindAlias: 'async',
-      unbindAlias: 'async',
-      turnOn: 'call',
-    }),
+    wechat: lazyService(
+      'wechat',
+      () => import('./local/wechat'),
+      (m) => new m.LocalWeChat(),
+      {
+        isInstalled: 'async',
+        register: 'async',
+        sendAuth: 'async',
+        pay: 'async',
+        openTransfer: 'async',
+        onResponse: 'listen',
+      },
+    ),
+    oneTap: lazyService(
+      'one-tap',
+      () => import('./local/onetap'),
+      (m) => new m.LocalOneTap(),
+      {
+        init: 'async',
+        preGetPhone: 'async',
+        showPage: 'async',
+        onEvent: 'listen',
+        close: 'async',
+      },
+    ),
+    push: lazyService(
+      'push',
+      () => import('./local/push'),
+      (m) => new m.LocalPush(),
+      {
+        init: 'async',
+        onEvent: 'listen',
+        bindAlias: 'async',
+        unbindAlias: 'async',
+        turnOn: 'call',
+      },
+    ),
     installer: lazyService(
       'installer',
-      () => import('./local/installer').then((m) => new m.LocalInstaller()),
+      () => import('./local/installer'),
+      (m) => new m.LocalInstaller(),
       {
         installedVersion: 'async',
         install: 'async',
       },
     ),
-    exit: lazyService('exit', () => import('./local/exit').then((m) => new m.LocalExit()), { exit: 'call' }),
-    face: lazyService('face check', () => import('./local/face').then((m) => new m.LocalFace()), {
-      init: 'async',
-      getMetaInfo: 'async',
-      verify: 'async',
-    }),
-    chat: lazyService('chat', () => import('./local/chat').then((m) => m.createLocalChat()), {
-      init: 'async',
-      login: 'async',
-      logout: 'async',
-      loggedInUser: { before: undefined },
-      getProfiles: 'async',
-      getPresence: 'async',
-      send: 'async',
-      history: 'async',
-      conversations: 'async',
-      markRead: 'async',
-      onMessage: 'listen',
-    }),
-    map: lazyService('map', () => import('./local/map').then((m) => m.createLocalMap()), {
-      invokeMethod: 'async',
-      onViewChange: 'listen',
-    }),
-    storage: lazyService('storage', () => import('./local/storage').then((m) => m.createLocalStorage()), {
-      configure: 'call',
-      reset: 'call',
-      upload: 'async',
-    }),
-    picker: lazyService('picker', () => import('./local/picker').then((m) => m.createLocalPicker()), {
-      pick: 'async',
-    }),
-    share: lazyService('share sheet', () => import('./local/shareSheet').then((m) => m.createShareSheet()), {
-      shareFile: 'async',
-    }),
+    exit: lazyService(
+      'exit',
+      () => import('./local/exit'),
+      (m) => new m.LocalExit(),
+      { exit: 'call' },
+    ),
+    face: lazyService(
+      'face check',
+      () => import('./local/face'),
+      (m) => new m.LocalFace(),
+      {
+        init: 'async',
+        getMetaInfo: 'async',
+        verify: 'async',
+      },
+    ),
+    chat: lazyService(
+      'chat',
+      () => import('./local/chat'),
+      (m) => m.createLocalChat(),
+      {
+        init: 'async',
+        login: 'async',
+        logout: 'async',
+        loggedInUser: { before: undefined },
+        getProfiles: 'async',
+        getPresence: 'async',
+        send: 'async',
+        history: 'async',
+        conversations: 'async',
+        markRead: 'async',
+        onMessage: 'listen',
+      },
+    ),
+    map: lazyService(
+      'map',
+      () => import('./local/map'),
+      (m) => m.createLocalMap(),
+      {
+        invokeMethod: 'async',
+        onViewChange: 'listen',
+      },
+    ),
+    storage: lazyService(
+      'storage',
+      () => import('./local/storage'),
+      (m) => m.createLocalStorage(),
+      {
+        configure: 'call',
+        reset: 'call',
+        upload: 'async',
+      },
+    ),
+    picker: lazyService(
+      'picker',
+      () => import('./local/picker'),
+      (m) => m.createLocalPicker(),
+      {
+        pick: 'async',
+      },
+    ),
+    share: lazyService(
+      'share sheet',
+      () => import('./local/shareSheet'),
+      (m) => m.createShareSheet(),
+      {
+        shareFile: 'async',
+      },
+    ),
   };
 }
 

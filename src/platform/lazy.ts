@@ -1,6 +1,7 @@
 // A platform service whose code loads on first use (or when preloaded after the first paint). Until
 // it is in, calls wait for it, listeners are kept and attached when it arrives, and queries answer
 // as a service that has done nothing yet would.
+import { importChunk } from '@/common/chunks';
 import { logInfo } from '@/common/log';
 
 /** How a method stands in until the code is in: 'async' waits for it (the method yields a promise),
@@ -13,9 +14,11 @@ const PRELOAD = Symbol('preload');
 
 type Methods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T];
 
-export function lazyService<T extends object>(
+/** `load` imports the service's module (an `import()`), `make` makes the service from it. */
+export function lazyService<T extends object, M>(
   what: string,
-  load: () => Promise<T>,
+  load: () => Promise<M>,
+  make: (module: M) => NoInfer<T>,
   methods: { [K in Methods<T>]: StandIn },
 ): T {
   let impl: T | undefined;
@@ -23,8 +26,10 @@ export function lazyService<T extends object>(
   /** Listeners handed in before the code came: attached when it comes. */
   const waiting = new Set<(service: T) => void>();
   const get = (): Promise<T> => {
-    loading ??= load().then(
-      (service) => {
+    // a module whose import failed is asked for at a fresh address next time
+    loading ??= importChunk(load).then(
+      (module) => {
+        const service = make(module);
         impl = service;
         for (const attach of waiting) attach(service);
         waiting.clear();

@@ -10,7 +10,6 @@ import type { FetchLike } from './http';
 import { allowedDownload, LocalInstaller } from './installer';
 import { LocalOneTap, ONE_TAP_UNAVAILABLE } from './onetap';
 import { type EventSourceLike, LocalPush } from './push';
-import { SHEET_ARM_MS } from './sheet';
 
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -151,7 +150,7 @@ describe('face verification', () => {
   async function tapWhenArmed(name: string) {
     const button = await screen.findByRole('button', { name });
     expect(button).toBeDisabled();
-    await new Promise((r) => setTimeout(r, SHEET_ARM_MS));
+    await waitFor(() => expect(button).toBeEnabled());
     await userEvent.click(button);
   }
 

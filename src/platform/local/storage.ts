@@ -5,6 +5,7 @@
 // switches to a multipart upload (parts of PART_SIZE, each ETag kept for the completion) at
 // MULTIPART_THRESHOLD.
 import type COS from 'cos-js-sdk-v5';
+import { importChunk } from '@/common/chunks';
 import { settings } from '@/common/settings';
 import {
   MULTIPART_THRESHOLD,
@@ -48,7 +49,13 @@ function withScheme(location: string | undefined, endpoint: string): string {
 /** The SDK is loaded with the first upload, not at start-up. */
 let sdk: Promise<typeof COS> | undefined;
 function loadSdk(): Promise<typeof COS> {
-  sdk ??= import('cos-js-sdk-v5').then((m) => m.default);
+  sdk ??= importChunk(() => import('cos-js-sdk-v5')).then(
+    (m) => m.default,
+    (e: unknown) => {
+      sdk = undefined; // the next upload tries again
+      throw e;
+    },
+  );
   return sdk;
 }
 

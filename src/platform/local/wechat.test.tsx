@@ -5,7 +5,7 @@ import { back } from '@/app/navigation';
 import { setSettings } from '@/common/settings';
 import type { WeChatPayRequest, WeChatResponse } from '../WeChatSdk';
 import type { FetchLike } from './http';
-import { LocalWeChat, SHEET_ARM_MS } from './wechat';
+import { LocalWeChat } from './wechat';
 
 interface Call {
   url: string;
@@ -47,10 +47,11 @@ async function ready(answers: Parameters<typeof fakeFetch>[0]) {
   return { wechat, calls, responses };
 }
 
-/** Taps a sheet's button once the sheet takes taps (it ignores them for its first moments). */
+/** Taps a sheet's button once the sheet takes taps (its buttons are disabled for its first
+ * moments). */
 async function tap(name: string) {
   const button = await screen.findByRole('button', { name });
-  await new Promise((r) => setTimeout(r, SHEET_ARM_MS));
+  await waitFor(() => expect(button).toBeEnabled());
   await userEvent.click(button);
   return button;
 }

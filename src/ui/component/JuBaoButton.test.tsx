@@ -2,9 +2,16 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, test } from 'vitest';
 import { back, currentRouteName, NavigationHost, navigation, resetToRoot } from '@/app/navigation';
+import { configureHttp } from '@/common/http';
+import { createStandin } from '../../../standin/app';
+import { STANDIN_ORIGIN, standinFetch } from '../../../test/standin-fetch';
 import { JuBaoButton } from './JuBaoButton';
 
-beforeEach(() => resetToRoot());
+beforeEach(() => {
+  resetToRoot();
+  // the report screen asks for its reasons
+  configureHttp({ fetch: standinFetch(createStandin({ log: () => {} })), baseUrl: STANDIN_ORIGIN });
+});
 
 function renderDetail() {
   render(<NavigationHost root={<JuBaoButton icon="images/img_38.png" />} />);

@@ -1,19 +1,38 @@
-// A record a screen loads on opening and again after each of its actions. Only the reply to the
-// newest request is kept, so a late reply never brings back an older state; a transport failure
-// keeps what shows, a refusal (no record) clears it. `failed` tells that the newest load brought
-// no record (refused or not answered), so a screen with nothing to show can offer a retry.
+// What a screen loads on opening and again after each of its actions: a record, a list. Only the
+// reply to the newest request is kept, so a late reply never brings back an older state; a
+// transport failure keeps what shows, a refusal (no record) clears it. `failed` tells that the
+// newest load brought nothing to show (refused, not answered, or a reply that counts as none), so
+// the screen shows the failure view with its retry instead of a spinner for ever: draw the reply
+// through `Loaded`, which shows the spinner, the content or that view.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-export function useLatestReply<T>(load: () => Promise<T | undefined>): {
+export interface LatestReply<T> {
+  /** What the newest load that brought something brought; none before and after a refusal. */
   value: T | undefined;
+  /** The newest load brought nothing to show. */
   failed: boolean;
-  /** Loads again; yields the record this load brought, if any. */
+  /** A load is on its way. */
+  loading: boolean;
+  /** Loads again; yields what this load brought, if anything. */
   reload: () => Promise<T | undefined>;
-} {
+}
+
+export interface LatestReplyOptions<T> {
+  /** A reply that counts as nothing (a list call that hands back an empty list for a refusal). */
+  none?: (value: T) => boolean;
+}
+
+export function useLatestReply<T>(
+  load: () => Promise<T | undefined>,
+  { none }: LatestReplyOptions<T> = {},
+): LatestReply<T> {
   const [value, setValue] = useState<T | undefined>(undefined);
   const [failed, setFailed] = useState(false);
+  const [loading, setLoading] = useState(true);
   const latest = useRef(0);
   const alive = useRef(true);
+  const noneRef = useRef(none);
+  noneRef.current = none;
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -22,21 +41,28 @@ export function useLatestReply<T>(load: () => Promise<T | undefined>): {
   }, []);
   const reload = useCallback(async () => {
     const mine = ++latest.current;
+    const newest = () => alive.current && mine === latest.current;
+    setLoading(true);
     let next: T | undefined;
     try {
       next = await load();
     } catch {
-      if (alive.current && mine === latest.current) setFailed(true);
+      if (newest()) {
+        setFailed(true);
+        setLoading(false);
+      }
       return undefined;
     }
-    if (alive.current && mine === latest.current) {
+    if (next !== undefined && noneRef.current?.(next)) next = undefined;
+    if (newest()) {
       setValue(next);
       setFailed(next === undefined);
+      setLoading(false);
     }
     return next;
   }, [load]);
   useEffect(() => {
     void reload();
   }, [reload]);
-  return { value, failed, reload };
+  return { value, failed, loading, reload };
 }

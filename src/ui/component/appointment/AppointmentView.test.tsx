@@ -13,7 +13,7 @@ import { AppointmentEntity } from '@/entity/AppointmentEntity';
 import { createStandin, type Standin } from '../../../../standin/app';
 import { DEMO_UID } from '../../../../standin/seed/account';
 import { arrivedPost } from '../../../../test/posts';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { repliesSettled, STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
 import { AppointmentView } from './AppointmentView';
 import { likeOrUnLike } from './postLike';
 
@@ -107,7 +107,7 @@ describe('like toggle', () => {
     fireEvent.click(likeButton());
     fireEvent.click(likeButton());
     await act(() => likeOrUnLike(record));
-    await act(() => new Promise((r) => setTimeout(r, 60)));
+    await act(() => repliesSettled());
     expect(s.received(ADD)).toHaveLength(1);
     expect(AppointmentEntity.state(record)).toMatchObject({ zan: true, zNum: 1, busy: false });
   });

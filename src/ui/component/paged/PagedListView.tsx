@@ -3,6 +3,7 @@
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
+import { LoadFailed } from '../LoadFailed';
 import type { PagedListState } from './PagedListState';
 import styles from './PagedListView.module.css';
 
@@ -65,9 +66,7 @@ function PagedListViewInner<T, Q>({
       <InfiniteScroll loadMore={() => list.loadMore()} hasMore={active && list.hasMore}>
         {(_more, failed, retry) =>
           failed ? (
-            <button type="button" className={styles.retry} onClick={() => void retry()}>
-              加载失败，点击重试
-            </button>
+            <LoadFailed place="footer" onRetry={() => void retry()} />
           ) : list.ended && (list.rows.length > 0 || endWhenEmpty) && endText !== null ? (
             <span className={styles.end}>{endText}</span>
           ) : null

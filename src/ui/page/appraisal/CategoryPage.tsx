@@ -1,34 +1,29 @@
 // The category choice from the service page: top categories as tabs, their second level as tabs,
 // and the grid of the third level. A tab page that leaves the screen is dropped and loads again.
 import { Tabs } from 'antd-mobile';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Api } from '@/common/api';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
+import { Loaded } from '@/ui/component/Loaded';
 import { Page } from '@/ui/component/Page';
-import { Spinner } from '@/ui/component/Spinner';
+import { useLatestReply } from '@/ui/component/useLatestReply';
 import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
-import { CategoryGridList } from './category/CategoryGridList';
+import { CategoryEmpty } from './category/CategoryEmpty';
+import { CategoryGridList, useSubLevel } from './category/CategoryGridList';
 import styles from './category/category.module.css';
 
 export type CategoryPageProps = { mode: number };
 
 function SubCates({ parentId, mode }: { parentId: string; mode: number }) {
-  const [list, setList] = useState<IdentityCategoryEntity[]>([]);
+  return (
+    <Loaded reply={useSubLevel(parentId)} className={styles.spinner}>
+      {(list) => <SubTabs list={list} mode={mode} />}
+    </Loaded>
+  );
+}
+
+function SubTabs({ list, mode }: { list: IdentityCategoryEntity[]; mode: number }) {
   const [active, setActive] = useState(0);
-  useEffect(() => {
-    let live = true;
-    Api.queryIdentitySubLevel(parentId).then(
-      (l) => {
-        if (!live) return;
-        setActive(0);
-        setList(l);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [parentId]);
   const current = list[active];
   const keys = useMemo(() => list.map((_, i) => String(i)), [list]);
   const swipe = useSwipeTabs(keys, String(active), (k) => setActive(Number(k)));
@@ -57,44 +52,32 @@ function SubCates({ parentId, mode }: { parentId: string; mode: number }) {
 }
 
 export default function CategoryPage({ mode }: CategoryPageProps) {
-  const [list, setList] = useState<IdentityCategoryEntity[]>([]);
-  const [active, setActive] = useState('');
+  const load = useCallback(() => Api.queryPageIdentity(), []);
+  const tops = useLatestReply(load);
+  return (
+    <Page title="选择品类" background="#F9F9F9" fixedBody>
+      <Loaded reply={tops} className={styles.spinner}>
+        {(list) => (list.length === 0 ? <CategoryEmpty /> : <TopTabs list={list} mode={mode} />)}
+      </Loaded>
+    </Page>
+  );
+}
+
+function TopTabs({ list, mode }: { list: IdentityCategoryEntity[]; mode: number }) {
+  const [active, setActive] = useState(String(list[0].id));
   const keys = useMemo(() => list.map((c) => String(c.id)), [list]);
   // a swipe that the second level did not use turns the top tabs
   const swipe = useSwipeTabs(keys, active, setActive);
-  useEffect(() => {
-    let live = true;
-    Api.queryPageIdentity().then(
-      (l) => {
-        if (!live) return;
-        setActive(l[0] ? String(l[0].id) : '');
-        setList(l);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
   return (
-    <Page title="选择品类" background="#F9F9F9" fixedBody>
-      {list.length === 0 ? (
-        <div className={styles.spinner}>
-          <Spinner />
-        </div>
-      ) : (
-        <div className={styles.fill} style={{ height: '100%' }}>
-          <Tabs className={styles.topTabs} activeKey={active} onChange={setActive}>
-            {list.map((c) => (
-              <Tabs.Tab key={String(c.id)} title={c.categoryName} />
-            ))}
-          </Tabs>
-          <div className={styles.fill} {...swipe}>
-            {active && <SubCates key={active} parentId={active} mode={mode} />}
-          </div>
-        </div>
-      )}
-    </Page>
+    <div className={styles.fill} style={{ height: '100%' }}>
+      <Tabs className={styles.topTabs} activeKey={active} onChange={setActive}>
+        {list.map((c) => (
+          <Tabs.Tab key={String(c.id)} title={c.categoryName} />
+        ))}
+      </Tabs>
+      <div className={styles.fill} {...swipe}>
+        {active && <SubCates key={active} parentId={active} mode={mode} />}
+      </div>
+    </div>
   );
 }

@@ -2,7 +2,7 @@
 // articles. A banner picture opens the category choice in its guide's mode.
 import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
 import { PlayOutline } from 'antd-mobile-icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import servicePicture from '@/assets/images/service.png';
@@ -11,8 +11,9 @@ import { logInfo } from '@/common/log';
 import { HomeGuideDetailEntity } from '@/entity/HomeGuideDetailEntity';
 import type { HomeGuideEntity } from '@/entity/HomeGuideEntity';
 import { MediaEntity } from '@/entity/MediaEntity';
+import { Loaded } from '@/ui/component/Loaded';
 import { Page } from '@/ui/component/Page';
-import { Spinner } from '@/ui/component/Spinner';
+import { useLatestReply } from '@/ui/component/useLatestReply';
 import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
 import styles from './CheckServicePage.module.css';
 import { openCustomerService } from './kefu';
@@ -67,54 +68,25 @@ function Article({ article }: { article: HomeGuideDetailEntity }) {
 }
 
 function GuideArticles({ guideId, swipe }: { guideId: string; swipe: ReturnType<typeof useSwipeTabs> }) {
-  const [list, setList] = useState<HomeGuideDetailEntity[]>([]);
-  useEffect(() => {
-    let live = true;
-    Api.homeGuideDetail(guideId).then(
-      (l) => live && setList(l),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [guideId]);
+  const load = useCallback(() => Api.homeGuideDetail(guideId), [guideId]);
+  // a refusal brings an empty list, as a guide without articles does: only a transport failure
+  // shows the failure view
   return (
     <div {...swipe}>
-      {list.map((a) => (
-        <Article key={a.id} article={a} />
-      ))}
+      <Loaded reply={useLatestReply(load)} className={styles.articlesLoad}>
+        {(list) => list.map((a) => <Article key={a.id} article={a} />)}
+      </Loaded>
     </div>
   );
 }
 
+/** The guides come through a list call, which hands back an empty list for a refusal: the page
+ * needs at least one. */
+const noGuides = (list: HomeGuideEntity[]) => list.length === 0;
+
 export default function CheckServicePage(_props: CheckServicePageProps) {
-  const [guides, setGuides] = useState<HomeGuideEntity[]>([]);
-  const [active, setActive] = useState('');
-  const swiper = useRef<SwiperRef>(null);
-  // swiping the articles turns the tabs only; the banner moves on a tap of a tab
-  const keys = useMemo(() => guides.map((g) => g.id), [guides]);
-  const swipe = useSwipeTabs(keys, active, setActive);
-  useEffect(() => {
-    let live = true;
-    Api.homeGuide().then(
-      (l) => {
-        if (!live) return;
-        setActive(l[0]?.id ?? '');
-        setGuides(l);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const selectTab = (key: string) => {
-    setActive(key);
-    const i = guides.findIndex((g) => g.id === key);
-    if (i >= 0) swiper.current?.swipeTo(i);
-  };
-
+  const load = useCallback(() => Api.homeGuide(), []);
+  const guides = useLatestReply(load, { none: noGuides });
   return (
     <Page
       title="鉴定服务"
@@ -125,42 +97,50 @@ export default function CheckServicePage(_props: CheckServicePageProps) {
         </button>
       }
     >
-      {guides.length === 0 ? (
-        <div className={styles.spinner}>
-          <Spinner />
-        </div>
-      ) : (
-        <>
-          <div className={styles.tabBar}>
-            <Tabs className={styles.tabs} activeKey={active} onChange={selectTab}>
-              {guides.map((g) => (
-                <Tabs.Tab key={g.id} title={g.pageName} />
-              ))}
-            </Tabs>
-          </div>
-          <Swiper
-            ref={swiper}
-            className={styles.banner}
-            slideSize={90}
-            indicator={() => null}
-            stuckAtBoundary
-          >
-            {guides.map((g) => (
-              <Swiper.Item key={g.id}>
-                <button
-                  type="button"
-                  className={styles.bannerPage}
-                  aria-label={g.pageName}
-                  onClick={() => void toPage(Screens.CategoryPage, { mode: guideMode(g) })}
-                >
-                  <img src={g.image} alt="" />
-                </button>
-              </Swiper.Item>
-            ))}
-          </Swiper>
-          {active && <GuideArticles key={active} guideId={active} swipe={swipe} />}
-        </>
-      )}
+      <Loaded reply={guides} className={styles.spinner}>
+        {(list) => <Guides guides={list} />}
+      </Loaded>
     </Page>
+  );
+}
+
+function Guides({ guides }: { guides: HomeGuideEntity[] }) {
+  const [active, setActive] = useState(guides[0].id);
+  const swiper = useRef<SwiperRef>(null);
+  // swiping the articles turns the tabs only; the banner moves on a tap of a tab
+  const keys = useMemo(() => guides.map((g) => g.id), [guides]);
+  const swipe = useSwipeTabs(keys, active, setActive);
+
+  const selectTab = (key: string) => {
+    setActive(key);
+    const i = guides.findIndex((g) => g.id === key);
+    if (i >= 0) swiper.current?.swipeTo(i);
+  };
+
+  return (
+    <>
+      <div className={styles.tabBar}>
+        <Tabs className={styles.tabs} activeKey={active} onChange={selectTab}>
+          {guides.map((g) => (
+            <Tabs.Tab key={g.id} title={g.pageName} />
+          ))}
+        </Tabs>
+      </div>
+      <Swiper ref={swiper} className={styles.banner} slideSize={90} indicator={() => null} stuckAtBoundary>
+        {guides.map((g) => (
+          <Swiper.Item key={g.id}>
+            <button
+              type="button"
+              className={styles.bannerPage}
+              aria-label={g.pageName}
+              onClick={() => void toPage(Screens.CategoryPage, { mode: guideMode(g) })}
+            >
+              <img src={g.image} alt="" />
+            </button>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+      {active && <GuideArticles key={active} guideId={active} swipe={swipe} />}
+    </>
   );
 }

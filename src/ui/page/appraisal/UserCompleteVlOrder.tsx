@@ -9,6 +9,7 @@ import { Api } from '@/common/api';
 import { error } from '@/common/dialog';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
 import { AppBar } from '@/ui/component/AppBar';
+import { LoadFailed } from '@/ui/component/LoadFailed';
 import { NoAppraisalOrders } from '@/ui/view/home/NoAppraisalOrders';
 import styles from './UserCompleteVlOrder.module.css';
 
@@ -129,9 +130,7 @@ export default observer(function UserCompleteVlOrder(_props: UserCompleteVlOrder
           <InfiniteScroll loadMore={() => state.loadMore()} hasMore={state.hasMore}>
             {(_hasMore, failed, retry) =>
               failed ? (
-                <button type="button" className={styles.retry} onClick={() => void retry()}>
-                  加载失败，点击重试
-                </button>
+                <LoadFailed place="footer" onRetry={() => void retry()} />
               ) : state.page > 0 && !state.hasMore && state.records.length > 0 ? (
                 <span className={styles.end}>没有更多了...</span>
               ) : null

@@ -5,6 +5,7 @@ import { registerController } from '@/app/container';
 import { NavigationHost, navigation, resetToRoot } from '@/app/navigation';
 import { Api } from '@/common/api';
 import { overlay } from '@/common/dialog';
+import { HttpError } from '@/common/http';
 import type { AppController } from '@/controller/AppController';
 import { IdentifyDetailEntity } from '@/entity/IdentifyDetailEntity';
 import { VLDetailEntity } from '@/entity/VLDetailEntity';
@@ -132,16 +133,28 @@ describe('what the detail shows', () => {
     expect(navigation.routes.map((r) => r.name)).toEqual(['/MediaPreviewPage']);
   });
 
-  test('a refused load offers "重新加载" instead of spinning for ever; the retry shows the order', async () => {
-    getDetail.mockResolvedValueOnce(undefined);
-    const user = open();
-    await user.click(await screen.findByRole('button', { name: '重新加载' }));
-    expect(screen.getByText('鉴定详情加载失败')).toBeInTheDocument();
-    getDetail.mockResolvedValueOnce(detailOf({ status: 1 }));
-    await user.click(await screen.findByRole('button', { name: '重新加载' }));
-    await screen.findByText('用户鉴别信息');
-    expect(screen.queryByText('鉴定详情加载失败')).toBeNull();
-  });
+  test.each([
+    ['refused', () => getDetail.mockResolvedValueOnce(undefined)],
+    [
+      'failing in transport',
+      () => getDetail.mockRejectedValueOnce(new HttpError('网络连接失败，请检查网络后重试')),
+    ],
+  ])(
+    'a load %s offers "重新加载" instead of spinning for ever; the retry shows the order',
+    async (_, fail) => {
+      fail();
+      fail();
+      const user = open();
+      await user.click(await screen.findByRole('button', { name: '重新加载' }));
+      // the retry failed the same way
+      expect(await screen.findByText('鉴定详情加载失败')).toBeInTheDocument();
+      getDetail.mockResolvedValueOnce(detailOf({ status: 1 }));
+      await user.click(screen.getByRole('button', { name: '重新加载' }));
+      await screen.findByText('用户鉴别信息');
+      expect(screen.queryByText('鉴定详情加载失败')).toBeNull();
+      expect(getDetail).toHaveBeenCalledTimes(3);
+    },
+  );
 });
 
 describe('paying', () => {

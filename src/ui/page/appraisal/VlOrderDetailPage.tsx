@@ -10,12 +10,12 @@ import spash from '@/assets/images/spash.png';
 import { success } from '@/common/dialog';
 import { AppBar } from '@/ui/component/AppBar';
 import { Leading } from '@/ui/component/Leading';
-import { Spinner } from '@/ui/component/Spinner';
+import { Loaded } from '@/ui/component/Loaded';
 import { announceOrderStatus } from '@/ui/view/home/orderEvents';
 import { appraisalFee } from '@/ui/view/home/orderText';
 import {
+  ORDER_FAILED_TEXT,
   OrderDetailContent,
-  OrderDetailFailed,
   recordOf,
   useOrderDetail,
 } from '@/ui/view/home/VlOrderDetailView';
@@ -40,7 +40,8 @@ function themeOf(method: number): Theme {
 }
 
 export default function VlOrderDetailPage({ orderId }: VlOrderDetailPageProps) {
-  const { detail, failed, reload } = useOrderDetail(orderId);
+  const order = useOrderDetail(orderId);
+  const { detail, reload } = order;
   const [paying, setPaying] = useState(false);
   // the guard holds from the first tap: a second one in the same frame opens no second sheet
   const busy = useRef(false);
@@ -83,9 +84,9 @@ export default function VlOrderDetailPage({ orderId }: VlOrderDetailPageProps) {
     return (
       <div className={styles.loadingPage}>
         {titleBar(false)}
-        <div className={styles.loading}>
-          {failed ? <OrderDetailFailed onRetry={() => void reload()} /> : <Spinner />}
-        </div>
+        <Loaded reply={order} className={styles.loading} failedText={ORDER_FAILED_TEXT}>
+          {() => null}
+        </Loaded>
       </div>
     );
   }

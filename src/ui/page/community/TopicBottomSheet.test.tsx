@@ -10,7 +10,7 @@ import { overlay } from '@/common/dialog';
 import { configureHttp } from '@/common/http';
 import type { TopicEntity } from '@/entity/TopicEntity';
 import { createStandin, type Standin } from '../../../../standin/app';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { repliesSettled, STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
 import { openTopicSheet } from './TopicBottomSheet';
 
 const TOPICS = '/app/topic/list/page';
@@ -59,7 +59,7 @@ test('a late reply to an older request is dropped', async () => {
   expect(rows()).toEqual([]);
   await user.type(field(), '文玩{Enter}');
   await waitFor(() => expect(rows()).toEqual(['#文玩圈']));
-  await new Promise((r) => setTimeout(r, 250));
+  await act(() => repliesSettled());
   expect(rows()).toEqual(['#文玩圈']);
 });
 

@@ -11,6 +11,7 @@ import type { UserEntity } from '@/entity/UserEntity';
 import { FollowButton } from '@/ui/component/appointment/FollowButton';
 import { buildJuBaoButton } from '@/ui/component/JuBaoButton';
 import { Leading } from '@/ui/component/Leading';
+import { Loaded } from '@/ui/component/Loaded';
 import { ProfileHeaderRow } from '@/ui/component/profile/ProfileHeaderRow';
 import { ProfileScaffold } from '@/ui/component/profile/ProfileScaffold';
 import { useLatestReply } from '@/ui/component/useLatestReply';
@@ -32,9 +33,9 @@ const ProfileActions = observer(function ProfileActions({ user }: { user: UserEn
 });
 
 export default function UserDetailPage({ userId }: UserDetailPageProps) {
-  // a failure has been shown; the header then stays empty
   const load = useCallback(() => Api.getUserInfoByUid(userId), [userId]);
-  const { value: user } = useLatestReply(load);
+  const reply = useLatestReply(load);
+  const user = reply.value;
   const { isTop } = useRoute();
   const own = userId === currentUID();
 
@@ -50,19 +51,23 @@ export default function UserDetailPage({ userId }: UserDetailPageProps) {
       }
       header={
         <div className={styles.header}>
-          <ProfileHeaderRow
-            header={user?.header ?? ''}
-            sex={user?.sex ?? 0}
-            userName={user?.userName ?? ''}
-            contact={user?.mobile ? user.mobile : undefined}
-            followCount={user ? String(user.followNum) : ''}
-            fansCount={user ? String(user.fansNum) : ''}
-            onAvatar={() => {
-              // before the record has come there is no picture to show (an empty address would
-              // show the viewer's own avatar)
-              if (user?.header) void toPage(Screens.AvatarPreviewPage, { url: user.header });
-            }}
-          />
+          <Loaded reply={reply} className={styles.headerLoad}>
+            {(user) => (
+              <ProfileHeaderRow
+                header={user.header}
+                sex={user.sex}
+                userName={user.userName}
+                contact={user.mobile ? user.mobile : undefined}
+                followCount={String(user.followNum)}
+                fansCount={String(user.fansNum)}
+                onAvatar={() => {
+                  // a user without a picture has none to show (an empty address would show the
+                  // viewer's own avatar)
+                  if (user.header) void toPage(Screens.AvatarPreviewPage, { url: user.header });
+                }}
+              />
+            )}
+          </Loaded>
         </div>
       }
       pages={[

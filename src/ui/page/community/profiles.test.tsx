@@ -159,16 +159,18 @@ describe('user profile', () => {
     expect(within(bar()).getByRole('button', { name: '返回' })).toBeInTheDocument();
   });
 
-  test('before the record comes the header is empty and there is no follow control; the avatar opens nothing', async () => {
-    s.faults.set({ path: '/app/user/getUserInfoByUid', kind: 'refuse', message: '用户不存在' });
-    void open(Screens.UserDetailPage, { userId: '10005' });
+  test('a refused profile shows the failure view and no follow control; "重新加载" shows the profile', async () => {
+    s.faults.set({ path: '/app/user/getUserInfoByUid', kind: 'refuse', message: '用户不存在', times: 1 });
+    const user = createUser(s, { userName: '稍后可见' });
+    void open(Screens.UserDetailPage, { userId: user.id });
     await waitFor(() => expect(notices()).toContain('用户不存在'));
-    expect(screen.getByTestId('follow-count')).toHaveTextContent('');
-    expect(screen.getByTestId('sex-badge').getAttribute('src')).toBe(sexBadge(0));
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    expect(screen.queryByTestId('follow-count')).toBeNull();
     expect(within(bar()).queryByRole('button', { name: /关注/ })).toBeNull();
     expect(within(bar()).getByRole('button', { name: '更多' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '头像' }));
-    expect(routes()).toEqual(['/UserDetailPage']);
+    fireEvent.click(retry);
+    await loaded('稍后可见');
+    expect(within(bar()).getByRole('button', { name: /关注/ })).toBeInTheDocument();
   });
 
   test.each([

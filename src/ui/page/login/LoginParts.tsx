@@ -1,32 +1,26 @@
 // Pieces the login screens share: the WeChat block and the agreement line.
-import { useEffect, useState } from 'react';
 import { appController } from '@/app/container';
 import wechatIcon from '@/assets/images/wxlgbutton.png';
 import { openAgreement } from '@/controller/AgreeDialog';
+import { Loaded } from '@/ui/component/Loaded';
+import { useLatestReply } from '@/ui/component/useLatestReply';
 import styles from './login.module.css';
 
-/** Whether WeChat is installed: false until the SDK has answered. */
-export function useWeChatInstalled(): boolean {
-  const [installed, setInstalled] = useState(false);
-  useEffect(() => {
-    let live = true;
-    appController()
-      .wechatClient.isInstalled()
-      .then((yes) => {
-        if (live) setInstalled(yes === true);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-  return installed;
+const askInstalled = async () => (await appController().wechatClient.isInstalled()) === true;
+
+/** "其它方式登陆" and the WeChat icon, shown only when WeChat is installed; nothing until the SDK
+ * has answered, and a retry when its code could not be fetched or it failed to answer. */
+export function WeChatBlock({ dark, onTap }: { dark: boolean; onTap: () => void }) {
+  return (
+    <Loaded reply={useLatestReply(askInstalled)} place="footer" pending={null} className={styles.wechatBlock}>
+      {(installed) =>
+        installed ? <InstalledBlock dark={dark} onTap={onTap} /> : <div className={styles.wechatBlock} />
+      }
+    </Loaded>
+  );
 }
 
-/** "其它方式登陆" and the WeChat icon, shown only when WeChat is installed. */
-export function WeChatBlock({ dark, onTap }: { dark: boolean; onTap: () => void }) {
-  const installed = useWeChatInstalled();
-  if (!installed) return <div className={styles.wechatBlock} />;
+function InstalledBlock({ dark, onTap }: { dark: boolean; onTap: () => void }) {
   return (
     <div className={styles.wechatBlock} data-testid="wechat-block">
       <div className={`${styles.otherRow} ${dark ? styles.onDark : ''}`}>

@@ -8,8 +8,8 @@ import { Api } from '@/common/api';
 import { closeLoading, loading, success } from '@/common/dialog';
 import { fenText } from '@/common/utils';
 import type { ProductOrderDetailEntity } from '@/entity/ProductOrderDetailEntity';
+import { Loaded } from '@/ui/component/Loaded';
 import { Page } from '@/ui/component/Page';
-import { Spinner } from '@/ui/component/Spinner';
 import { useLatestReply } from '@/ui/component/useLatestReply';
 import {
   DETAIL_ACTION_LABELS,
@@ -76,7 +76,8 @@ function DetailContent({ detail }: { detail: ProductOrderDetailEntity }) {
 
 export default function OrderDetailPage({ orderId }: OrderDetailPageProps) {
   const load = useCallback(() => Api.getProductOrderDetail(orderId), [orderId]);
-  const { value: detail, reload } = useLatestReply(load);
+  const reply = useLatestReply(load);
+  const { value: detail, reload } = reply;
   // one action at a time, from the tap to its end (the back key may have taken the indicator)
   const [running, setRunning] = useState<DetailAction | undefined>(undefined);
   const runningRef = useRef(false);
@@ -155,15 +156,13 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps) {
         )
       }
     >
-      {detail ? (
-        <div className={styles.content}>
-          <DetailContent detail={detail} />
-        </div>
-      ) : (
-        <div className={styles.loading}>
-          <Spinner />
-        </div>
-      )}
+      <Loaded reply={reply} className={styles.loading}>
+        {(d) => (
+          <div className={styles.content}>
+            <DetailContent detail={d} />
+          </div>
+        )}
+      </Loaded>
     </Page>
   );
 }

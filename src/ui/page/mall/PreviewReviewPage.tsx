@@ -7,6 +7,7 @@ import { Api } from '@/common/api';
 import type { MediaEntity } from '@/entity/MediaEntity';
 import type { ProductOrderEntity } from '@/entity/ProductOrderEntity';
 import { ReviewEntity } from '@/entity/ReviewEntity';
+import { Loaded } from '@/ui/component/Loaded';
 import { Tappable } from '@/ui/component/layout';
 import { VideoThumbnail } from '@/ui/component/media_row/MediaRow';
 import { Page } from '@/ui/component/Page';
@@ -30,7 +31,8 @@ function ReviewMedia({ item }: { item: MediaEntity }) {
 
 export default function PreviewReviewPage({ order }: PreviewReviewPageProps) {
   const load = useCallback(() => Api.getReview(order.id), [order.id]);
-  const { value: review } = useLatestReply(load);
+  const reply = useLatestReply(load);
+  const review = reply.value;
   const media = useMemo(() => (review ? ReviewEntity.getMedias(review) : []), [review]);
   const openProduct = () => void toPage(Screens.ProductDetailPage, { productId: order.productId });
 
@@ -46,35 +48,39 @@ export default function PreviewReviewPage({ order }: PreviewReviewPageProps) {
       </Tappable>
       <div className={styles.band} />
       <div className={styles.heading}>评价</div>
-      {review && (
-        <div className={styles.reviewer}>
-          {review.header ? (
-            <img className={styles.avatar} src={review.header} alt="" />
-          ) : (
-            <span className={styles.avatar} />
-          )}
-          <span className={styles.userName}>{review.userName}</span>
-          <RatingStars rating={review.rating} className={styles.stars} />
-        </div>
-      )}
-      <div className={styles.content}>{review?.content}</div>
-      {media.length > 0 && (
-        <div className={styles.strip}>
-          {media.map((item, index) => (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed once loaded
-              key={index}
-              type="button"
-              className={styles.mediaTile}
-              aria-label={`查看媒体${index + 1}`}
-              onClick={() => void toPage(Screens.MediaPreviewPage, { list: media, flag: false, index })}
-            >
-              <ReviewMedia item={item} />
-            </button>
-          ))}
-        </div>
-      )}
-      <div className={styles.time}>{review?.createdTime}</div>
+      <Loaded reply={reply} className={styles.reviewLoad}>
+        {(review) => (
+          <>
+            <div className={styles.reviewer}>
+              {review.header ? (
+                <img className={styles.avatar} src={review.header} alt="" />
+              ) : (
+                <span className={styles.avatar} />
+              )}
+              <span className={styles.userName}>{review.userName}</span>
+              <RatingStars rating={review.rating} className={styles.stars} />
+            </div>
+            <div className={styles.content}>{review.content}</div>
+            {media.length > 0 && (
+              <div className={styles.strip}>
+                {media.map((item, index) => (
+                  <button
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed once loaded
+                    key={index}
+                    type="button"
+                    className={styles.mediaTile}
+                    aria-label={`查看媒体${index + 1}`}
+                    onClick={() => void toPage(Screens.MediaPreviewPage, { list: media, flag: false, index })}
+                  >
+                    <ReviewMedia item={item} />
+                  </button>
+                ))}
+              </div>
+            )}
+            <div className={styles.time}>{review.createdTime}</div>
+          </>
+        )}
+      </Loaded>
     </Page>
   );
 }

@@ -15,7 +15,7 @@ import { currentUID } from '@/common/session';
 import type { MediaEntity } from '@/entity/MediaEntity';
 import { ProductEntity } from '@/entity/ProductEntity';
 import { Leading } from '@/ui/component/Leading';
-import { Spinner } from '@/ui/component/Spinner';
+import { Loaded } from '@/ui/component/Loaded';
 import { useLatestReply } from '@/ui/component/useLatestReply';
 import { WormDots } from '@/ui/component/WormDots';
 import VlOrderDetailView from '@/ui/view/home/VlOrderDetailView';
@@ -164,7 +164,8 @@ function Content({ product }: { product: ProductEntity }) {
 export default function ProductDetailPage({ productId }: ProductDetailPageProps) {
   const route = useRoute();
   const load = useCallback(() => Api.getProductDetail(productId), [productId]);
-  const { value: product } = useLatestReply(load);
+  const reply = useLatestReply(load);
+  const product = reply.value;
   const topBar = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
 
@@ -200,13 +201,9 @@ export default function ProductDetailPage({ productId }: ProductDetailPageProps)
           if (bar) bar.style.backgroundColor = barColour(topBarOpacity(e.currentTarget.scrollTop));
         }}
       >
-        {product ? (
-          <Content product={product} />
-        ) : (
-          <div className={styles.spinner}>
-            <Spinner />
-          </div>
-        )}
+        <Loaded reply={reply} className={styles.spinner}>
+          {(p) => <Content product={p} />}
+        </Loaded>
       </div>
       <div
         ref={topBar}

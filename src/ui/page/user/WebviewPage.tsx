@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect } from 'react';
+import { importChunk } from '@/common/chunks';
 import { logInfo } from '@/common/log';
 import { Page } from '@/ui/component/Page';
 import styles from './WebviewPage.module.css';
@@ -27,7 +28,7 @@ export function sandboxFor(target: URL, appOrigin = window.location.origin): str
 /** Opens the address outside the app: the system browser in the native shell, a new tab on the web. */
 export async function openInBrowser(url: string): Promise<void> {
   if (Capacitor.isNativePlatform()) {
-    const { Browser } = await import('@capacitor/browser');
+    const { Browser } = await importChunk(() => import('@capacitor/browser'));
     await Browser.open({ url });
   } else {
     window.open(url, '_blank', 'noopener');

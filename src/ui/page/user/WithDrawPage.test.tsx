@@ -197,7 +197,7 @@ test('a double tap on a slow reply sends one application', async () => {
 
 describe('the direct payout through WeChat', () => {
   const emit = (r: WeChatResponse) =>
-    act(() => {
+    act(async () => {
       for (const l of listeners) l(r);
     });
   const auth = (code: string) => emit({ type: 'auth', errCode: 0, code });

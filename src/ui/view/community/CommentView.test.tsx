@@ -9,7 +9,7 @@ import { configureHttp } from '@/common/http';
 import { CommentEntity } from '@/entity/CommentEntity';
 import { createStandin, type Standin } from '../../../../standin/app';
 import { DEMO_UID } from '../../../../standin/seed/account';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { repliesSettled, STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
 import { CommentView } from './CommentView';
 
 let s: Standin;
@@ -137,7 +137,7 @@ describe('the comment like', () => {
     expect(likeButton()).toHaveAttribute('aria-pressed', 'true');
     expect(likeButton()).toHaveTextContent('2');
     fireEvent.click(likeButton());
-    await act(() => new Promise((r) => setTimeout(r, 40)));
+    await act(() => repliesSettled());
     expect(likeButton()).toHaveTextContent('3');
     expect(overlay.notices.map((n) => n.text)).toEqual(['点赞成功']);
     expect(s.received('/app/commentZan/addZan')).toHaveLength(1);

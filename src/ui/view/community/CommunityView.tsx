@@ -3,9 +3,12 @@
 // loads before, in idle time once the hidden tab is there, so that the first switch waits for none.
 import { loader } from '@/app/loader';
 import { usePreload } from '@/app/warmup';
+import { importChunk } from '@/common/chunks';
 import { useTabShown } from '@/ui/component/TabActive';
 
-const communityTab = loader(() => import('./loadCommunityTab').then((m) => m.loadCommunityTab()));
+const communityTab = loader(() =>
+  importChunk(() => import('./loadCommunityTab')).then((m) => m.loadCommunityTab()),
+);
 
 export default function CommunityView() {
   const { everShown } = useTabShown();

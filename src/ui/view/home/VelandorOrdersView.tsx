@@ -7,6 +7,7 @@ import { appController } from '@/app/container';
 import { currentRouteName, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { LoadFailed } from '@/ui/component/LoadFailed';
 import { NoAppraisalOrders } from './NoAppraisalOrders';
 import { OrderListState } from './orderListState';
 import { appraisalFee, fenText, formatDateTime } from './orderText';
@@ -139,9 +140,7 @@ export const UserOrderList = observer(function UserOrderList({ orderStatus }: { 
         <InfiniteScroll loadMore={() => list.loadMore()} hasMore={list.hasMore}>
           {(_hasMore, failed, retry) =>
             failed ? (
-              <button type="button" className={styles.retry} onClick={() => void retry()}>
-                加载失败，点击重试
-              </button>
+              <LoadFailed place="footer" onRetry={() => void retry()} />
             ) : list.ended && list.orders.length > 0 ? (
               <span className={styles.end}>没有更多了...</span>
             ) : null

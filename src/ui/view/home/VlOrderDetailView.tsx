@@ -15,10 +15,9 @@ import { useVideoThumbnail } from '@/common/video';
 import type { IdentifyDetailEntity } from '@/entity/IdentifyDetailEntity';
 import { MediaEntity } from '@/entity/MediaEntity';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
-import { LoadFailed } from '@/ui/component/LoadFailed';
+import { Loaded } from '@/ui/component/Loaded';
 import { PlayMark } from '@/ui/component/media_row/MediaRow';
-import { Spinner } from '@/ui/component/Spinner';
-import { useLatestReply } from '@/ui/component/useLatestReply';
+import { type LatestReply, useLatestReply } from '@/ui/component/useLatestReply';
 import { fenText, formatDateTime } from './orderText';
 import { SendsView } from './SendsView';
 import styles from './VlOrderDetailView.module.css';
@@ -40,20 +39,16 @@ export function recordOf(detail: IdentifyDetailEntity | undefined): VLDetailEnti
 /** The detail of one order and its reload: the newest reply wins, a transport failure keeps what
  * shows, a refusal clears it. `failed`: the newest load brought no detail, so the screen offers a
  * retry instead of waiting for ever. `reload` yields the detail it brought, if any. */
-export function useOrderDetail(id: string): {
+export function useOrderDetail(id: string): LatestReply<IdentifyDetailEntity> & {
   detail: IdentifyDetailEntity | undefined;
-  failed: boolean;
-  reload: () => Promise<IdentifyDetailEntity | undefined>;
 } {
   const load = useCallback(() => Api.getIdentityOrderDetail(id), [id]);
-  const { value, failed, reload } = useLatestReply(load);
-  return { detail: value, failed, reload };
+  const reply = useLatestReply(load);
+  return { ...reply, detail: reply.value };
 }
 
-/** What shows in place of an order that could not be loaded: the reason and a retry. */
-export function OrderDetailFailed({ onRetry }: { onRetry: () => void }) {
-  return <LoadFailed text="鉴定详情加载失败" onRetry={onRetry} />;
-}
+/** The reason shown in place of an order that could not be loaded. */
+export const ORDER_FAILED_TEXT = '鉴定详情加载失败';
 
 /** The strip's list: the pictures, then the videos. */
 export function mediaOf(record: VLDetailEntity): MediaEntity[] {
@@ -201,19 +196,16 @@ export type VlOrderDetailViewProps = { id: string };
 
 /** The order's content inside another screen: no title, badge or pay button; as high as its content. */
 export default function VlOrderDetailView({ id }: VlOrderDetailViewProps) {
-  const { detail, failed, reload } = useOrderDetail(id);
-  if (!detail) {
-    return (
-      <div className={styles.viewLoading}>
-        {failed ? <OrderDetailFailed onRetry={() => void reload()} /> : <Spinner />}
-      </div>
-    );
-  }
+  const order = useOrderDetail(id);
   return (
-    <div className={styles.viewCard}>
-      <img src={img13} alt="" className={styles.viewBackdrop} />
-      <OrderDetailContent detail={detail} onDeadline={() => void reload()} />
-    </div>
+    <Loaded reply={order} className={styles.viewLoading} failedText={ORDER_FAILED_TEXT}>
+      {(detail) => (
+        <div className={styles.viewCard}>
+          <img src={img13} alt="" className={styles.viewBackdrop} />
+          <OrderDetailContent detail={detail} onDeadline={() => void order.reload()} />
+        </div>
+      )}
+    </Loaded>
   );
 }
 

@@ -13,7 +13,7 @@ import { configureHttp } from '@/common/http';
 import { createStandin, type Standin } from '../../../../standin/app';
 import { DEMO_UID } from '../../../../standin/seed/account';
 import type { Product } from '../../../../standin/seed/mall';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { repliesSettled, STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
 import MallView, { nextSort, PUBLISHING_TOAST } from './MallView';
 
 const LIST = '/app/product/list/page/vo';
@@ -86,7 +86,7 @@ describe('the price toggle', () => {
     await user.click(toggle); // descending, then none, while it runs
     await user.click(toggle);
     await waitFor(() => expect(s.received(LIST)).toHaveLength(3));
-    await new Promise((r) => setTimeout(r, 200));
+    await act(() => repliesSettled());
     expect(sorts()).toEqual([undefined, 0, undefined]);
     expect(toggle).toHaveAttribute('data-sort', '-1');
   });

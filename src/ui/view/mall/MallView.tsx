@@ -4,7 +4,7 @@
 import { SpinLoading, Tabs } from 'antd-mobile';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import arrowDown from '@/assets/images/arrow-sorted-down.png';
@@ -17,9 +17,10 @@ import { Api, type ProductsQuery } from '@/common/api';
 import { CosUtil } from '@/common/cos';
 import { toast } from '@/common/dialog';
 import { useVideoThumbnail } from '@/common/video';
-import type { CategoryEntity } from '@/entity/CategoryEntity';
+import { Loaded } from '@/ui/component/Loaded';
 import { PagedListView } from '@/ui/component/paged/PagedListView';
 import { useTabShown } from '@/ui/component/TabActive';
+import { useLatestReply } from '@/ui/component/useLatestReply';
 import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
 import styles from './MallView.module.css';
 import { NoProducts, ProductGrid } from './ProductGrid';
@@ -51,25 +52,15 @@ export class MallGridState {
   }
 }
 
-/** The request of one level of categories, kept by the view that asked while it shows. */
+/** The request of one level of categories, kept by the view that asked while it shows; the first
+ * category is the chosen one until another is. */
 function useCategories(level: 1 | 2, parentId?: string) {
-  const [list, setList] = useState<CategoryEntity[]>([]);
-  const [active, setActive] = useState('');
-  useEffect(() => {
-    let live = true;
-    Api.categories(level, parentId).then(
-      (records) => {
-        if (!live) return;
-        setActive(records[0]?.id ?? '');
-        setList(records);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [level, parentId]);
-  return { list, active, setActive };
+  const load = useCallback(() => Api.categories(level, parentId), [level, parentId]);
+  const reply = useLatestReply(load);
+  const [chosen, setActive] = useState('');
+  const list = reply.value ?? [];
+  const active = list.some((c) => c.id === chosen) ? chosen : (list[0]?.id ?? '');
+  return { reply, list, active, setActive };
 }
 
 function PriceToggle({ sort, onTap }: { sort: number; onTap: () => void }) {
@@ -170,20 +161,25 @@ export const MallGridView = observer(function MallGridView({
         />
       </div>
       <UploadStatusBar />
-      {list && subs.list.length > 0 && (
-        <div className={styles.pager} {...swipe}>
-          <PagedListView
-            key={current}
-            list={list}
-            active={active}
-            emptyBeforeLoad
-            empty={<NoProducts picture={noProducts} top={135} />}
-            className={styles.list}
-          >
-            {(rows) => <ProductGrid products={rows} />}
-          </PagedListView>
-        </div>
-      )}
+      <Loaded reply={subs.reply} className={styles.spinner}>
+        {() =>
+          list &&
+          subs.list.length > 0 && (
+            <div className={styles.pager} {...swipe}>
+              <PagedListView
+                key={current}
+                list={list}
+                active={active}
+                emptyBeforeLoad
+                empty={<NoProducts picture={noProducts} top={135} />}
+                className={styles.list}
+              >
+                {(rows) => <ProductGrid products={rows} />}
+              </PagedListView>
+            </div>
+          )
+        }
+      </Loaded>
     </div>
   );
 });
@@ -215,9 +211,9 @@ function MallBody({ active }: { active: boolean }) {
   const swipe = useSwipeTabs(keys, tops.active, tops.setActive);
   if (tops.list.length === 0) {
     return (
-      <div className={styles.spinner}>
-        <SpinLoading />
-      </div>
+      <Loaded reply={tops.reply} className={styles.spinner}>
+        {() => <NoProducts picture={noProducts} top={135} />}
+      </Loaded>
     );
   }
   return (

@@ -1,28 +1,20 @@
 // The grid of the sub-categories of one category; a tile opens the submission form in the grid's
 // mode. Under the grid, always, the line that opens the customer-service chat.
-import { useEffect, useState } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
+import { Loaded } from '@/ui/component/Loaded';
+import { type LatestReply, useLatestReply } from '@/ui/component/useLatestReply';
 import { openCustomerService } from '../kefu';
 import { CategoryEmpty } from './CategoryEmpty';
 import styles from './category.module.css';
 
-/** The sub-categories of `parentId`: none until they have arrived (a failed load stays none). */
-export function useSubLevel(parentId: string): IdentityCategoryEntity[] | undefined {
-  const [list, setList] = useState<IdentityCategoryEntity[] | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    Api.queryIdentitySubLevel(parentId).then(
-      (l) => live && setList(l),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [parentId]);
-  return list;
+/** The sub-categories of `parentId`, loaded when it changes. */
+export function useSubLevel(parentId: string): LatestReply<IdentityCategoryEntity[]> {
+  const load = useCallback(() => Api.queryIdentitySubLevel(parentId), [parentId]);
+  return useLatestReply(load);
 }
 
 export function CategoryTile({ category, onTap }: { category: IdentityCategoryEntity; onTap: () => void }) {
@@ -34,25 +26,11 @@ export function CategoryTile({ category, onTap }: { category: IdentityCategoryEn
   );
 }
 
-/** The grid of `list` (none yet: an empty grid; no entries: the empty view) with the contact line. */
-export function CategoryGrid({ list, mode }: { list: IdentityCategoryEntity[] | undefined; mode: number }) {
+/** The grid area: what it holds over the line that opens the customer-service chat. */
+function GridArea({ children }: { children: ReactNode }) {
   return (
     <div className={styles.gridArea}>
-      <div className={styles.gridScroll}>
-        {list !== undefined && list.length === 0 ? (
-          <CategoryEmpty />
-        ) : (
-          <div className={styles.grid}>
-            {(list ?? []).map((c) => (
-              <CategoryTile
-                key={c.id}
-                category={c}
-                onTap={() => void toPage(Screens.PublicOnlineCertificationPage, { category: c, mode })}
-              />
-            ))}
-          </div>
-        )}
-      </div>
+      <div className={styles.gridScroll}>{children}</div>
       <button type="button" className={styles.contact} onClick={openCustomerService}>
         找不到需要鉴定的品类？联系客服 →
       </button>
@@ -60,7 +38,37 @@ export function CategoryGrid({ list, mode }: { list: IdentityCategoryEntity[] | 
   );
 }
 
-/** The grid of the sub-categories of `parentId`, loaded here. */
+function Tiles({ list, mode }: { list: IdentityCategoryEntity[]; mode: number }) {
+  if (list.length === 0) return <CategoryEmpty />;
+  return (
+    <div className={styles.grid}>
+      {list.map((c) => (
+        <CategoryTile
+          key={c.id}
+          category={c}
+          onTap={() => void toPage(Screens.PublicOnlineCertificationPage, { category: c, mode })}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The grid of `list` (no entries: the empty view) with the contact line. */
+export function CategoryGrid({ list, mode }: { list: IdentityCategoryEntity[]; mode: number }) {
+  return (
+    <GridArea>
+      <Tiles list={list} mode={mode} />
+    </GridArea>
+  );
+}
+
+/** The grid of the sub-categories of `parentId`, loaded here, with the contact line. */
 export function CategoryGridList({ parentId, mode }: { parentId: string; mode: number }) {
-  return <CategoryGrid list={useSubLevel(parentId)} mode={mode} />;
+  return (
+    <GridArea>
+      <Loaded reply={useSubLevel(parentId)} className={styles.spinner}>
+        {(list) => <Tiles list={list} mode={mode} />}
+      </Loaded>
+    </GridArea>
+  );
 }
