@@ -1,6 +1,6 @@
 // The tab shell of the logged-in program: the tab screens in an indexed stack that keeps every
-// created tab alive, and the bottom bar. The shown tab is created at once, the others in idle time
-// once the shell's first frame is on screen. The community tab stands in the bar and the stack only while
+// created tab alive, and the bottom bar. The shown tab is created at once, the others one by one in
+// idle time once the first tab's content has been painted. The community tab stands in the bar and the stack only while
 // the version record's `hideChat` is not 1; its screen is created the first time that is so.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -9,7 +9,7 @@ import home0 from '@/assets/images/home0.png';
 import home1 from '@/assets/images/home1.png';
 import home2 from '@/assets/images/home2.png';
 import home3 from '@/assets/images/home3.png';
-import { whenIdle } from '@/common/idle';
+import { afterFirstContent, idleJob } from '@/common/idle';
 import { TabActiveContext } from '@/ui/component/TabActive';
 import styles from './MainPage.module.css';
 import { type TabKey, tabViews } from './tabs';
@@ -29,15 +29,20 @@ const MainPage = observer(function MainPage() {
   const { hideChat } = appController();
   const tabs = tabsFor(hideChat);
   const [index, setIndex] = useState(0);
-  const [painted, setPainted] = useState(false);
   const created = useRef(new Set<TabKey>());
-  useEffect(() => whenIdle(() => setPainted(true)), []);
+  // how many of the tabs not shown are created ahead: one more in each idle turn after the first
+  // content, each drawn before the next is asked for
+  const [ahead, setAhead] = useState(0);
+  useEffect(() => afterFirstContent(() => setAhead(1)), []);
+  useEffect(() => {
+    if (ahead > 0 && ahead < stackOrder.length - 1) return idleJob(() => setAhead(ahead + 1));
+  }, [ahead]);
 
   // the index stays what it was when the list changes, kept within the list when it shrinks
   const current = Math.min(index, tabs.length - 1);
   const shown = tabs[current];
   created.current.add(shown);
-  if (painted) for (const key of tabs) created.current.add(key);
+  for (const key of tabs.filter((k) => k !== shown).slice(0, ahead)) created.current.add(key);
 
   return (
     <div className={styles.shell}>

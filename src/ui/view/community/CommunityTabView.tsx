@@ -12,6 +12,7 @@ import { PostList } from '@/ui/component/appointment/PostList';
 import { assetUrl } from '@/ui/component/asset';
 import { EmptyView } from '@/ui/component/EmptyView';
 import { useTabActive } from '@/ui/component/TabActive';
+import { touchPost } from '@/ui/page/community/commentsAhead';
 import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
 import { CommunityState, SORTS } from './CommunityState';
 import styles from './CommunityTabView.module.css';
@@ -22,6 +23,7 @@ const PAGE_MS = 250;
 const FEED_KEYS = SORTS.map((s) => String(s.kind));
 
 const openPost = (post: AppointmentEntity) => void toPage(Screens.AppointmentDetailPage, { post });
+const pressPost = (post: AppointmentEntity) => touchPost(post.id);
 
 const noPosts = <EmptyView text="暂无动态" />;
 
@@ -154,6 +156,7 @@ const CommunityTabView = observer(function CommunityTabView() {
                   scrollRef={scrollRef}
                   scrollMargin={scrollMargin}
                   onOpen={openPost}
+                  onPress={pressPost}
                 />
               </div>
             );

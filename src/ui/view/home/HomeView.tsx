@@ -1,7 +1,9 @@
 // The appraisal tab: the banner to the service choice, the customer-service control, and a paged
 // two-column grid of sub-categories under a pinned tab bar of the top categories. The tab's first
 // frame is its bar; the grid's code loads beside the first request, and each top category's first
-// page is asked for as soon as its tab is chosen (the first one's when the categories arrive).
+// page is asked for as soon as its tab is chosen (the first one's when the categories arrive, or
+// earlier: a restored session asks for both beside its user). The work start-up defers waits until
+// the first tiles have been painted.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appController } from '@/app/container';
@@ -12,16 +14,16 @@ import { preloadOnPress, usePreload } from '@/app/warmup';
 import bannerPicture from '@/assets/images/Group 69@3x.png';
 import logoPicture from '@/assets/images/img_36.png';
 import servicePicture from '@/assets/images/service.png';
-import { Api } from '@/common/api';
-import { afterPaint } from '@/common/idle';
+import { afterPaint, markFirstContent } from '@/common/idle';
 import { logInfo } from '@/common/log';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import type { PlatformServices } from '@/platform';
 import { LoadFailed } from '@/ui/component/LoadFailed';
 import { Spinner } from '@/ui/component/Spinner';
 import { openCustomerService } from '@/ui/page/appraisal/kefu';
-import { CategoryPager } from './CategoryPager';
+import { type CategoryPager, categoryPager } from './CategoryPager';
 import styles from './HomeView.module.css';
+import { topCategories } from './homeRequests';
 
 const grid = loader(() => import('./HomeGrid'));
 
@@ -42,9 +44,10 @@ const HomeView = observer(function HomeView() {
   const select = useCallback(
     (key: string) => {
       if (key && !pagers.has(key)) {
-        const pager = new CategoryPager(key);
+        const pager = categoryPager(key);
         pagers.set(key, pager);
-        pager.onRefresh().catch(() => {});
+        // a first page that does not come is no content to wait for
+        void pager.refresh().then((arrived) => arrived || markFirstContent());
       }
       setActive(key);
     },
@@ -62,7 +65,7 @@ const HomeView = observer(function HomeView() {
     setFailed(false);
     let list: IdentityCategoryEntity[] = [];
     try {
-      list = await Api.identityCategory();
+      list = await topCategories();
     } catch {
       // the HTTP layer has shown the failure
     }
@@ -70,17 +73,24 @@ const HomeView = observer(function HomeView() {
     if (!live.current) return;
     if (list.length === 0) {
       setFailed(true);
+      markFirstContent();
       return;
     }
     select(String(list[0].id));
     setCategories(list);
   }, [select]);
 
+  // the first frame is the bar alone, even when the categories are in already (asked for beside
+  // the user): the grid, its code and its tiles come in the frames after it
+  const [painted, setPainted] = useState(false);
   useEffect(() => {
     live.current = true;
     void getCategories();
     // the grid's code, beside the categories, once this first frame is on screen
-    const cancel = afterPaint(() => void grid.preload());
+    const cancel = afterPaint(() => {
+      setPainted(true);
+      void grid.preload();
+    });
     return () => {
       live.current = false;
       cancel();
@@ -96,7 +106,7 @@ const HomeView = observer(function HomeView() {
     </div>
   );
 
-  if (categories.length === 0) {
+  if (categories.length === 0 || !painted) {
     return (
       <div className={styles.home}>
         {bar}

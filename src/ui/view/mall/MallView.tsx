@@ -19,9 +19,10 @@ import { toast } from '@/common/dialog';
 import { useVideoThumbnail } from '@/common/video';
 import type { CategoryEntity } from '@/entity/CategoryEntity';
 import { PagedListView } from '@/ui/component/paged/PagedListView';
-import { useTabShown } from '@/ui/component/TabActive';
+import { usePrefetch, useTabShown } from '@/ui/component/TabActive';
 import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
 import styles from './MallView.module.css';
+import { categoriesAhead, prefetchMall, productsAhead } from './mallAhead';
 import { NoProducts, ProductGrid } from './ProductGrid';
 import { productList } from './productList';
 
@@ -51,16 +52,18 @@ export class MallGridState {
   }
 }
 
-/** The request of one level of categories, kept by the view that asked while it shows. */
+/** The request of one level of categories, kept by the view that asked while it shows. What was
+ * fetched ahead shows until the reply comes; the tab chosen meanwhile stays while it is listed. */
 function useCategories(level: 1 | 2, parentId?: string) {
-  const [list, setList] = useState<CategoryEntity[]>([]);
-  const [active, setActive] = useState('');
+  const [ahead] = useState(() => categoriesAhead(level, parentId));
+  const [list, setList] = useState<CategoryEntity[]>(ahead ?? []);
+  const [active, setActive] = useState(ahead?.[0]?.id ?? '');
   useEffect(() => {
     let live = true;
     Api.categories(level, parentId).then(
       (records) => {
         if (!live) return;
-        setActive(records[0]?.id ?? '');
+        setActive((shown) => (records.some((c) => c.id === shown) ? shown : (records[0]?.id ?? '')));
         setList(records);
       },
       () => {},
@@ -146,7 +149,12 @@ export const MallGridView = observer(function MallGridView({
   const [grid] = useState(() => new MallGridState());
   const subs = useCategories(2, parentId);
   const current = subs.active;
-  const list = useMemo(() => (current ? productList(() => grid.query(current)) : undefined), [current, grid]);
+  const list = useMemo(() => {
+    if (!current) return undefined;
+    const made = productList(() => grid.query(current));
+    made.prefill(productsAhead(made.query) ?? []);
+    return made;
+  }, [current, grid]);
   const keys = useMemo(() => subs.list.map((c) => c.id), [subs.list]);
   const swipe = useSwipeTabs(keys, current, subs.setActive);
   return (
@@ -190,6 +198,7 @@ export const MallGridView = observer(function MallGridView({
 
 const MallView = observer(function MallView() {
   const { shown, everShown } = useTabShown();
+  usePrefetch(prefetchMall);
   return (
     <div className={styles.mall}>
       <div className={styles.appBar}>
