@@ -292,11 +292,37 @@ interface Scenario {
   userName?: string;
 }
 
+/** Waits until the program has nothing left to do: nothing fetched for half a second and two idle
+ * periods in a row that came with their full length (at most eight seconds). A person's next tap
+ * rarely comes sooner; a tap measured earlier would time the work the program defers to idle time,
+ * not the tap's own. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(SETTLE);
+}
+
+/** Plain JavaScript: it runs in the page as it stands. */
+const SETTLE = `new Promise((resolve) => {
+  const until = performance.now() + 8000;
+  const lastFetch = () =>
+    performance.getEntriesByType('resource').reduce((end, e) => Math.max(end, e.responseEnd || e.startTime), 0);
+  let quiet = 0;
+  const next = () =>
+    requestIdleCallback(
+      (deadline) => {
+        const full = !deadline.didTimeout && deadline.timeRemaining() >= 45;
+        quiet = full && performance.now() - lastFetch() > 500 ? quiet + 1 : 0;
+        if (quiet >= 2 || performance.now() > until) resolve();
+        else next();
+      },
+      { timeout: 1000 },
+    );
+  next();
+})`;
+
 /** The back control of the screen on top, then the tab bar again. */
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).last().tap();
   await page.getByRole('tablist', { name: '主导航' }).waitFor({ state: 'visible' });
-  await page.waitForTimeout(300);
 }
 
 /** Taps every tab of the bar but the first, then the first, timing each to its screen painted and
@@ -314,6 +340,7 @@ async function switchTabs(phone: Phone, userName: string, into: RunFigures): Pro
   for (const label of [...labels.slice(1), labels[0]]) {
     const screen = `[data-tab="${TABS[label]}"]`;
     const content = TAB_CONTENT[label]?.(userName) ?? { texts: [], selectors: [] };
+    await settled(page);
     const times = await phone.tapFor(() => page.getByRole('tab', { name: label }).tap(), content.texts, [
       screen,
       ...content.selectors,
@@ -323,7 +350,7 @@ async function switchTabs(phone: Phone, userName: string, into: RunFigures): Pro
     if (wanted.length && wanted.every((k) => times[k] !== undefined)) {
       into.contentMs[`tab:${label}`] = Math.max(...wanted.map((k) => times[k]));
     }
-    await page.waitForTimeout(300);
+    await settled(page);
     if (label === '商城') {
       const card = page.locator(`${content.selectors[0]}`).first();
       const attributes = '[data-testid="attributes"]';
@@ -362,6 +389,7 @@ async function measure(browser: Browser, s: Scenario, origin: string): Promise<R
     if (s.tap && s.openText) {
       const target = s.tap(phone.page);
       await target.waitFor({ state: 'visible', timeout: WAIT_MS / 2 });
+      await settled(phone.page);
       const openText = s.openText;
       const t = await phone.tapFor(() => target.tap(), [openText], []);
       figures.openMs = t[openText];

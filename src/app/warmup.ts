@@ -2,6 +2,7 @@
 // code the next taps are likely to need, so that none of them waits for it.
 import { useEffect } from 'react';
 import { afterFirstContent, idleJob } from '@/common/idle';
+import { wallClockAt } from '@/common/zone';
 import type { PlatformServices } from '@/platform/index';
 import { preloadPlatform } from '@/platform/index';
 import { overlayView } from './Overlay';
@@ -15,6 +16,9 @@ export function warmUp(platform: PlatformServices): void {
   warmed = true;
   idleJob(() => void import('./imperative'));
   idleJob(() => void overlayView.preload());
+  // the engine loads the backend zone's data on the first time shown (a post's age, an order's
+  // date), which would otherwise fall on the first screen that shows one
+  idleJob(() => void wallClockAt(Date.now()));
   preloadPlatform(platform, idleJob);
 }
 

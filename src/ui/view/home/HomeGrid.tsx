@@ -1,18 +1,14 @@
 // The lower part of the appraisal tab: the pinned tab bar of the top categories and, under it, a
 // paged two-column grid of each one's sub-categories (the shared paged list: pull-down, load-more,
-// the end of the list). Its code loads beside the tab's first request, after the tab's first frame.
-// The first tiles painted are the first screen's content.
+// the end of the list). Its code loads once the first tiles have been painted (see HomeTiles), and
+// it takes their place.
 import { Tabs } from 'antd-mobile';
-import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
-import { toPage } from '@/app/navigation';
-import { Screens } from '@/app/screens';
-import { preloadOnPress } from '@/app/warmup';
-import { afterPaint, markFirstContent } from '@/common/idle';
+import { useMemo } from 'react';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import { PagedListView } from '@/ui/component/paged/PagedListView';
 import type { CategoryPager } from './CategoryPager';
+import { CategoryTiles, useFirstContent } from './HomeTiles';
 import styles from './HomeView.module.css';
 import { useSwipeTabs } from './swipeTabs';
 
@@ -27,33 +23,11 @@ const GridPage = observer(function GridPage({
   active: boolean;
   swipe: SwipeHandlers;
 }) {
-  const loaded = pager.loaded;
-  useEffect(() => {
-    if (active && loaded) return afterPaint(markFirstContent);
-  }, [active, loaded]);
+  useFirstContent(pager, active);
   return (
     <div className={styles.gridPage} style={active ? undefined : { display: 'none' }} {...swipe}>
       <PagedListView list={pager} active={active} loadOnMount={false}>
-        {(rows) => (
-          <div className={styles.grid}>
-            {rows.map((c) => (
-              <button
-                key={String(c.id)}
-                type="button"
-                className={styles.tile}
-                data-testid="home-tile"
-                {...preloadOnPress(Screens.Category2Page)}
-                onClick={() => void toPage(Screens.Category2Page, { parentId: String(c.id) })}
-              >
-                <img className={styles.tileImage} src={c.image} alt="" loading="lazy" />
-                <span className={styles.tileLabel}>
-                  {c.categoryName}
-                  <RightOutline className={styles.tileArrow} />
-                </span>
-              </button>
-            ))}
-          </div>
-        )}
+        {(rows) => <CategoryTiles rows={rows} />}
       </PagedListView>
     </div>
   );

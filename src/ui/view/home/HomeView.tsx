@@ -2,8 +2,9 @@
 // two-column grid of sub-categories under a pinned tab bar of the top categories. The tab's first
 // frame is its bar; the grid's code loads beside the first request, and each top category's first
 // page is asked for as soon as its tab is chosen (the first one's when the categories arrive, or
-// earlier: a restored session asks for both beside its user). The work start-up defers waits until
-// the first tiles have been painted.
+// earlier: a restored session asks for both beside its user). The first tiles come with small code
+// of their own; the grid's (tabs, pull-down, load-more) and the work start-up defers wait until they
+// have been painted.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appController } from '@/app/container';
@@ -14,7 +15,7 @@ import { preloadOnPress, usePreload } from '@/app/warmup';
 import bannerPicture from '@/assets/images/Group 69@3x.png';
 import logoPicture from '@/assets/images/img_36.png';
 import servicePicture from '@/assets/images/service.png';
-import { afterPaint, markFirstContent } from '@/common/idle';
+import { afterFirstContent, afterPaint, markFirstContent } from '@/common/idle';
 import { logInfo } from '@/common/log';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import type { PlatformServices } from '@/platform';
@@ -25,6 +26,9 @@ import { type CategoryPager, categoryPager } from './CategoryPager';
 import styles from './HomeView.module.css';
 import { topCategories } from './homeRequests';
 
+/** The first tiles, light; the grid with its tabs, pull-down and load-more takes their place once
+ * its code is in, loaded after the first tiles have been painted. */
+const tiles = loader(() => import('./HomeTiles'));
 const grid = loader(() => import('./HomeGrid'));
 
 const HomeView = observer(function HomeView() {
@@ -83,17 +87,25 @@ const HomeView = observer(function HomeView() {
   // the first frame is the bar alone, even when the categories are in already (asked for beside
   // the user): the grid, its code and its tiles come in the frames after it
   const [painted, setPainted] = useState(false);
+  const [full, setFull] = useState(grid.loaded);
   useEffect(() => {
     live.current = true;
     void getCategories();
-    // the grid's code, beside the categories, once this first frame is on screen
-    const cancel = afterPaint(() => {
+    // the first tiles' code, beside the categories, once this first frame is on screen; the grid's
+    // once they have been painted
+    const cancelPaint = afterPaint(() => {
       setPainted(true);
-      void grid.preload();
+      void tiles.preload();
+    });
+    const cancelGrid = afterFirstContent(() => {
+      void grid.preload().then((inNow) => {
+        if (inNow && live.current) setFull(true);
+      });
     });
     return () => {
       live.current = false;
-      cancel();
+      cancelPaint();
+      cancelGrid();
     };
   }, [getCategories]);
 
@@ -131,12 +143,21 @@ const HomeView = observer(function HomeView() {
           <img src={bannerPicture} alt="" />
         </button>
         <div className={styles.heading}>分类鉴定</div>
-        <grid.Component
-          categories={categories}
-          active={active}
-          onSelect={select}
-          pagers={[...pagers.values()]}
-        />
+        {full ? (
+          <grid.Component
+            categories={categories}
+            active={active}
+            onSelect={select}
+            pagers={[...pagers.values()]}
+          />
+        ) : (
+          <tiles.Component
+            categories={categories}
+            active={active}
+            onSelect={select}
+            pager={pagers.get(active)}
+          />
+        )}
       </div>
     </div>
   );
