@@ -60,13 +60,12 @@ function turn(deadline?: IdleDeadline): void {
 
 /** Queues `job` for idle time, after the jobs queued before it. Yields a cancel. */
 export function idleJob(job: () => void): () => void {
-  let cancelled = false;
-  queue.push(() => {
-    if (!cancelled) job();
-  });
+  const entry = () => job();
+  queue.push(entry);
   askTurn();
   return () => {
-    cancelled = true;
+    const at = queue.indexOf(entry);
+    if (at >= 0) queue.splice(at, 1);
   };
 }
 

@@ -22,10 +22,16 @@ export type Feed = PagedListState<AppointmentEntity, number>;
 const RECOMMENDED = 'community:recommended';
 const NEWEST = 'community:feed:0';
 
-/** Fetches the tab's first data ahead, quietly (the tab's own requests show their failures). */
-export function prefetchCommunity(): void {
-  hold(RECOMMENDED, () => quietly(() => Api.getRecommendUser())).catch(() => {});
-  hold(NEWEST, () => quietly(() => Api.appointments(1, SORTS[0].kind))).catch(() => {});
+/** Fetches the tab's first data ahead, quietly (the tab's own requests show their failures);
+ * resolves once it is in (or failed). */
+export function prefetchCommunity(): Promise<void> {
+  return Promise.all([
+    hold(RECOMMENDED, () => quietly(() => Api.getRecommendUser())),
+    hold(NEWEST, () => quietly(() => Api.appointments(1, SORTS[0].kind))),
+  ]).then(
+    () => {},
+    () => {},
+  );
 }
 
 export class CommunityState {

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
+import { usePreload } from '@/app/warmup';
 import type { AppointmentEntity } from '@/entity/AppointmentEntity';
 import { PostList } from '@/ui/component/appointment/PostList';
 import { assetUrl } from '@/ui/component/asset';
@@ -29,6 +30,7 @@ const noPosts = <EmptyView text="暂无动态" />;
 
 const CommunityTabView = observer(function CommunityTabView() {
   const [state] = useState(() => new CommunityState());
+  usePreload(Screens.AppointmentDetailPage);
   const tabActive = useTabActive();
   const scrollRef = useRef<HTMLDivElement>(null);
   const awayRef = useRef<HTMLDivElement>(null);

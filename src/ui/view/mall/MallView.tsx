@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
+import { usePreload } from '@/app/warmup';
 import arrowDown from '@/assets/images/arrow-sorted-down.png';
 import arrowUp from '@/assets/images/arrow-sorted-up.png';
 import searchIcon from '@/assets/images/img_10.png';
@@ -199,6 +200,7 @@ export const MallGridView = observer(function MallGridView({
 const MallView = observer(function MallView() {
   const { shown, everShown } = useTabShown();
   usePrefetch(prefetchMall);
+  usePreload(Screens.ProductDetailPage);
   return (
     <div className={styles.mall}>
       <div className={styles.appBar}>

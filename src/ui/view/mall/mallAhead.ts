@@ -15,10 +15,11 @@ const productsKey = (query: ProductsQuery) => `mall:products:${JSON.stringify(qu
 /** The query of a level-2 category's list before its price toggle was touched. */
 export const unsortedQuery = (categoryId: string): ProductsQuery => ({ categoryIds: [categoryId] });
 
-export function prefetchMall(): void {
+/** Fetches them; resolves once all are in (or one failed). */
+export function prefetchMall(): Promise<void> {
   const categories = (level: 1 | 2, parentId?: string) =>
     hold(categoriesKey(level, parentId), () => quietly(() => Api.categories(level, parentId)));
-  categories(1)
+  return categories(1)
     .then(async (tops) => {
       if (!tops[0]) return;
       const subs = await categories(2, tops[0].id);
