@@ -1,7 +1,8 @@
 // The tab shell of the logged-in program: the tab screens in an indexed stack that keeps every
 // created tab alive, and the bottom bar. The shown tab is created at once, the others one by one in
-// idle time once the first tab's content has been painted. The community tab stands in the bar and the stack only while
-// the version record's `hideChat` is not 1; its screen is created the first time that is so.
+// idle time once the first tab's content has been painted. The community tab stands in the bar and
+// the stack only while the version record's `hideChat` is not 1; its screen is created the first
+// time that is so.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { appController } from '@/app/container';

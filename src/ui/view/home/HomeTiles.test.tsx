@@ -1,25 +1,13 @@
 // The appraisal tab's first tiles, before the grid's own code is in (here: never).
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { registerController } from '@/app/container';
-import { CacheUtil, memoryStore } from '@/common/cache';
-import { configureHttp } from '@/common/http';
-import type { AppController } from '@/controller/AppController';
-import { createStandin, type Standin } from '../../../../standin/app';
-import { DEMO_UID } from '../../../../standin/seed/account';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { loggedIn } from '../../../../test/logged-in';
 import HomeView from './HomeView';
 
 vi.mock('./HomeGrid', () => new Promise(() => {}));
 
-let s: Standin;
-
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
-  const token = s.sessions.issue(DEMO_UID);
-  await CacheUtil.init(memoryStore({ userId: JSON.stringify(DEMO_UID), token: JSON.stringify(token) }));
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
-  registerController({ platform: {} } as unknown as AppController);
+  await loggedIn();
 });
 
 afterEach(() => cleanup());

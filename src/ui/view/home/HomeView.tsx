@@ -1,10 +1,10 @@
 // The appraisal tab: the banner to the service choice, the customer-service control, and a paged
 // two-column grid of sub-categories under a pinned tab bar of the top categories. The tab's first
-// frame is its bar; the grid's code loads beside the first request, and each top category's first
-// page is asked for as soon as its tab is chosen (the first one's when the categories arrive, or
-// earlier: a restored session asks for both beside its user). The first tiles come with small code
-// of their own; the grid's (tabs, pull-down, load-more) and the work start-up defers wait until they
-// have been painted.
+// frame is its bar alone. Each top category's first page is asked for as soon as its tab is chosen
+// (the first one's when the categories arrive, or earlier: a restored session asks for both beside
+// its user). The first tiles come with small code of their own, loaded after that first frame; the
+// grid's (tabs, pull-down, load-more) and the work start-up defers wait until they have been
+// painted.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appController } from '@/app/container';
