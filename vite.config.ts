@@ -9,7 +9,7 @@ import { designUnits } from './scripts/design-units.ts';
 const FIRST_SCREENS = /(^|\/)(MainPage|HomeView|LoginPage|AgreeDialog)-[^/]*\.js$/;
 /** The chunks, by name, that the first screens run as soon as they are in: compiled whole while
  * they are parsed (with the start chunks). */
-const HINTED = /^(MainPage|HomeView|HomeGrid|LoginPage|AgreeDialog)$/;
+const HINTED = /^(MainPage|HomeView|HomeTiles|HomeGrid|LoginPage|AgreeDialog)$/;
 const standinPort = Number(process.env.PORT ?? 8787);
 
 export default defineConfig({
