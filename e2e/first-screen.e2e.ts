@@ -31,8 +31,10 @@ test('the code of the first screen comes compiled as it is parsed; a screen open
     );
   const firstLine = (path: string) =>
     readFileSync(join(import.meta.dirname, '..', 'dist', path), 'utf8').split('\n', 1)[0];
+  // the grid's own code comes after the first tiles: its tab bar is antd-mobile's
+  await page.locator('[data-tab="home"] .adm-tabs').waitFor();
   const atStart = await fetched();
-  for (const name of ['index', 'vendor', 'MainPage', 'HomeView', 'HomeGrid']) {
+  for (const name of ['index', 'vendor', 'MainPage', 'HomeView', 'HomeTiles', 'HomeGrid']) {
     const file = atStart.find((p) => p.startsWith(`/assets/${name}-`));
     expect(file, name).toBeDefined();
     expect(firstLine(file!), file).toBe('//# allFunctionsCalledOnLoad');
