@@ -1,15 +1,19 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { compileHints } from './scripts/compile-hints.ts';
 import { designUnits } from './scripts/design-units.ts';
 
 // The stand-in serves the built client; during `npm run dev` Vite proxies the backend to it.
 
 /** The chunks of the first screens: fetched with every file they import, in parallel. */
 const FIRST_SCREENS = /(^|\/)(MainPage|HomeView|LoginPage|AgreeDialog)-[^/]*\.js$/;
+/** The chunks, by name, that the first screens run as soon as they are in: compiled whole while
+ * they are parsed (with the start chunks). */
+const HINTED = /^(MainPage|HomeView|HomeTiles|HomeGrid|LoginPage|AgreeDialog)$/;
 const standinPort = Number(process.env.PORT ?? 8787);
 
 export default defineConfig({
-  plugins: [react() as Plugin[]],
+  plugins: [react() as Plugin[], compileHints(HINTED)],
   resolve: { alias: { '@': '/src' } },
   css: {
     modules: { localsConvention: 'camelCaseOnly' },

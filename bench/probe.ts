@@ -1,11 +1,16 @@
-// Runs inside every page the bench opens, before the page's own scripts. It notes when an element
-// whose whole text is a watched text enters the document (or when an element that a watched selector
-// names becomes visible with content in it), and when the frame holding it has been painted (the
+// Runs inside every page the bench opens, before the page's own scripts. It notes when a watched
+// text shows (an element whose whole text it is, visible) or when an element that a watched selector
+// names shows (visible, with an element in it), and when the frame holding it has been painted (the
 // task after the next animation frame). Found times go out through `__benchFound`.
+//
+// Visible means drawn: not under `display: none`, `visibility: hidden` or `content-visibility:
+// hidden` (a hidden tab, a screen covered by another). A text that enters the document hidden counts
+// from the moment it shows, so a shell drawn ahead, hidden, does not count as shown.
 
 export interface Found {
+  /** The watched text or selector. */
   text: string;
-  /** performance.now() when the text entered the document. */
+  /** performance.now() when it showed. */
   seen: number;
   /** performance.now() once the frame that shows it was painted. */
   painted: number;
@@ -14,7 +19,8 @@ export interface Found {
 }
 
 export interface ProbeApi {
-  /** Watches for `text` again from now on, timing from the next touch. */
+  /** Watches for `text` to show from now on, timing from the next touch. A text that already shows
+   * is not reported until it has left and come back. */
   arm(text: string): void;
   /** Watches, from now on and timing from the next touch, for the element `selector` names to be
    * visible with an element in it; it is reported under the selector. */
@@ -31,12 +37,18 @@ declare global {
 /** Serialised by Playwright into an init script: it may use only what it declares itself. */
 export function probe(initial: string[]): void {
   const watched = new Set(initial);
+  /** Watched texts that are in the document but not drawn yet, by their text node. */
+  const hidden = new Map<Node, string>();
   const shown = new Set<string>();
   let tapAt: number | undefined;
   let armed = false;
 
+  const drawn = (el: Element | null): boolean =>
+    el?.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: false }) === true;
+
   const report = (text: string) => {
     watched.delete(text);
+    shown.delete(text);
     const seen = performance.now();
     const at = tapAt;
     requestAnimationFrame(() =>
@@ -44,32 +56,45 @@ export function probe(initial: string[]): void {
     );
   };
 
-  const scan = (root: Node) => {
-    if (watched.size === 0) return;
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const t = (n.nodeValue ?? '').trim();
-      if (t && watched.has(t)) report(t);
-    }
+  const consider = (node: Node, text: string) => {
+    if (!watched.has(text)) return;
+    if (drawn(node.parentElement)) report(text);
+    else hidden.set(node, text);
   };
 
-  const checkShown = () => {
-    for (const selector of shown) {
-      const el = document.querySelector(selector);
-      if (el?.firstElementChild && el.checkVisibility()) {
-        shown.delete(selector);
-        report(selector);
+  const scan = (root: Node) => {
+    if (watched.size === 0) return;
+    if (root.nodeType === Node.TEXT_NODE) {
+      consider(root, (root.nodeValue ?? '').trim());
+      return;
+    }
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) consider(n, (n.nodeValue ?? '').trim());
+  };
+
+  const recheck = () => {
+    for (const [node, text] of hidden) {
+      if (!node.isConnected || !watched.has(text) || (node.nodeValue ?? '').trim() !== text) {
+        hidden.delete(node);
+      } else if (drawn(node.parentElement)) {
+        hidden.delete(node);
+        report(text);
       }
+    }
+    for (const selector of shown) {
+      const el = Array.from(document.querySelectorAll(selector)).find((e) => e.firstElementChild && drawn(e));
+      if (el) report(selector);
     }
   };
 
   const observer = new MutationObserver((records) => {
-    if (shown.size > 0) checkShown();
-    if (watched.size === 0) return;
-    for (const r of records) {
-      if (r.type === 'characterData') scan(r.target);
-      r.addedNodes.forEach(scan);
+    if (watched.size > 0) {
+      for (const r of records) {
+        if (r.type === 'characterData') scan(r.target);
+        r.addedNodes.forEach(scan);
+      }
     }
+    recheck();
   });
   observer.observe(document, {
     childList: true,
@@ -91,6 +116,11 @@ export function probe(initial: string[]): void {
       armed = true;
       tapAt = undefined;
       watched.add(text);
+      // where it stands already, hidden (a tab made ahead), it counts once it shows
+      const walker = document.createTreeWalker(document, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if ((n.nodeValue ?? '').trim() === text && !drawn(n.parentElement)) hidden.set(n, text);
+      }
     },
     armShown(selector: string) {
       armed = true;

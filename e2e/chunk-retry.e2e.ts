@@ -54,35 +54,31 @@ test('a shared chunk that did not come: "重试" opens the screen on the tab it 
   const page = await restoredPhone(j);
   await page.getByRole('tab', { name: '商城' }).click();
   const mall = page.locator('[data-tab="mall"]');
-  const card = mall.getByTestId('product-card').filter({ visible: true }).first();
-  await card.waitFor();
-  const name = await card.getAttribute('aria-label');
-  expect(name).toBeTruthy();
+  await mall.getByTestId('product-card').filter({ visible: true }).first().waitFor();
 
-  // the chunks only the product page needs, none of them fetched yet
+  // the search screen: no tab loads its code ahead, so the chunks only it needs are not fetched yet
   const loaded = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .map((e) => e.name.replace(/^.*\/assets\//, '').replace(/\?.*$/, '')),
   );
-  const screen = built('ProductDetailPage', '.js');
+  const screen = built('MallSearchPage', '.js');
   expect(loaded).not.toContain(screen);
   const shared = [...staticImports(screen)].filter((f) => !loaded.includes(f));
   expect(shared.length).toBeGreaterThan(0);
   const blocked = shared.map(addressOf);
   for (const b of blocked) await page.route(b, (route) => route.abort('internetdisconnected'));
 
-  await card.click();
+  await mall.getByRole('button', { name: '搜索' }).click();
   await page.getByText('页面加载失败').waitFor();
   for (const b of blocked) await page.unroute(b);
   await page.getByRole('button', { name: '重试' }).click();
-  const product = page.locator('[data-route="/ProductDetailPage"]');
-  await product.getByRole('button', { name: '联系卖家' }).waitFor();
-  await product.getByText(name ?? '', { exact: true }).waitFor();
+  const search = page.locator('[data-route="/MallSearchPage"]');
+  await search.getByPlaceholder('请输入搜索内容').waitFor();
   expect(await page.getByText('页面加载失败').count()).toBe(0);
 
   // back leads to the tab it was opened from
-  await product.getByRole('button', { name: '返回' }).click();
+  await search.getByText('取消', { exact: true }).click();
   await page.getByRole('tab', { name: '商城', selected: true }).waitFor();
-  await card.waitFor();
+  await mall.getByTestId('product-card').filter({ visible: true }).first().waitFor();
 });

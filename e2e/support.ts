@@ -163,18 +163,13 @@ export async function restoredPhone(j: Journey, uid = '10001'): Promise<Page> {
   return page;
 }
 
-/** A phone of `uid` with a stored session (consent given), on the community tab. Checks that the
- * community asked for nothing before its tab showed. */
+/** A phone of `uid` with a stored session (consent given), on the community tab. */
 export async function openCommunity(j: Journey, uid: string): Promise<Page> {
   const { page } = await j.phone();
   await storeSession(j, page, uid);
-  const feedRequests = () => j.running.standin.received('/app/appointments/list/pageRecommend/vo').length;
-  const before = feedRequests();
   await page.goto('/');
   await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();
   await page.getByText('分类鉴定').waitFor();
-  // the community loads nothing until its tab shows
-  expect(feedRequests()).toBe(before);
   await page.getByRole('tab', { name: '社区' }).click();
   await page.getByText('探索社区').waitFor();
   return page;

@@ -1,9 +1,10 @@
 // The tab shell of the logged-in program: the tab screens in an indexed stack that keeps every
-// created tab alive, and the bottom bar. The shown tab is created at once, the others in idle time
-// once the shell's first frame is on screen. The community tab stands in the bar and the stack only while
-// the version record's `hideChat` is not 1; its screen is created the first time that is so. The
-// current tab is held by what it is, not by its place: when the community tab comes or goes (the
-// version record arrives after the first paint), the tab under the user's finger stays current.
+// created tab alive, and the bottom bar. The shown tab is created at once, the others one by one in
+// idle time once the first tab's content has been painted. The community tab stands in the bar and
+// the stack only while the version record's `hideChat` is not 1; its screen is created the first
+// time that is so. The current tab is held by what it is, not by its place: when the community tab
+// comes or goes (the version record arrives after the first paint), the tab under the user's finger
+// stays current.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { appController } from '@/app/container';
@@ -11,7 +12,7 @@ import home0 from '@/assets/images/home0.png';
 import home1 from '@/assets/images/home1.png';
 import home2 from '@/assets/images/home2.png';
 import home3 from '@/assets/images/home3.png';
-import { whenIdle } from '@/common/idle';
+import { afterFirstContent, idleJob } from '@/common/idle';
 import { TabActiveContext } from '@/ui/component/TabActive';
 import styles from './MainPage.module.css';
 import { reopenedTab, shownTab } from './reopenPlace';
@@ -43,9 +44,14 @@ const MainPage = observer(function MainPage() {
     return stackOrder.find((key) => key === reopened) ?? 'home';
   });
   const lastShown = useRef<TabKey | undefined>(undefined);
-  const [painted, setPainted] = useState(false);
   const created = useRef(new Set<TabKey>());
-  useEffect(() => whenIdle(() => setPainted(true)), []);
+  // how many of the tabs not shown are created ahead: one more in each idle turn after the first
+  // content, each drawn before the next is asked for
+  const [ahead, setAhead] = useState(0);
+  useEffect(() => afterFirstContent(() => setAhead(1)), []);
+  useEffect(() => {
+    if (ahead > 0 && ahead < stackOrder.length - 1) return idleJob(() => setAhead(ahead + 1));
+  }, [ahead]);
 
   // the current tab gone from the bar (the community tab hidden): the one now at its place, which
   // stays current from then on; a tab reopened before the bar has it waits for it instead
@@ -57,7 +63,7 @@ const MainPage = observer(function MainPage() {
   lastShown.current = shown;
   shownTab.key = shown;
   created.current.add(shown);
-  if (painted) for (const key of tabs) created.current.add(key);
+  for (const key of tabs.filter((k) => k !== shown).slice(0, ahead)) created.current.add(key);
 
   return (
     <div className={styles.shell}>

@@ -1,12 +1,14 @@
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { nextIdle } from '@/common/idle';
+import { Api } from '@/common/api';
+import { firstContentPainted, markFirstContent, nextIdle } from '@/common/idle';
 import { installPorts } from '@/common/ports';
 import { AppController } from '@/controller/AppController';
 import { createLocalPlatform } from '@/platform/index';
 import SplashPage from '@/ui/page/login/SplashPage';
 import { registerController } from './container';
+import { startHomeRequests } from './firstRequests';
 import { loader, onNewDocumentNeeded } from './loader';
 import { isChinese, loadLocale } from './locale';
 import { installBackKey, NavigationHost } from './navigation';
@@ -22,6 +24,16 @@ const LoginPage = loader(() => import('@/ui/page/login/LoginPage'), { pending: S
 
 /** The code of the tab shell and its first tab. */
 const shellCode = () => Promise.all([MainPage.preload(), tabViews.home.preload()]);
+
+/** How long after the shell's code is in the deferred work waits for the first tab's content at the
+ * most (a tab whose own code does not come paints none). */
+const CONTENT_WAIT_MS = 5000;
+
+/** The tab shell's first content (the appraisal tab's first tiles) has been painted. */
+const shellContent = () =>
+  shellCode().then(() =>
+    Promise.race([firstContentPainted(), new Promise<void>((r) => setTimeout(r, CONTENT_WAIT_MS))]),
+  );
 
 /** The root screen, chosen from the controller's start-up flag and user. */
 const RootChooser = observer(function RootChooser({
@@ -40,21 +52,29 @@ const RootChooser = observer(function RootChooser({
 export function MyApp({ controller: given }: { controller?: AppController }) {
   const [controller] = useState(() => {
     installPorts({ navigator: appNavigator });
-    /** The first screen after start-up is in and painted, and the program idle. */
-    const shown = (): Promise<void> => (c.isLogin() ? shellCode() : LoginPage.preload()).then(nextIdle);
+    /** The first screen after start-up is in and its content painted, and the program idle. */
+    const shown = (): Promise<void> => (c.isLogin() ? shellContent() : LoginPage.preload()).then(nextIdle);
     const c: AppController = given ?? new AppController(createLocalPlatform(), { firstScreen: shown });
     registerController(c);
-    // a stored session shows the tab shell: its code comes while the user is fetched
+    // a stored session shows the tab shell: its code and its first tab's data come while the user
+    // is fetched
     void when(
       () => c.restoring,
-      () => void shellCode(),
+      () => {
+        void shellCode();
+        startHomeRequests(Api);
+      },
     );
-    // once the first screen is up, what later taps need loads in idle time
+    // once the first screen is up (the login screen's content is the screen itself), what later
+    // taps need loads in idle time
     void when(
       () => c.ready,
       () => {
         reopenScreens(c.isLogin());
-        void shown().then(() => warmUp(c.platform));
+        void shown().then(() => {
+          markFirstContent();
+          warmUp(c.platform);
+        });
       },
     );
     // code that only a new document can bring: the app reloads on the screen it shows

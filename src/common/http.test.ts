@@ -16,6 +16,7 @@ import {
   postList,
   postPage,
   postReply,
+  quietly,
   RefusedError,
   rawPost,
   TOO_LARGE,
@@ -299,6 +300,20 @@ describe('notices', () => {
     expect(shown()).toEqual([]);
     expect(overlay.loadingVisible).toBe(true);
   });
+});
+
+test('calls started inside `quietly` are quiet, a page that does not read too; the next call is not', async () => {
+  standin.faults.set({ path: PATH, kind: 'refuse', message: '不行' });
+  standin.post(PATH, () => ok());
+  standin.post('/app/test/page', () => ok({ records: 'none' }));
+  const refused = quietly(() => post(PATH));
+  const badPage = quietly(() => postPage('/app/test/page', { type: 'Map' }));
+  expect(await refused).toBeUndefined();
+  await expect(badPage).rejects.toBeInstanceOf(HttpError);
+  expect(shown()).toEqual([]);
+  standin.faults.set({ path: PATH, kind: 'refuse', message: '不行' });
+  await post(PATH);
+  expect(shown()).toEqual(['error:不行']);
 });
 
 describe('postPage', () => {

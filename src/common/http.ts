@@ -300,11 +300,24 @@ function handleResult(envelope: Record<string, unknown> & { [QUIET]?: boolean },
 }
 
 /** Conversion through the registry; an unexpected throw there counts as a bad reply. */
-function converted<T>(run: () => T, url: string): T {
+function converted<T>(run: () => T, url: string, quiet = false): T {
   try {
     return run();
   } catch (e) {
-    throw failure(BAD_REPLY, url, e);
+    throw failure(BAD_REPLY, url, e, quiet);
+  }
+}
+
+let quietCalls = 0;
+
+/** Runs `request` with the backend calls it starts before its first wait quiet (see `quiet`): a
+ * request made ahead of the screen that shows its reply, which asks again itself when it failed. */
+export function quietly<T>(request: () => Promise<T>): Promise<T> {
+  quietCalls += 1;
+  try {
+    return request();
+  } finally {
+    quietCalls -= 1;
   }
 }
 
@@ -317,7 +330,8 @@ function dropEmpty(json: Record<string, unknown>): Record<string, unknown> {
 
 /** Like `post`, but tells a refusal (`ok` false) from a success without data. */
 export async function postReply<T = unknown>(path: string, options: PostOptions = {}): Promise<Reply<T>> {
-  const { json, query, type, quiet } = options;
+  const { json, query, type } = options;
+  const quiet = options.quiet ?? quietCalls > 0;
   const body = json === undefined ? undefined : dropEmpty(json);
   const url = loggedAddress(path, query);
   const envelope = await exchange(path, body, query, quiet);
@@ -326,7 +340,7 @@ export async function postReply<T = unknown>(path: string, options: PostOptions 
   const data =
     type === undefined || result.data === undefined
       ? (result.data as T | undefined)
-      : converted(() => JsonConvert.convert<T>(result.data, type), url);
+      : converted(() => JsonConvert.convert<T>(result.data, type), url, quiet);
   return { ok: true, data, message: result.message };
 }
 
@@ -356,15 +370,16 @@ export async function postList<T>(
  * not read, is a bad reply and throws `HttpError`. */
 export async function postPage<T>(path: string, options: PostOptions & { type: TypeName }): Promise<T[]> {
   const { type, ...request } = options;
-  const reply = await postReply<unknown>(path, request);
+  const quiet = request.quiet ?? quietCalls > 0;
+  const reply = await postReply<unknown>(path, { ...request, quiet });
   if (!reply.ok) throw new RefusedError(reply.message ?? DEFAULT_REFUSAL);
   const url = loggedAddress(path, options.query);
   const records = isObject(reply.data) ? reply.data.records : undefined;
-  if (!Array.isArray(records)) throw failure(BAD_REPLY, url, 'no records list in the page');
+  if (!Array.isArray(records)) throw failure(BAD_REPLY, url, 'no records list in the page', quiet);
   return records.map((element, i) => {
-    if (!isObject(element)) throw failure(BAD_REPLY, url, `record ${i} is not an object`);
-    const record = converted(() => JsonConvert.convert<T>(element, type), url);
-    if (record === undefined) throw failure(BAD_REPLY, url, `record ${i} does not read as ${type}`);
+    if (!isObject(element)) throw failure(BAD_REPLY, url, `record ${i} is not an object`, quiet);
+    const record = converted(() => JsonConvert.convert<T>(element, type), url, quiet);
+    if (record === undefined) throw failure(BAD_REPLY, url, `record ${i} does not read as ${type}`, quiet);
     return record;
   });
 }

@@ -8,7 +8,7 @@ import { importChunk } from '@/common/chunks';
 import type { CosUtil } from '@/common/cos';
 import { closeLoading, closeNotif, error, loading, showNotif, success } from '@/common/dialog';
 import { DEFAULT_REFUSAL, onSessionEnded, rawPost } from '@/common/http';
-import { nextIdle } from '@/common/idle';
+import { idleTurn, nextIdle } from '@/common/idle';
 import type { IMUtil } from '@/common/im/IMUtil';
 import { logInfo } from '@/common/log';
 import { nav } from '@/common/ports';
@@ -170,8 +170,8 @@ export class AppController {
   /** The start-up sequence; runs once. The settings file and the store open side by side; the
    * restore of a stored session fetches its user at once; what the first screen does not need (the
    * chat client and login, the push alias, the follow list, the uploader, the one-tap login of a
-   * restored session, WeChat, the update check, the face check and push) starts once that screen
-   * has been painted. */
+   * restored session, WeChat, the update check, the face check and push) starts once that screen's
+   * content has been painted, a step at a time in idle time. */
   async init(): Promise<void> {
     if (this.started) return;
     this.started = true;
@@ -200,18 +200,23 @@ export class AppController {
       const restored = await this.initUserLogin();
       this.setReady();
       await this.firstScreen();
+      // one step an idle turn: the first screen may be touched meanwhile
       void this.chatService();
       if (restored) {
+        await idleTurn();
         // a restored session needs the one-tap login after a sign-out only
         void this.initOneTap().catch((e: unknown) => logInfo(`one-tap: ${(e as Error).message}`));
         if (this.user?.id === restored) this.startSessionServices(restored); // unless it ended meanwhile
       }
       this.platform.oneTap.onEvent((event) => this.onOneTapEvent(event));
+      await idleTurn();
       await this.platform.wechat.register(settings.wechatAppId, settings.wechatUniversalLink);
       this.platform.wechat.onResponse((response) => {
         void this.wechatSub(response).catch(() => closeLoading()); // a failure has been shown
       });
+      await idleTurn();
       void this.checkUpdate().catch((e) => logInfo(`update check: ${(e as Error).message}`));
+      await idleTurn();
       void this.platform.face.init().catch((e) => logInfo(`face check: ${(e as Error).message}`));
       void this.initPush();
     } catch (e) {

@@ -149,7 +149,10 @@ export function createLocalPlatform(): PlatformServices {
 }
 
 /** Loads the code of every lazily loaded service (after the first paint, so that none waits for its
- * code on first use). */
-export function preloadPlatform(services: PlatformServices): void {
-  for (const service of Object.values(services)) void preloadService(service);
+ * code on first use), each as `schedule` runs it (at once by default). */
+export function preloadPlatform(
+  services: PlatformServices,
+  schedule: (load: () => void) => void = (load) => load(),
+): void {
+  for (const service of Object.values(services)) schedule(() => void preloadService(service));
 }

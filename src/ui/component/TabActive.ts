@@ -1,6 +1,7 @@
 // Whether the tab a view stands in is the one showing. The tab shell keeps hidden tabs mounted
 // (with `display: none`): lists in them must not load on, and views may wait to load until shown.
-import { createContext, useContext, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { afterFirstContent } from '@/common/idle';
 
 export const TabActiveContext = createContext(true);
 
@@ -16,4 +17,13 @@ export function useTabShown(): { shown: boolean; everShown: boolean } {
   const everShown = useRef(false);
   if (shown) everShown.current = true;
   return { shown, everShown: everShown.current };
+}
+
+/** Runs `prefetch` (a tab's first requests, whose replies the tab takes when it first shows) in idle
+ * time once the first screen's content has been painted, unless the calling view's tab has shown
+ * by then. */
+export function usePrefetch(prefetch: () => void): void {
+  const { everShown } = useTabShown();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a view's prefetch does not change
+  useEffect(() => (everShown ? undefined : afterFirstContent(prefetch)), [everShown]);
 }

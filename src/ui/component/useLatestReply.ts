@@ -20,13 +20,15 @@ export interface LatestReply<T> {
 export interface LatestReplyOptions<T> {
   /** A reply that counts as nothing (a list call that hands back an empty list for a refusal). */
   none?: (value: T) => boolean;
+  /** What shows until the first reply comes (a record fetched ahead). */
+  initial?: T;
 }
 
 export function useLatestReply<T>(
   load: () => Promise<T | undefined>,
-  { none }: LatestReplyOptions<T> = {},
+  { none, initial }: LatestReplyOptions<T> = {},
 ): LatestReply<T> {
-  const [value, setValue] = useState<T | undefined>(undefined);
+  const [value, setValue] = useState<T | undefined>(initial);
   const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(true);
   const latest = useRef(0);

@@ -25,6 +25,9 @@ export interface AppointmentViewProps {
   onComment?: () => void;
   /** Runs on a tap on the card outside its controls. */
   onTap?: () => void;
+  /** Runs when a finger (or the mouse) goes down on the card outside its controls, a little before
+   * its tap. */
+  onPress?: () => void;
 }
 
 /** Whether a click started on a control inside `card` (a button, a link, a field). */
@@ -39,7 +42,7 @@ export function openShareView(post: AppointmentEntity): void {
   void openOverlay(Screens.ShareView.name, () => <ShareView post={post} />);
 }
 
-export function AppointmentView({ post, isDetail = false, onComment, onTap }: AppointmentViewProps) {
+export function AppointmentView({ post, isDetail = false, onComment, onTap, onPress }: AppointmentViewProps) {
   const medias = AppointmentEntity.getMedias(post);
   const showFollow = post.uid !== '' && post.uid !== currentUID();
   return (
@@ -49,6 +52,9 @@ export function AppointmentView({ post, isDetail = false, onComment, onTap }: Ap
       data-post-id={post.id}
       onClick={(e) => {
         if (onTap && !onControl(e)) onTap();
+      }}
+      onPointerDown={(e) => {
+        if (onPress && !onControl(e)) onPress();
       }}
     >
       {!isDetail && (

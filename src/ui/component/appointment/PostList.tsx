@@ -41,6 +41,8 @@ export interface PostListProps<Q> {
   scrollMargin?: number;
   /** A tap on a card outside its own controls. */
   onOpen: (post: AppointmentEntity) => void;
+  /** A finger down on a card outside its own controls, a little before the tap. */
+  onPress?: (post: AppointmentEntity) => void;
   /** What an empty list shows after its first reply. */
   empty: ReactNode;
   className?: string;
@@ -52,6 +54,7 @@ function PostListInner<Q>({
   scrollRef,
   scrollMargin = 0,
   onOpen,
+  onPress,
   empty,
   className,
 }: PostListProps<Q>) {
@@ -114,7 +117,11 @@ function PostListInner<Q>({
                 className={styles.row}
                 style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
               >
-                <AppointmentView post={post} onTap={() => onOpen(post)} />
+                <AppointmentView
+                  post={post}
+                  onTap={() => onOpen(post)}
+                  onPress={onPress && (() => onPress(post))}
+                />
               </div>
             );
           })}

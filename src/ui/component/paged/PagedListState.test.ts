@@ -207,3 +207,20 @@ describe('local changes', () => {
     expect(list.ended).toBe(true);
   });
 });
+
+test('rows fetched ahead show until the first reload replaces them; they page nothing and come once', async () => {
+  const b = backend(45);
+  const list = b.list();
+  list.prefill([{ id: '1' }, { id: '1' }, { id: 'old' }]);
+  expect(list.rows.map((r) => r.id)).toEqual(['1', 'old']);
+  expect(list.loaded).toBe(false);
+  expect(list.hasMore).toBe(false); // no load-more before the reload has come
+  await list.loadMore();
+  expect(b.load).not.toHaveBeenCalled();
+
+  await list.refresh();
+  expect(list.rows).toHaveLength(20);
+  expect(list.rows.some((r) => r.id === 'old')).toBe(false);
+  list.prefill([{ id: 'late' }]); // too late: a reply is there
+  expect(list.rows).toHaveLength(20);
+});

@@ -193,6 +193,14 @@ export class PagedListState<T, Q = undefined> {
     if (i >= 0) this.rows[i] = row;
   }
 
+  /** Shows rows fetched ahead of the list's first reload (in idle time, before its screen showed)
+   * until that reload's reply replaces them; nothing once a reply has arrived or rows are held.
+   * They count as no page: the list loads no more before its first reload has arrived. */
+  prefill(rows: T[]): void {
+    if (this.loaded || this.rows.length > 0) return;
+    this.rows = this.#unique(rows, new Set());
+  }
+
   /** Drops every row and starts again from nothing, as before the first reload. */
   clear(): void {
     this.#generation++;

@@ -10,6 +10,7 @@ import { CommentEntity } from '@/entity/CommentEntity';
 import type { UserEntity } from '@/entity/UserEntity';
 import { likeOrUnLike } from '@/ui/component/appointment/postLike';
 import { PagedListState } from '@/ui/component/paged/PagedListState';
+import { commentsPage } from './commentsAhead';
 
 export const HINT = '说点什么吧…';
 export const COMMENT_SUCCESS = '评论成功';
@@ -35,7 +36,7 @@ export class AppointmentDetailState {
 
   constructor(readonly post: AppointmentEntity) {
     this.comments = new PagedListState<CommentEntity>({
-      load: (page) => Api.comments(post.id, page),
+      load: (page) => commentsPage(post.id, page),
       key: (c) => c.id,
       query: undefined,
     });

@@ -12,6 +12,7 @@ import { SearchBar } from '@/ui/component/search/SearchBar';
 import { SearchHistoryView } from '@/ui/component/search/SearchHistoryView';
 import styles from './CommunitySearchPage.module.css';
 import { CommunitySearchState } from './CommunitySearchState';
+import { touchPost } from './commentsAhead';
 
 export type CommunitySearchPageProps = Record<string, never>;
 
@@ -27,7 +28,14 @@ const Body = observer(function Body({
   if (state.results.rows.length > 0)
     return (
       <div className={styles.results} data-testid="search-results">
-        <PostList list={state.results} active scrollRef={scrollRef} onOpen={openPost} empty={null} />
+        <PostList
+          list={state.results}
+          active
+          scrollRef={scrollRef}
+          onOpen={openPost}
+          onPress={(post) => touchPost(post.id)}
+          empty={null}
+        />
       </div>
     );
   if (state.searched)

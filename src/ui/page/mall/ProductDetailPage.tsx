@@ -8,7 +8,6 @@ import { useCallback, useRef, useState } from 'react';
 import { appController } from '@/app/container';
 import { toPage, useRoute } from '@/app/navigation';
 import { Screens } from '@/app/screens';
-import { Api } from '@/common/api';
 import { IMUtil } from '@/common/im/IMUtil';
 import { logInfo } from '@/common/log';
 import { currentUID } from '@/common/session';
@@ -22,6 +21,7 @@ import VlOrderDetailView from '@/ui/view/home/VlOrderDetailView';
 import { openBuySheet } from '@/ui/view/mall/BuyProductSheetView';
 import { useMediaPicture } from '@/ui/view/mall/ProductMediaTile';
 import styles from './ProductDetailPage.module.css';
+import { loadProduct } from './productAhead';
 
 export type ProductDetailPageProps = { productId: string };
 
@@ -163,7 +163,7 @@ function Content({ product }: { product: ProductEntity }) {
 
 export default function ProductDetailPage({ productId }: ProductDetailPageProps) {
   const route = useRoute();
-  const load = useCallback(() => Api.getProductDetail(productId), [productId]);
+  const load = useCallback(() => loadProduct(productId), [productId]);
   const reply = useLatestReply(load);
   const product = reply.value;
   const topBar = useRef<HTMLDivElement>(null);

@@ -1,7 +1,8 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { Api } from '@/common/api';
 import { AppointmentEntity } from '@/entity/AppointmentEntity';
-import { CommunityState } from './CommunityState';
+import { UserEntity } from '@/entity/UserEntity';
+import { CommunityState, prefetchCommunity } from './CommunityState';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -40,4 +41,23 @@ test('each feed asks for its own order; a feed that holds posts is not reloaded,
   expect(feeds.mock.calls.at(-1)).toEqual([2, 0]);
   expect(state.feeds[0].rows).toHaveLength(40);
   expect(state.feeds[1].rows).toHaveLength(5);
+});
+
+test('what was fetched ahead shows at once in a tab made after it, which then asks again', async () => {
+  const users = vi.spyOn(Api, 'getRecommendUser').mockResolvedValue([{ ...UserEntity.create(), id: 'u1' }]);
+  const feed = vi.spyOn(Api, 'appointments').mockImplementation(async (page, kind) => posts(kind, page, 3));
+  await prefetchCommunity();
+
+  const state = new CommunityState();
+  expect(state.recommended.map((u) => u.id)).toEqual(['u1']);
+  expect(state.feeds[0].rows).toHaveLength(3);
+  state.start();
+  await vi.waitFor(() => expect(state.feeds[0].loaded).toBe(true));
+  expect(users).toHaveBeenCalledTimes(2);
+  expect(feed.mock.calls).toEqual([
+    [1, 0],
+    [1, 0],
+  ]);
+  // taken: a tab made again starts empty
+  expect(new CommunityState().feeds[0].rows).toHaveLength(0);
 });

@@ -1,7 +1,11 @@
 // The community tab's state: the recommended users, and three feeds of the same posts in three
-// orders, each paged on its own.
+// orders, each paged on its own. Its first data (the recommended users and the newest feed's first
+// page) may have been fetched in idle time before the tab first showed: the tab draws it at once,
+// then asks for it again as it always does.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Api } from '@/common/api';
+import { hold, takeArrived } from '@/common/held';
+import { quietly } from '@/common/http';
 import type { AppointmentEntity } from '@/entity/AppointmentEntity';
 import type { UserEntity } from '@/entity/UserEntity';
 import { PagedListState } from '@/ui/component/paged/PagedListState';
@@ -14,6 +18,21 @@ export const SORTS = [
 ] as const;
 
 export type Feed = PagedListState<AppointmentEntity, number>;
+
+const RECOMMENDED = 'community:recommended';
+const NEWEST = 'community:feed:0';
+
+/** Fetches the tab's first data ahead, quietly (the tab's own requests show their failures);
+ * resolves once it is in (or failed). */
+export function prefetchCommunity(): Promise<void> {
+  return Promise.all([
+    hold(RECOMMENDED, () => quietly(() => Api.getRecommendUser())),
+    hold(NEWEST, () => quietly(() => Api.appointments(1, SORTS[0].kind))),
+  ]).then(
+    () => {},
+    () => {},
+  );
+}
 
 export class CommunityState {
   /** The users recommended for following, in the order received. */
@@ -31,6 +50,8 @@ export class CommunityState {
           query: kind,
         }),
     );
+    this.recommended = takeArrived<UserEntity[]>(RECOMMENDED) ?? [];
+    this.feeds[0].prefill(takeArrived<AppointmentEntity[]>(NEWEST) ?? []);
     makeAutoObservable(this, { feeds: false }, { autoBind: true });
   }
 

@@ -7,11 +7,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
+import { usePreload } from '@/app/warmup';
 import type { AppointmentEntity } from '@/entity/AppointmentEntity';
 import { PostList } from '@/ui/component/appointment/PostList';
 import { assetUrl } from '@/ui/component/asset';
 import { EmptyView } from '@/ui/component/EmptyView';
 import { useTabActive } from '@/ui/component/TabActive';
+import { touchPost } from '@/ui/page/community/commentsAhead';
 import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
 import { CommunityState, SORTS } from './CommunityState';
 import styles from './CommunityTabView.module.css';
@@ -22,11 +24,13 @@ const PAGE_MS = 250;
 const FEED_KEYS = SORTS.map((s) => String(s.kind));
 
 const openPost = (post: AppointmentEntity) => void toPage(Screens.AppointmentDetailPage, { post });
+const pressPost = (post: AppointmentEntity) => touchPost(post.id);
 
 const noPosts = <EmptyView text="暂无动态" />;
 
 const CommunityTabView = observer(function CommunityTabView() {
   const [state] = useState(() => new CommunityState());
+  usePreload(Screens.AppointmentDetailPage);
   const tabActive = useTabActive();
   const scrollRef = useRef<HTMLDivElement>(null);
   const awayRef = useRef<HTMLDivElement>(null);
@@ -154,6 +158,7 @@ const CommunityTabView = observer(function CommunityTabView() {
                   scrollRef={scrollRef}
                   scrollMargin={scrollMargin}
                   onOpen={openPost}
+                  onPress={pressPost}
                 />
               </div>
             );

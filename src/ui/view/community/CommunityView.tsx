@@ -1,10 +1,12 @@
 // The community tab. Its content (the feeds, the cards and their first requests) is created the
 // first time the tab shows, so that none of it competes with the first screen at start; its code
-// loads before, in idle time once the hidden tab is there, so that the first switch waits for none.
+// and its first data load before, in idle time once the hidden tab is there, so that the first
+// switch waits for neither.
 import { loader } from '@/app/loader';
 import { usePreload } from '@/app/warmup';
 import { importChunk } from '@/common/chunks';
-import { useTabShown } from '@/ui/component/TabActive';
+import { usePrefetch, useTabShown } from '@/ui/component/TabActive';
+import { prefetchCommunity } from './CommunityState';
 
 const communityTab = loader(() =>
   importChunk(() => import('./loadCommunityTab')).then((m) => m.loadCommunityTab()),
@@ -13,5 +15,6 @@ const communityTab = loader(() =>
 export default function CommunityView() {
   const { everShown } = useTabShown();
   usePreload(communityTab);
+  usePrefetch(prefetchCommunity);
   return everShown ? <communityTab.Component /> : null;
 }

@@ -1,15 +1,14 @@
 // The lower part of the appraisal tab: the pinned tab bar of the top categories and, under it, a
-// paged two-column grid of each one's sub-categories. Its code (the tabs, pull-to-refresh and the
-// load-more list) loads beside the tab's first request, after the tab's first frame.
-import { DotLoading, InfiniteScroll, PullToRefresh, Tabs } from 'antd-mobile';
-import { RightOutline } from 'antd-mobile-icons';
+// paged two-column grid of each one's sub-categories (the shared paged list: pull-down, load-more,
+// the end of the list). Its code loads once the first tiles have been painted (see HomeTiles), and
+// it takes their place.
+import { Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { toPage } from '@/app/navigation';
-import { Screens } from '@/app/screens';
-import { preloadOnPress } from '@/app/warmup';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
+import { PagedListView } from '@/ui/component/paged/PagedListView';
 import type { CategoryPager } from './CategoryPager';
+import { CategoryTiles, useFirstContent } from './HomeTiles';
 import styles from './HomeView.module.css';
 import { useSwipeTabs } from './swipeTabs';
 
@@ -24,44 +23,12 @@ const GridPage = observer(function GridPage({
   active: boolean;
   swipe: SwipeHandlers;
 }) {
+  useFirstContent(pager, active);
   return (
     <div className={styles.gridPage} style={active ? undefined : { display: 'none' }} {...swipe}>
-      <PullToRefresh onRefresh={() => pager.onRefresh().catch(() => {})}>
-        <div className={styles.grid}>
-          {pager.list.map((c) => (
-            <button
-              key={c.id}
-              type="button"
-              className={styles.tile}
-              {...preloadOnPress(Screens.Category2Page)}
-              onClick={() => void toPage(Screens.Category2Page, { parentId: String(c.id) })}
-            >
-              <img className={styles.tileImage} src={c.image} alt="" loading="lazy" />
-              <span className={styles.tileLabel}>
-                {c.categoryName}
-                <RightOutline className={styles.tileArrow} />
-              </span>
-            </button>
-          ))}
-        </div>
-        {pager.page > 0 && (
-          <InfiniteScroll loadMore={pager.loadMore} hasMore={pager.hasMore}>
-            {(hasMore, failed, retry) => (
-              <span className={styles.footer}>
-                {!hasMore ? (
-                  '没有更多了...'
-                ) : failed ? (
-                  <button type="button" className={styles.retry} onClick={retry}>
-                    加载失败，点击重试
-                  </button>
-                ) : (
-                  <DotLoading />
-                )}
-              </span>
-            )}
-          </InfiniteScroll>
-        )}
-      </PullToRefresh>
+      <PagedListView list={pager} active={active} loadOnMount={false}>
+        {(rows) => <CategoryTiles rows={rows} />}
+      </PagedListView>
     </div>
   );
 });
@@ -89,7 +56,7 @@ export default function HomeGrid({ categories, active, onSelect, pagers }: HomeG
         </Tabs>
       </div>
       {pagers.map((p) => (
-        <GridPage key={p.parentId} pager={p} active={p.parentId === active} swipe={swipe} />
+        <GridPage key={p.query} pager={p} active={p.query === active} swipe={swipe} />
       ))}
     </div>
   );

@@ -1,6 +1,6 @@
 // The appraisal tab against the in-process stand-in: swiping its category pages, and the push
 // client id line.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { registerController } from '@/app/container';
 import { CacheUtil, memoryStore } from '@/common/cache';
@@ -56,8 +56,13 @@ const firstPageLoads = (parentId: string) =>
     return b.parentId === parentId && b.current === 1;
   }).length;
 
+/** Once the grid's own code is in (after the first tiles): its tab bar is antd-mobile's. */
+const gridIn = () =>
+  waitFor(() => expect(document.querySelector('.adm-tabs')).not.toBeNull(), { timeout: 5000 });
+
 test('a swipe over the grid turns the tab; pages once shown stay and do not load again', async () => {
   render(<HomeView />);
+  await gridIn();
   const tile = await screen.findByRole('button', { name: '手提包' }, { timeout: 5000 });
   expect(selectedTab()).toBe('奢侈品包袋');
 

@@ -1,7 +1,10 @@
 // The appraisal tab: the banner to the service choice, the customer-service control, and a paged
 // two-column grid of sub-categories under a pinned tab bar of the top categories. The tab's first
-// frame is its bar; the grid's code loads beside the first request, and each top category's first
-// page is asked for as soon as its tab is chosen (the first one's when the categories arrive).
+// frame is its bar alone. Each top category's first page is asked for as soon as its tab is chosen
+// (the first one's when the categories arrive, or earlier: a restored session asks for both beside
+// its user). The first tiles come with small code of their own, loaded after that first frame; the
+// grid's (tabs, pull-down, load-more) and the work start-up defers wait until they have been
+// painted.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appController } from '@/app/container';
@@ -12,17 +15,20 @@ import { preloadOnPress, usePreload } from '@/app/warmup';
 import bannerPicture from '@/assets/images/Group 69@3x.png';
 import logoPicture from '@/assets/images/img_36.png';
 import servicePicture from '@/assets/images/service.png';
-import { Api } from '@/common/api';
-import { afterPaint } from '@/common/idle';
+import { afterFirstContent, afterPaint, markFirstContent } from '@/common/idle';
 import { logInfo } from '@/common/log';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import type { PlatformServices } from '@/platform';
 import { LoadFailed } from '@/ui/component/LoadFailed';
 import { Spinner } from '@/ui/component/Spinner';
 import { openCustomerService } from '@/ui/page/appraisal/kefu';
-import { CategoryPager } from './CategoryPager';
+import { type CategoryPager, categoryPager } from './CategoryPager';
 import styles from './HomeView.module.css';
+import { topCategories } from './homeRequests';
 
+/** The first tiles, light; the grid with its tabs, pull-down and load-more takes their place once
+ * its code is in, loaded after the first tiles have been painted. */
+const tiles = loader(() => import('./HomeTiles'));
 const grid = loader(() => import('./HomeGrid'));
 
 const HomeView = observer(function HomeView() {
@@ -42,9 +48,10 @@ const HomeView = observer(function HomeView() {
   const select = useCallback(
     (key: string) => {
       if (key && !pagers.has(key)) {
-        const pager = new CategoryPager(key);
+        const pager = categoryPager(key);
         pagers.set(key, pager);
-        pager.onRefresh().catch(() => {});
+        // a first page that does not come is no content to wait for
+        void pager.refresh().then((arrived) => arrived || markFirstContent());
       }
       setActive(key);
     },
@@ -62,7 +69,7 @@ const HomeView = observer(function HomeView() {
     setFailed(false);
     let list: IdentityCategoryEntity[] = [];
     try {
-      list = await Api.identityCategory();
+      list = await topCategories();
     } catch {
       // the HTTP layer has shown the failure
     }
@@ -70,20 +77,35 @@ const HomeView = observer(function HomeView() {
     if (!live.current) return;
     if (list.length === 0) {
       setFailed(true);
+      markFirstContent();
       return;
     }
     select(String(list[0].id));
     setCategories(list);
   }, [select]);
 
+  // the first frame is the bar alone, even when the categories are in already (asked for beside
+  // the user): the grid, its code and its tiles come in the frames after it
+  const [painted, setPainted] = useState(false);
+  const [full, setFull] = useState(grid.loaded);
   useEffect(() => {
     live.current = true;
     void getCategories();
-    // the grid's code, beside the categories, once this first frame is on screen
-    const cancel = afterPaint(() => void grid.preload());
+    // the first tiles' code, beside the categories, once this first frame is on screen; the grid's
+    // once they have been painted
+    const cancelPaint = afterPaint(() => {
+      setPainted(true);
+      void tiles.preload();
+    });
+    const cancelGrid = afterFirstContent(() => {
+      void grid.preload().then((inNow) => {
+        if (inNow && live.current) setFull(true);
+      });
+    });
     return () => {
       live.current = false;
-      cancel();
+      cancelPaint();
+      cancelGrid();
     };
   }, [getCategories]);
 
@@ -96,7 +118,7 @@ const HomeView = observer(function HomeView() {
     </div>
   );
 
-  if (categories.length === 0) {
+  if (categories.length === 0 || !painted) {
     return (
       <div className={styles.home}>
         {bar}
@@ -121,12 +143,21 @@ const HomeView = observer(function HomeView() {
           <img src={bannerPicture} alt="" />
         </button>
         <div className={styles.heading}>分类鉴定</div>
-        <grid.Component
-          categories={categories}
-          active={active}
-          onSelect={select}
-          pagers={[...pagers.values()]}
-        />
+        {full ? (
+          <grid.Component
+            categories={categories}
+            active={active}
+            onSelect={select}
+            pagers={[...pagers.values()]}
+          />
+        ) : (
+          <tiles.Component
+            categories={categories}
+            active={active}
+            onSelect={select}
+            pager={pagers.get(active)}
+          />
+        )}
       </div>
     </div>
   );

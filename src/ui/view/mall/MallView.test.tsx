@@ -15,6 +15,7 @@ import { DEMO_UID } from '../../../../standin/seed/account';
 import type { Product } from '../../../../standin/seed/mall';
 import { repliesSettled, STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
 import MallView, { nextSort, PUBLISHING_TOAST } from './MallView';
+import { prefetchMall } from './mallAhead';
 
 const LIST = '/app/product/list/page/vo';
 let s: Standin;
@@ -112,6 +113,18 @@ test('a product with only a video: its card never shows the video as a picture',
   await firstList();
   const sources = [...cards()[0].querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '');
   expect(sources.filter((src) => src.endsWith('.mp4'))).toEqual([]);
+});
+
+test('what was fetched ahead draws at once when the tab first shows, then the tab asks again', async () => {
+  await prefetchMall();
+  expect(s.received(LIST)).toHaveLength(1);
+  renderMall();
+  // in the first frame, before any reply to the tab's own requests
+  expect(screen.getByRole('tab', { name: '女士手袋' })).toBeInTheDocument();
+  expect(cards().length).toBeGreaterThan(0);
+  await waitFor(() => expect(s.received(LIST)).toHaveLength(2));
+  expect(s.received(LIST)[1].body).toEqual(s.received(LIST)[0].body);
+  expect(s.received('/app/categories/list/page')).toHaveLength(4);
 });
 
 describe('publishing in the background', () => {

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
+import { usePreload } from '@/app/warmup';
 import arrowDown from '@/assets/images/arrow-sorted-down.png';
 import arrowUp from '@/assets/images/arrow-sorted-up.png';
 import searchIcon from '@/assets/images/img_10.png';
@@ -19,10 +20,11 @@ import { toast } from '@/common/dialog';
 import { useVideoThumbnail } from '@/common/video';
 import { Loaded } from '@/ui/component/Loaded';
 import { PagedListView } from '@/ui/component/paged/PagedListView';
-import { useTabShown } from '@/ui/component/TabActive';
+import { usePrefetch, useTabShown } from '@/ui/component/TabActive';
 import { useLatestReply } from '@/ui/component/useLatestReply';
 import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
 import styles from './MallView.module.css';
+import { categoriesAhead, prefetchMall, productsAhead } from './mallAhead';
 import { NoProducts, ProductGrid } from './ProductGrid';
 import { productList } from './productList';
 
@@ -52,12 +54,14 @@ export class MallGridState {
   }
 }
 
-/** The request of one level of categories, kept by the view that asked while it shows; the first
- * category is the chosen one until another is. */
+/** The request of one level of categories, kept by the view that asked while it shows. What was
+ * fetched ahead shows until the reply comes; the first category is the chosen one until another is,
+ * and the one chosen meanwhile stays while it is listed. */
 function useCategories(level: 1 | 2, parentId?: string) {
+  const [ahead] = useState(() => categoriesAhead(level, parentId));
   const load = useCallback(() => Api.categories(level, parentId), [level, parentId]);
-  const reply = useLatestReply(load);
-  const [chosen, setActive] = useState('');
+  const reply = useLatestReply(load, { initial: ahead });
+  const [chosen, setActive] = useState(ahead?.[0]?.id ?? '');
   const list = reply.value ?? [];
   const active = list.some((c) => c.id === chosen) ? chosen : (list[0]?.id ?? '');
   return { reply, list, active, setActive };
@@ -137,7 +141,12 @@ export const MallGridView = observer(function MallGridView({
   const [grid] = useState(() => new MallGridState());
   const subs = useCategories(2, parentId);
   const current = subs.active;
-  const list = useMemo(() => (current ? productList(() => grid.query(current)) : undefined), [current, grid]);
+  const list = useMemo(() => {
+    if (!current) return undefined;
+    const made = productList(() => grid.query(current));
+    made.prefill(productsAhead(made.query) ?? []);
+    return made;
+  }, [current, grid]);
   const keys = useMemo(() => subs.list.map((c) => c.id), [subs.list]);
   const swipe = useSwipeTabs(keys, current, subs.setActive);
   return (
@@ -186,6 +195,8 @@ export const MallGridView = observer(function MallGridView({
 
 const MallView = observer(function MallView() {
   const { shown, everShown } = useTabShown();
+  usePrefetch(prefetchMall);
+  usePreload(Screens.ProductDetailPage);
   return (
     <div className={styles.mall}>
       <div className={styles.appBar}>

@@ -6,6 +6,7 @@ import { fenText } from '@/common/utils';
 import type { ProductEntity } from '@/entity/ProductEntity';
 import { Tappable } from '@/ui/component/layout';
 import { TwoColumnGrid } from '@/ui/component/TwoColumnGrid';
+import { touchProduct } from '@/ui/page/mall/productAhead';
 import styles from './ProductGrid.module.css';
 import { isVideoAddress, useMediaPicture } from './ProductMediaTile';
 
@@ -57,6 +58,9 @@ export function buildGridItem(
       data-testid="product-card"
       aria-label={product.name}
       onTap={() => openProduct(product)}
+      onPointerDown={(e) => {
+        if (!(e.target as Element).closest('button')) touchProduct(product.id);
+      }}
     >
       <CardCover url={product.mainImage} className={`${styles.cover} ${tall ? styles.tall : ''}`} />
       <div className={`${styles.name} ${options.defaultNameSize ? '' : styles.nameSize}`}>{product.name}</div>

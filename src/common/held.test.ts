@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { CacheUtil, memoryStore } from './cache';
+import { hold, take, takeArrived } from './held';
+
+const login = (uid: string) => CacheUtil.init(memoryStore({ userId: JSON.stringify(uid) }));
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  await login('10001');
+});
+
+afterEach(() => vi.useRealTimers());
+
+test('a reply is held once under its name, for the user who asked, and taken once', async () => {
+  const request = vi.fn(async () => ['a']);
+  const first = hold('x', request);
+  expect(hold('x', request)).toBe(first); // held: not asked again
+  expect(request).toHaveBeenCalledTimes(1);
+  expect(takeArrived('x')).toBeUndefined(); // on its way: it stays
+  await first;
+
+  await login('10002');
+  expect(take('x')).toBeUndefined(); // another user's
+  await login('10001');
+  expect(takeArrived('x')).toEqual(['a']);
+  expect(take('x')).toBeUndefined();
+});
+
+test('a failed request is not held; an old reply is not taken by one that wants it fresh', async () => {
+  await hold('bad', async () => Promise.reject(new Error('offline'))).catch(() => {});
+  expect(take('bad')).toBeUndefined();
+
+  void hold('old', async () => 1);
+  vi.setSystemTime(Date.now() + 20_000);
+  expect(take('old', 10_000)).toBeUndefined();
+  // nor held on for a touch that wants it fresh: that one asks again
+  const again = vi.fn(async () => 2);
+  void hold('old2', async () => 1);
+  vi.setSystemTime(Date.now() + 20_000);
+  await expect(hold('old2', again, 10_000)).resolves.toBe(2);
+  expect(again).toHaveBeenCalledTimes(1);
+});

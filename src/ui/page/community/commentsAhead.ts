@@ -1,0 +1,25 @@
+// The first page of a post's comments for its detail page. The finger's touch on a post card asks
+// for it beside the page's code, so the page, a moment later, finds it on its way or come.
+import { Screens } from '@/app/screens';
+import { Api } from '@/common/api';
+import { hold, take } from '@/common/held';
+import { quietly } from '@/common/http';
+import type { CommentEntity } from '@/entity/CommentEntity';
+
+const key = (postId: string) => `comments:${postId}`;
+/** A page asked for on a touch serves a page opened this soon after it. */
+const TOUCH_MS = 10_000;
+
+/** The touch of a card that opens the post: the page's code and the first page of comments,
+ * quietly (the page asks again itself when this one failed). */
+export function touchPost(postId: string): void {
+  void Screens.AppointmentDetailPage.preload();
+  hold(key(postId), () => quietly(() => Api.comments(postId, 1)), TOUCH_MS).catch(() => {});
+}
+
+/** A page of the post's comments; the first one a touch asked for is taken once. */
+export function commentsPage(postId: string, page: number): Promise<CommentEntity[]> {
+  const ask = () => Api.comments(postId, page);
+  const ahead = page === 1 ? take<CommentEntity[]>(key(postId), TOUCH_MS) : undefined;
+  return ahead ? ahead.catch(ask) : ask();
+}
