@@ -2,8 +2,11 @@ import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { nextIdle } from '@/common/idle';
+import { logInfo } from '@/common/log';
 import { installPorts } from '@/common/ports';
+import { parseDateTime } from '@/common/zone';
 import { AppController } from '@/controller/AppController';
+import { installRecordPorts } from '@/entity/ports';
 import { createLocalPlatform } from '@/platform/index';
 import SplashPage from '@/ui/page/login/SplashPage';
 import { registerController } from './container';
@@ -40,6 +43,7 @@ const RootChooser = observer(function RootChooser({
 export function MyApp({ controller: given }: { controller?: AppController }) {
   const [controller] = useState(() => {
     installPorts({ navigator: appNavigator });
+    installRecordPorts({ readDateTime: parseDateTime, log: (line) => logInfo(line) });
     /** The first screen after start-up is in and painted, and the program idle. */
     const shown = (): Promise<void> => (c.isLogin() ? shellCode() : LoginPage.preload()).then(nextIdle);
     const c: AppController = given ?? new AppController(createLocalPlatform(), { firstScreen: shown });

@@ -2,13 +2,13 @@
 // body, query string, or both) and their names. A renamed field or path fails here. An operation
 // added to `Api` needs its row.
 import { beforeEach, expect, test } from 'vitest';
-import { registerController } from '@/app/container';
 import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
 import { configureHttp } from '@/common/http';
-import type { AppController } from '@/controller/AppController';
 import { AddressEntity } from '@/entity/AddressEntity';
 import { MediaEntity } from '@/entity/MediaEntity';
+import { UserEntity } from '@/entity/UserEntity';
+import { registerFakeController } from '../../../test/controller';
 import { Api } from './index';
 
 interface Wire {
@@ -26,7 +26,7 @@ beforeEach(async () => {
   sent = [];
   overlay.reset();
   await CacheUtil.init(memoryStore({ userId: '"10001"' }));
-  registerController({ user: { id: '10001' } } as unknown as AppController);
+  registerFakeController({ user: { ...UserEntity.create(), id: '10001' } });
   configureHttp({
     baseUrl: 'http://backend.test',
     fetch: async (input, init) => {

@@ -9,16 +9,16 @@ import img20 from '@/assets/images/img_20.png';
 import spash from '@/assets/images/spash.png';
 import { success } from '@/common/dialog';
 import { AppBar } from '@/ui/component/AppBar';
-import { Leading } from '@/ui/component/Leading';
-import { Loaded } from '@/ui/component/Loaded';
-import { announceOrderStatus } from '@/ui/view/home/orderEvents';
-import { appraisalFee } from '@/ui/view/home/orderText';
+import { announceOrderStatus } from '@/ui/component/appraisal/orderEvents';
+import { appraisalFee } from '@/ui/component/appraisal/orderText';
 import {
   ORDER_FAILED_TEXT,
   OrderDetailContent,
   recordOf,
   useOrderDetail,
-} from '@/ui/view/home/VlOrderDetailView';
+} from '@/ui/component/appraisal/VlOrderDetailView';
+import { Leading } from '@/ui/component/Leading';
+import { Loaded } from '@/ui/component/Loaded';
 import { openPayTypeSheet } from '@/ui/view/mall/PayTypeBottomSheet';
 import styles from './VlOrderDetailPage.module.css';
 

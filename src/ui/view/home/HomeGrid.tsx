@@ -9,9 +9,9 @@ import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { preloadOnPress } from '@/app/warmup';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
+import { useSwipeTabs } from '@/ui/component/swipeTabs';
 import type { CategoryPager } from './CategoryPager';
 import styles from './HomeView.module.css';
-import { useSwipeTabs } from './swipeTabs';
 
 type SwipeHandlers = ReturnType<typeof useSwipeTabs>;
 
