@@ -2,17 +2,17 @@
 // bring in a value. Type-only imports are erased by the compiler and `import()` loads later, on
 // demand, so neither can make modules meet half-initialised; both are left out.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, sep } from 'node:path';
+import { dirname, join, resolve as resolvePath, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
 /** The folders whose modules are checked. */
-export const ROOTS = ['src', 'standin', 'test', 'e2e', 'bench'];
+const ROOTS = ['src', 'standin', 'test', 'e2e', 'bench'];
 
 const SOURCE = /\.(ts|tsx)$/;
 
 /** Every source file under the roots, as paths relative to `root` with "/" between folders. */
-export function sourceFiles(root) {
+function sourceFiles(root) {
   const found = [];
   const walk = (dir) => {
     for (const entry of readdirSync(join(root, dir), { withFileTypes: true })) {
@@ -31,7 +31,7 @@ function allTypes(elements) {
 }
 
 /** The value imports of one module's text: each with the specifier and its line. */
-export function valueImports(path, text) {
+function valueImports(path, text) {
   const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false, scriptKind(path));
   const found = [];
   for (const statement of file.statements) {
@@ -60,7 +60,7 @@ function scriptKind(path) {
 }
 
 /** The source file a specifier names from `from`, none for packages and other assets. */
-export function resolve(from, specifier, exists) {
+function resolve(from, specifier, exists) {
   let base;
   if (specifier.startsWith('@/')) base = `src/${specifier.slice(2)}`;
   else if (specifier.startsWith('.')) base = join(dirname(from), specifier).split(sep).join('/');
@@ -71,11 +71,8 @@ export function resolve(from, specifier, exists) {
   return candidates.find(exists);
 }
 
-/**
- * The graph of value imports among `files`; `read` gives a file's text (so a check can lay a
- * planted change over the tree without writing it).
- */
-export function importGraph(files, read) {
+/** The graph of value imports among `files`; `read` gives a file's text. */
+function importGraph(files, read) {
   const known = new Set(files);
   const graph = new Map();
   for (const path of files) {
@@ -90,7 +87,7 @@ export function importGraph(files, read) {
 }
 
 /** One shortest cycle through each group of modules that reach one another (Tarjan's SCCs). */
-export function findCycles(graph) {
+function findCycles(graph) {
   let counter = 0;
   const index = new Map();
   const low = new Map();
@@ -167,19 +164,20 @@ function shortestCycle(graph, group) {
 }
 
 /** A cycle as the lines a reader follows: "a.ts:3 imports b.ts", ... */
-export function describeCycle(steps) {
+function describeCycle(steps) {
   return steps.map((s) => `  ${s.from}:${s.line} imports ${s.to}`).join('\n');
 }
 
-/** The cycles of value imports in the tree at `root`, with `overlay` (path → text) laid over it. */
-export function treeCycles(root, overlay = {}) {
-  const files = [...new Set([...sourceFiles(root), ...Object.keys(overlay)])].sort();
-  const read = (path) => overlay[path] ?? readFileSync(join(root, path), 'utf8');
-  return findCycles(importGraph(files, read));
+/** The cycles of value imports among the sources of the tree at `root`. */
+function treeCycles(root) {
+  return findCycles(importGraph(sourceFiles(root), (path) => readFileSync(join(root, path), 'utf8')));
 }
 
+// `node scripts/imports.mjs [--root DIR]`: fails when the sources under DIR (this repository's
+// by default) hold a cycle of value imports.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const root = join(import.meta.dirname, '..');
+  const at = process.argv.indexOf('--root');
+  const root = at > 0 ? resolvePath(process.argv[at + 1]) : join(import.meta.dirname, '..');
   const cycles = treeCycles(root);
   if (cycles.length > 0) {
     console.error(`✖ ${cycles.length} import cycle(s) of value imports:`);
