@@ -7,13 +7,12 @@ import { CacheKeys, CacheUtil, type KeyValueStore } from '@/common/cache';
 import { importChunk } from '@/common/chunks';
 import type { CosUtil } from '@/common/cos';
 import { closeLoading, closeNotif, error, loading, showNotif, success } from '@/common/dialog';
-import { DEFAULT_REFUSAL, onSessionEnded, rawPost } from '@/common/http';
+import { onSessionEnded } from '@/common/http';
 import { nextIdle } from '@/common/idle';
 import type { IMUtil } from '@/common/im/IMUtil';
 import { logInfo } from '@/common/log';
 import { nav } from '@/common/ports';
 import { loadSettings, settings } from '@/common/settings';
-import { JsonConvert } from '@/entity/json_convert';
 import { UserEntity, type UserProfileChange } from '@/entity/UserEntity';
 import { createLocalPlatform, type PlatformServices } from '@/platform/index';
 import type { OneTapEvent } from '@/platform/OneTapLogin';
@@ -370,20 +369,14 @@ export class AppController {
     if (response.errCode !== 0 || !response.code) return;
 
     loading();
-    const reply = await rawPost('/app/user/wechatLogin', { code: response.code });
-    if (reply.code !== 0) {
+    const reply = await Api.wechatLogin(response.code);
+    if (!reply.ok) {
       closeLoading();
-      error(typeof reply.message === 'string' && reply.message ? reply.message : DEFAULT_REFUSAL);
+      error(reply.message);
       return;
     }
-    const user = JsonConvert.convert<UserEntity>(reply.data, 'UserEntity');
-    if (!user?.id) {
-      closeLoading();
-      error(DEFAULT_REFUSAL);
-      return;
-    }
-    await this.storeSession(user.id, reply.token);
-    this.startSession(user);
+    await this.storeSession(reply.user.id, reply.token);
+    this.startSession(reply.user);
     closeLoading();
     success(LOGIN_SUCCESS);
   }

@@ -85,6 +85,7 @@ const publish = {
 const OPERATIONS: [keyof typeof Api, () => Promise<unknown>, string, string[], string[] | null][] = [
   ['getUserInfoByUid', () => Api.getUserInfoByUid('7'), '/app/user/getUserInfoByUid', [], ['currentUid', 'uid']],
   ['wechatLogin', () => Api.wechatLogin('c'), '/app/user/wechatLogin', [], ['code']],
+  ['verifySmsCode', () => Api.verifySmsCode('138', '123456'), '/app/user/verifySmsCode', [], ['code', 'mobile']],
   ['logout', () => Api.logout(), '/app/user/logout', [], null],
   ['sendSmsCode', () => Api.sendSmsCode('138'), '/app/user/sendSmsCode', [], ['mobile']],
   ['updateUserInfo', () => Api.updateUserInfo({ header: 'h', mobile: 'm', sex: 1, userName: 'u' }), '/app/user/updateUserInfo', [], ['header', 'id', 'mobile', 'sex', 'userName']],
