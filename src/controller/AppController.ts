@@ -6,7 +6,7 @@ import { Api } from '@/common/api';
 import { CacheKeys, CacheUtil, type KeyValueStore } from '@/common/cache';
 import { importChunk } from '@/common/chunks';
 import type { CosUtil } from '@/common/cos';
-import { closeLoading, closeNotif, error, loading, showNotif, success } from '@/common/dialog';
+import { closeNotif, dismiss, error, loading, showNotif, success } from '@/common/dialog';
 import { onSessionEnded } from '@/common/http';
 import { nextIdle } from '@/common/idle';
 import type { IMUtil } from '@/common/im/IMUtil';
@@ -208,7 +208,7 @@ export class AppController {
       this.platform.oneTap.onEvent((event) => this.onOneTapEvent(event));
       await this.platform.wechat.register(settings.wechatAppId, settings.wechatUniversalLink);
       this.platform.wechat.onResponse((response) => {
-        void this.wechatSub(response).catch(() => closeLoading()); // a failure has been shown
+        void this.wechatSub(response).catch(() => dismiss()); // a failure has been shown
       });
       void this.checkUpdate().catch((e) => logInfo(`update check: ${(e as Error).message}`));
       void this.platform.face.init().catch((e) => logInfo(`face check: ${(e as Error).message}`));
@@ -371,13 +371,13 @@ export class AppController {
     loading();
     const reply = await Api.wechatLogin(response.code);
     if (!reply.ok) {
-      closeLoading();
+      dismiss();
       error(reply.message);
       return;
     }
     await this.storeSession(reply.user.id, reply.token);
     this.startSession(reply.user);
-    closeLoading();
+    dismiss();
     success(LOGIN_SUCCESS);
   }
 
@@ -434,7 +434,7 @@ export class AppController {
   sessionExpired(): void {
     if (!this.user && !storedText(CacheKeys.userId) && !storedText(CacheKeys.token)) return;
     void this.forgetSession();
-    closeLoading();
+    dismiss();
     nav().reset();
     error(SESSION_EXPIRED);
   }
@@ -470,7 +470,7 @@ export class AppController {
     } catch {
       return false; // the failure has been shown
     }
-    closeLoading();
+    dismiss();
     if (!ok) return false;
     success(UPDATE_SUCCESS);
     if (this.user) this.setUser(UserEntity.copyWith(this.user, fields));
@@ -531,7 +531,7 @@ export class AppController {
       } catch {
         return;
       }
-      closeLoading();
+      dismiss();
       if (!ok) return;
       success(following ? UNFOLLOW_SUCCESS : FOLLOW_SUCCESS);
       await this.getUserConcern();

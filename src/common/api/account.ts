@@ -16,7 +16,10 @@ export type LoginReply = { ok: true; user: UserEntity; token?: string } | { ok: 
 async function login(path: string, body: Record<string, unknown>): Promise<LoginReply> {
   const reply = await rawPost(path, body);
   if (reply.code !== 0)
-    return { ok: false, message: typeof reply.message === 'string' && reply.message ? reply.message : DEFAULT_REFUSAL };
+    return {
+      ok: false,
+      message: typeof reply.message === 'string' && reply.message ? reply.message : DEFAULT_REFUSAL,
+    };
   const user = JsonConvert.convert<UserEntity>(reply.data, 'UserEntity');
   if (!user?.id) return { ok: false, message: DEFAULT_REFUSAL };
   return { ok: true, user, token: reply.token };

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appController } from '@/app/container';
 import deco from '@/assets/images/login_deco.png';
 import { Api } from '@/common/api';
-import { closeLoading, loading } from '@/common/dialog';
+import { dismiss, loading } from '@/common/dialog';
 import { TEXT_LIMITS } from '@/common/limits';
 import { AppBar } from '@/ui/component/AppBar';
 import { HideKeyboardOnTap } from '@/ui/component/layout';
@@ -105,7 +105,7 @@ export default function InputCodePage({ mobile }: InputCodePageProps) {
     loading();
     try {
       const reply = await Api.verifySmsCode(mobile, text);
-      closeLoading();
+      dismiss();
       if (!reply.ok) {
         if (live.current) setErrorText(reply.message);
         return;
@@ -114,7 +114,7 @@ export default function InputCodePage({ mobile }: InputCodePageProps) {
     } catch {
       // a transport failure: the loading indicator is closed and the failure has been shown
     } finally {
-      closeLoading();
+      dismiss();
       busy.current = false;
     }
   };

@@ -5,7 +5,7 @@ import { appController } from '@/app/container';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
-import { closeLoading, loading, success } from '@/common/dialog';
+import { dismiss, loading, success } from '@/common/dialog';
 import { fenText } from '@/common/utils';
 import type { ProductOrderDetailEntity } from '@/entity/ProductOrderDetailEntity';
 import { Loaded } from '@/ui/component/Loaded';
@@ -92,10 +92,10 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps) {
     try {
       accepted = await request();
     } catch {
-      closeLoading();
+      dismiss();
       return;
     }
-    closeLoading();
+    dismiss();
     if (accepted) success(done);
     void reload();
   };

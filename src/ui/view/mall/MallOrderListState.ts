@@ -3,7 +3,7 @@
 // status; on a tab of one status it leaves.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Api } from '@/common/api';
-import { closeLoading, loading, success } from '@/common/dialog';
+import { dismiss, loading, success } from '@/common/dialog';
 import type { ProductOrderEntity } from '@/entity/ProductOrderEntity';
 import { PagedListState } from '@/ui/component/paged/PagedListState';
 
@@ -82,7 +82,7 @@ export class MallOrderListState {
     } catch {
       accepted = false;
     } finally {
-      closeLoading();
+      dismiss();
       runInAction(() => this.receiving.delete(order.id));
     }
     if (!accepted) return;
