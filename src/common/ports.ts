@@ -5,6 +5,7 @@
 // loaded.
 import type { ReactNode } from 'react';
 import type { AppointmentEntity } from '@/entity/AppointmentEntity';
+import type { AppVersionEntity } from '@/entity/AppVersionEntity';
 import type { ProductEntity } from '@/entity/ProductEntity';
 import type { UserEntity } from '@/entity/UserEntity';
 import type { PlatformServices } from '@/platform/index';
@@ -28,6 +29,16 @@ export interface ServiceScreens {
 
 export type ServiceScreen = keyof ServiceScreens;
 
+/** The dialogs the services open, by name, with what each takes and answers. */
+export interface ServiceDialogs {
+  /** The consent dialog of the first start: true for "同意"; "拒绝" runs `exit` and answers false. */
+  AgreeDialog: { props: { exit: () => void }; result: boolean };
+  /** The offer of the version `record`: "更新" runs `install`. */
+  UpdateDialog: { props: { record: AppVersionEntity; install: () => Promise<unknown> }; result: void };
+}
+
+export type ServiceDialog = keyof ServiceDialogs;
+
 /** A route on the stack: its key and its name ("/" followed by the screen's name). */
 export interface RouteInfo {
   key: number;
@@ -37,6 +48,11 @@ export interface RouteInfo {
 export interface NavigatorPort {
   /** Pushes the named screen; resolves when it has closed. */
   push<K extends ServiceScreen>(screen: K, props: ServiceScreens[K]): Promise<void>;
+  /** Shows the named dialog; resolves with its answer once it has closed. */
+  dialog<K extends ServiceDialog>(
+    name: K,
+    props: ServiceDialogs[K]['props'],
+  ): Promise<ServiceDialogs[K]['result']>;
   /** Opens a dialog or sheet on the stack, so that going back closes it. */
   overlay<R>(name: string, render: (close: (result?: R) => void) => ReactNode): Promise<R | undefined>;
   /** Closes the route with `key`, resolving its opener with `result`. */

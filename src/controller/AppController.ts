@@ -225,8 +225,7 @@ export class AppController {
 
   /** The consent dialog; true when "同意" was chosen. "拒绝" ends the program and yields false. */
   async showAgreeDialog(): Promise<boolean> {
-    const { showAgreeDialog } = await importChunk(() => import('./AgreeDialog'));
-    return showAgreeDialog(() => this.platform.exit.exit(0));
+    return nav().dialog('AgreeDialog', { exit: () => this.platform.exit.exit(0) });
   }
 
   /** Resolves once the first screen after start-up is on screen and the program idle. */
@@ -645,18 +644,19 @@ export class AppController {
     if (!record?.version) return false;
     const installed = await this.platform.installer.installedVersion();
     if (installed === record.version) return false;
-    const { showUpdateDialog } = await importChunk(() => import('./UpdateDialog'));
-    await showUpdateDialog(record, () =>
-      this.platform.installer.install({
-        url: record.url ?? '',
-        fileName: settings.updatePackageName || 'velandor.apk',
-        icon: 'ic_launcher',
-        checksum: '',
-        notification: true,
-        openInstaller: true,
-        toast: true,
-      }),
-    );
+    await nav().dialog('UpdateDialog', {
+      record,
+      install: () =>
+        this.platform.installer.install({
+          url: record.url ?? '',
+          fileName: settings.updatePackageName || 'velandor.apk',
+          icon: 'ic_launcher',
+          checksum: '',
+          notification: true,
+          openInstaller: true,
+          toast: true,
+        }),
+    });
     return true;
   }
 }
