@@ -27,7 +27,7 @@ const serviceDialogs: { [K in ServiceDialog]: () => Promise<Show<K>> } = {
     ),
   UpdateDialog: () =>
     importChunk(() => import('@/ui/component/dialogs/UpdateDialog')).then(
-      (m) => (props) => m.showUpdateDialog(props.record, props.install),
+      (m) => (props) => m.showUpdateDialog(props.record, props.install).then(() => undefined),
     ),
 };
 

@@ -34,7 +34,7 @@ export interface ServiceDialogs {
   /** The consent dialog of the first start: true for "同意"; "拒绝" runs `exit` and answers false. */
   AgreeDialog: { props: { exit: () => void }; result: boolean };
   /** The offer of the version `record`: "更新" runs `install`. */
-  UpdateDialog: { props: { record: AppVersionEntity; install: () => Promise<unknown> }; result: void };
+  UpdateDialog: { props: { record: AppVersionEntity; install: () => Promise<unknown> }; result: undefined };
 }
 
 export type ServiceDialog = keyof ServiceDialogs;
