@@ -4,7 +4,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Api } from '@/common/api';
 import { dismiss, loading, success } from '@/common/dialog';
-import type { ProductOrderEntity } from '@/entity/ProductOrderEntity';
+import { type ProductOrderEntity, ProductOrderStatus } from '@/entity/ProductOrderEntity';
 import { PagedListState } from '@/ui/component/paged/PagedListState';
 
 export interface MallOrderServices {
@@ -63,7 +63,7 @@ export class MallOrderListState {
       // a pay order that could not be created (its failure has been shown) is no payment
       const paid = await this.#services.pay(order.id, order.price, 1).catch(() => false);
       if (paid) {
-        this.#settle(order, 2);
+        this.#settle(order, ProductOrderStatus.paid);
         success('支付成功');
       }
     } finally {
@@ -86,7 +86,7 @@ export class MallOrderListState {
       runInAction(() => this.receiving.delete(order.id));
     }
     if (!accepted) return;
-    this.#settle(order, 4);
+    this.#settle(order, ProductOrderStatus.completed);
     success('收货成功');
   }
 
