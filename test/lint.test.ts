@@ -24,6 +24,7 @@ function plant(files: Record<string, string>) {
 const using = (from: string) => `import * as m from '${from}';\n\nexport const used = m;`;
 
 // [planted file, what it imports, the start of the message it gets (none: it passes)]
+// biome-ignore format: one planted import a row
 const imports: [string, string, string | undefined][] = [
   ['src/entity/Planted.ts', '@/common/log', 'The records import nothing'],
   ['src/entity/PlantedRelative.ts', '../common/zone', 'The records import nothing'],
@@ -33,18 +34,14 @@ const imports: [string, string, string | undefined][] = [
   ['src/common/plantedAdapter.ts', '@/platform/local/map', 'Services use the outside services'],
   ['src/common/plantedApp.ts', '@/app/navigation', 'Services and the controller reach the app'],
   ['src/common/plantedPort.ts', '@/platform/MapChannel', undefined],
-  [
-    'src/controller/plantedDialog.ts',
-    '@/ui/component/dialogs/AgreeDialog',
-    'The controller imports no screen',
-  ],
+  ['src/controller/plantedDialog.ts', '@/ui/component/dialogs/AgreeDialog', 'The controller imports no screen'],
   ['src/controller/plantedApp.ts', '@/app/container', 'Services and the controller reach the app'],
+  ['src/controller/plantedAdapter.ts', '@/platform/local/wechat', 'Screens and the controller reach the outside'],
+  ['src/ui/page/mall/plantedAdapter.ts', '@/platform/local/picker', 'Screens and the controller reach the outside'],
+  ['src/ui/view/plantedPort.ts', '@/platform/MediaPicker', undefined],
+  ['src/ui/component/plantedAdapter.ts', '../../platform/local/map', 'Screens and the controller reach the outside'],
   ['src/ui/component/plantedView.ts', '@/ui/view/home/HomeView', 'Shared views import no tab view'],
-  [
-    'src/ui/component/paged/plantedPage.ts',
-    '@/ui/page/mall/PublicProductForm',
-    'Shared views import no tab view',
-  ],
+  ['src/ui/component/paged/plantedPage.ts', '@/ui/page/mall/PublicProductForm', 'Shared views import no tab view'],
   ['src/ui/component/plantedRelative.ts', '../view/mall/MallView', 'Shared views import no tab view'],
   ['src/ui/component/plantedApp.ts', '@/app/navigation', undefined],
   ['src/platform/local/plantedScreen.ts', '@/ui/component/AppBar', 'The local adapters import no screen'],
