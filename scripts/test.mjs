@@ -5,7 +5,7 @@ import { ensureInstalled, run } from './steps.mjs';
 ensureInstalled();
 run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('typecheck (stand-in, journeys, tools)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
-run('lint', 'npx', ['biome', 'check', '.']);
+run('lint (Biome, then the import cycles)', 'npm', ['run', '--silent', 'lint']);
 run('unit and component tests', 'npx', ['vitest', 'run']);
 run('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 run('browser journeys', 'npx', ['vitest', 'run', '-c', 'e2e/vitest.config.ts']);

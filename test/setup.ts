@@ -33,8 +33,9 @@ for (const target of new Set([console, nodeConsole])) {
 // reviver each value's source text (Node 20 has it behind this flag).
 setFlagsFromString('--harmony-json-parse-with-source');
 
-// The services open screens through the app's navigator unless a test hands them its own. It is
-// imported once the test file has declared its module mocks, so that the app's modules see them.
+// The services open screens through the app's navigator and use the local platform services unless
+// a test hands them its own, and the records read times and log as the app has them do. They are imported once the test file has
+// declared its module mocks, so that the app's modules see them.
 // The app's updates come from MobX reactions and promise continuations, outside any act(): the
 // tests wait for what shows (findBy..., waitFor), as a person would, and React is not told to
 // expect every update inside act() (Testing Library's own act() still turns it on while it runs).
@@ -43,8 +44,17 @@ beforeAll(() => {
 });
 
 beforeAll(async () => {
-  const { appNavigator } = await import('@/app/navigator');
-  installPorts({ navigator: appNavigator });
+  const [{ appNavigator }, { createLocalPlatform }] = await Promise.all([
+    import('@/app/navigator'),
+    import('@/platform/index'),
+  ]);
+  installPorts({ navigator: appNavigator, platform: createLocalPlatform() });
+  const [{ installRecordPorts }, { parseDateTime }, { logInfo }] = await Promise.all([
+    import('@/entity/ports'),
+    import('@/common/zone'),
+    import('@/common/log'),
+  ]);
+  installRecordPorts({ readDateTime: parseDateTime, log: (line) => logInfo(line) });
   // the notices' view, which the app loads in idle time after its first screen, is in from the start
   const { overlayView } = await import('@/app/Overlay');
   await overlayView.preload();

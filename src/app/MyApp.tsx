@@ -3,8 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Api } from '@/common/api';
 import { firstContentPainted, markFirstContent, nextIdle } from '@/common/idle';
+import { logInfo } from '@/common/log';
 import { installPorts } from '@/common/ports';
+import { parseDateTime } from '@/common/zone';
 import { AppController } from '@/controller/AppController';
+import { installRecordPorts } from '@/entity/ports';
 import { createLocalPlatform } from '@/platform/index';
 import SplashPage from '@/ui/page/login/SplashPage';
 import { registerController } from './container';
@@ -52,6 +55,7 @@ const RootChooser = observer(function RootChooser({
 export function MyApp({ controller: given }: { controller?: AppController }) {
   const [controller] = useState(() => {
     installPorts({ navigator: appNavigator });
+    installRecordPorts({ readDateTime: parseDateTime, log: (line) => logInfo(line) });
     /** The first screen after start-up is in and its content painted, and the program idle. */
     const shown = (): Promise<void> => (c.isLogin() ? shellContent() : LoginPage.preload()).then(nextIdle);
     const c: AppController = given ?? new AppController(createLocalPlatform(), { firstScreen: shown });

@@ -4,10 +4,11 @@ import type { AppController } from '@/controller/AppController';
 
 let controller: AppController | undefined;
 
-/** Registers the controller; the services read the logged-in user from it. */
+/** Registers the controller; the services read the logged-in user from it and use its platform
+ * services. */
 export function registerController(c: AppController): void {
   controller = c;
-  installPorts({ currentUser: () => c.user });
+  installPorts({ currentUser: () => c.user, platform: c.platform });
 }
 
 export function appController(): AppController {

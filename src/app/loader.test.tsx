@@ -5,8 +5,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetChunks } from '@/common/chunks';
 import { LATE_MS, LOAD_FAILED_TEXT } from './LoadFrames';
-import { loader, onNewDocumentNeeded } from './loader';
-import { currentRouteName, lazyScreen, NavigationHost, navigation, resetToRoot, toPage } from './navigation';
+import { lazyScreen, loader, onNewDocumentNeeded } from './loader';
+import { currentRouteName, NavigationHost, navigation, resetToRoot, toPage } from './navigation';
 
 /** The engine's own import of an address known at run time, which a test stands in for. */
 const engine = vi.hoisted(() => ({ importAt: (_address: string): Promise<unknown> => Promise.reject() }));

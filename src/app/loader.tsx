@@ -4,10 +4,12 @@
 // when the code is already in. A module that cannot be fetched (or a screen that throws while it
 // draws) shows the failure page, whose "重试" loads it again: at a fresh address when the engine
 // remembers the failure, and by a reload of the app on the screen it shows when what failed is a
-// shared chunk, which no fresh address of the module can bring.
+// shared chunk, which no fresh address of the module can bring. The pushed screens are declared
+// here (`lazyScreen`), not beside the route stack, whose modules the failure page imports.
 import { Component, type ComponentType, type ReactNode, useSyncExternalStore } from 'react';
 import { importChunk, needsNewDocument } from '@/common/chunks';
-import { CodeLoadFailed } from './LoadFrames';
+import { CodeLoadFailed, LoadingFrame } from './LoadFrames';
+import type { Screen } from './navigation';
 
 type Module<P> = { default: ComponentType<P> };
 
@@ -147,4 +149,15 @@ class Boundary extends Component<{ back: boolean; children: ReactNode }, { faile
       return <CodeLoadFailed back={this.props.back} onRetry={() => this.setState({ failed: false })} />;
     return this.props.children;
   }
+}
+
+/** Declares a screen loaded on first use, in a chunk of its own. Pushing it never waits: the route
+ * shows a blank frame until the code is in (the back control and a spinner when that takes long),
+ * then the screen; code that cannot be fetched shows the failure page with "重试" and back. */
+export function lazyScreen<P extends object, R = void>(
+  name: string,
+  load: () => Promise<{ default: ComponentType<P> }>,
+): Screen<P, R> {
+  const code = loader(load, { pending: LoadingFrame, back: true });
+  return { name, component: code.Component, preload: code.preload };
 }

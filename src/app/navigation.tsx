@@ -17,8 +17,6 @@ import {
   useState,
 } from 'react';
 import { closeNotif, overlay } from '@/common/dialog';
-import { LoadingFrame } from './LoadFrames';
-import { loader } from './loader';
 
 /** A screen that can be pushed: its route name and how to load it. */
 export interface Screen<P, R = void> {
@@ -28,17 +26,6 @@ export interface Screen<P, R = void> {
   preload(): Promise<boolean>;
   /** Phantom: the type of the value the screen closes with. */
   readonly __result?: R;
-}
-
-/** Declares a screen loaded on first use, in a chunk of its own. Pushing it never waits: the route
- * shows a blank frame until the code is in (the back control and a spinner when that takes long),
- * then the screen; code that cannot be fetched shows the failure page with "重试" and back. */
-export function lazyScreen<P extends object, R = void>(
-  name: string,
-  load: () => Promise<{ default: ComponentType<P> }>,
-): Screen<P, R> {
-  const code = loader(load, { pending: LoadingFrame, back: true });
-  return { name, component: code.Component, preload: code.preload };
 }
 
 /** Declares a screen whose code is already loaded. */

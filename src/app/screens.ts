@@ -5,7 +5,8 @@ import type { MyPosition } from '@/common/map';
 import type { AddressEntity } from '@/entity/AddressEntity';
 import type { AppointmentEntity } from '@/entity/AppointmentEntity';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
-import { lazyScreen, type Screen } from './navigation';
+import { lazyScreen } from './loader';
+import type { Screen } from './navigation';
 
 /** A lazily loaded screen that closes with a value of type R. */
 function returning<R>() {

@@ -1,107 +1,18 @@
-import { reaction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { ObjectStorage, StorageConfig, UploadResult } from '@/platform/ObjectStorage';
-import { StorageError } from '@/platform/ObjectStorage';
-import { CosUploader, extensionOf, type PublishProduct, UPLOAD_FAILED } from './cos';
-import { overlay } from './dialog';
-
-const T0 = 1_700_000_000_000;
-/** A configuration whose credential lasts 30 minutes from T0. */
-const CONFIG: StorageConfig = {
-  bucket: 'b-1',
-  region: 'ap-x',
-  accessKey: 'AKIDx',
-  secretKey: 'sk',
-  sessionToken: 'tok',
-  startTime: T0 / 1000,
-  expiredTime: T0 / 1000 + 1800,
-};
-
-interface Pending {
-  key: string;
-  file: Blob;
-  succeed(url?: string): void;
-  fail(): void;
-}
-
-/** A storage whose uploads finish when the test says so. */
-function controlledStorage() {
-  const pending: Pending[] = [];
-  const storage: ObjectStorage = {
-    configure: vi.fn(),
-    reset: vi.fn(),
-    upload(key, file) {
-      return new Promise<UploadResult>((resolve, reject) => {
-        pending.push({
-          key,
-          file,
-          succeed: (url = `http://store/${key}`) => resolve({ accessUrl: url, etag: '"e"' }),
-          fail: () => reject(new StorageError('connection reset')),
-        });
-      });
-    },
-  };
-  return { storage, pending };
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
-/** Every notice shown while the test runs, in order. */
-function noticesSeen() {
-  const seen: string[] = [];
-  const known = new Set<number>();
-  const stop = reaction(
-    () => overlay.notices.map((n) => n),
-    (list) => {
-      for (const n of list) {
-        if (known.has(n.id)) continue;
-        known.add(n.id);
-        seen.push(`${n.kind}:${n.text}`);
-      }
-    },
-  );
-  return { seen, stop };
-}
-
-const picture = (name: string) => ({
-  file: new File(['p'], name, { type: 'image/jpeg' }),
-  name,
-  kind: 'image' as const,
-});
-const video = (name: string) => ({
-  file: new File(['v'], name, { type: 'video/mp4' }),
-  name,
-  kind: 'video' as const,
-});
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import type { ObjectStorage, StorageConfig } from '@/platform/ObjectStorage';
+import { CONFIG, controlledStorage, flush, type Pending, T0 } from '../../test/uploads';
+import { CosUploader, extensionOf } from './cos';
 
 let cos: CosUploader;
-let publish: ReturnType<typeof vi.fn<PublishProduct>>;
-let statuses: number[];
-let stopStatus: () => void;
-let notices: ReturnType<typeof noticesSeen>;
 
 async function ready(storage: ObjectStorage, options: { now?: () => number } = {}) {
-  cos.configure({ fetchConfig: async () => CONFIG, publishProduct: publish, storage, now: options.now });
+  cos.configure({ fetchConfig: async () => CONFIG, storage, now: options.now });
   await cos.init();
 }
 
 beforeEach(() => {
-  overlay.reset();
   cos = new CosUploader();
-  publish = vi.fn<PublishProduct>(async () => true);
-  statuses = [];
-  stopStatus = reaction(
-    () => cos.uploadingStatus,
-    (s) => statuses.push(s),
-  );
-  notices = noticesSeen();
 });
-afterEach(() => {
-  stopStatus();
-  notices.stop();
-  vi.useRealTimers();
-});
-
 describe('object keys', () => {
   test.each([
     ['b.jpg', '.jpg'],
@@ -121,7 +32,6 @@ describe('object keys', () => {
     const clock = [1700000000000, 1700000000000, 1700000000000, 1699999999000, 1700000000500];
     cos.configure({
       fetchConfig: async () => CONFIG,
-      publishProduct: publish,
       storage: controlledStorage().storage,
       now: () => clock.shift() as number,
       currentUid: () => '10001',
@@ -145,7 +55,7 @@ describe('upload', () => {
   ])('fails every upload after %s, having asked once more', async (_name, answer) => {
     const { storage, pending } = controlledStorage();
     const fetchConfig = vi.fn(answer);
-    cos.configure({ fetchConfig, publishProduct: publish, storage });
+    cos.configure({ fetchConfig, storage });
     await cos.init();
     const onFailure = vi.fn();
     const onSuccess = vi.fn();
@@ -161,7 +71,7 @@ describe('upload', () => {
   test('calls at once share one fetch; the storage client gets the bucket once', async () => {
     const fetchConfig = vi.fn(async () => CONFIG);
     const { storage } = controlledStorage();
-    cos.configure({ fetchConfig, publishProduct: publish, storage, now: () => T0 });
+    cos.configure({ fetchConfig, storage, now: () => T0 });
     await Promise.all([cos.init(), cos.init()]);
     expect(fetchConfig).toHaveBeenCalledTimes(1);
     await cos.init();
@@ -178,7 +88,7 @@ describe('upload', () => {
       expiredTime: t / 1000 + 1800,
     }));
     const { storage } = controlledStorage();
-    cos.configure({ fetchConfig, publishProduct: publish, storage, now: () => t });
+    cos.configure({ fetchConfig, storage, now: () => t });
     await cos.init();
     const credentials = vi.mocked(storage.configure).mock.calls[0][1];
 
@@ -202,7 +112,7 @@ describe('upload', () => {
     const { storage, pending } = controlledStorage();
     let give: (c: StorageConfig) => void = () => {};
     const fetchConfig = vi.fn((): Promise<StorageConfig> => new Promise((r) => (give = r)));
-    cos.configure({ fetchConfig, publishProduct: publish, storage, now: () => T0 });
+    cos.configure({ fetchConfig, storage, now: () => T0 });
     const init = cos.init();
     cos.forget();
     give(CONFIG);
@@ -246,7 +156,7 @@ describe('upload', () => {
   test('an upload started while the configuration is still coming waits for it', async () => {
     const { storage, pending } = controlledStorage();
     let give: (c: StorageConfig) => void = () => {};
-    cos.configure({ fetchConfig: () => new Promise((r) => (give = r)), publishProduct: publish, storage });
+    cos.configure({ fetchConfig: () => new Promise((r) => (give = r)), storage });
     void cos.init();
     const onSuccess = vi.fn();
     cos.upload('k.jpg', new Blob(['x']), vi.fn(), onSuccess);
@@ -255,191 +165,5 @@ describe('upload', () => {
     pending[0].succeed();
     await flush();
     expect(onSuccess).toHaveBeenCalledWith('http://store/k.jpg');
-  });
-});
-
-describe('background publish', () => {
-  const attributes = { 品牌: 'A', 成色: '九成新' };
-  const run = (assets: Parameters<CosUploader['singletonUpload']>[0], identifyId: string | null = '42') =>
-    cos.singletonUpload(assets, attributes, 'desc', identifyId, '包', 12.5);
-
-  test('publishes the media in the order picked, whatever order the uploads finish in', async () => {
-    const { storage, pending } = controlledStorage();
-    let t = 1700000000000;
-    await ready(storage, { now: () => t++ });
-    await run([video('first.MP4'), picture('second.jpg'), picture('third.png')]);
-    await flush();
-    expect(cos.uploadingStatus).toBe(1);
-    expect(cos.uploadingCoverPath).toMatch(/^blob:/);
-    expect(cos.uploadingCoverName).toBe('first.MP4');
-    expect(pending.map((p) => p.key)).toEqual([
-      'product_media/1700000000000.mp4',
-      'product_media/1700000000001.jpg',
-      'product_media/1700000000002.png',
-    ]);
-
-    for (const i of [2, 0, 1]) {
-      pending[i].succeed(`http://store/${i}`);
-      await flush();
-    }
-    expect(publish).toHaveBeenCalledTimes(1);
-    expect(publish.mock.calls[0][0]).toEqual({
-      attributes,
-      description: 'desc',
-      identifyId: '42',
-      mediaList: [
-        { url: 'http://store/0', mediaType: 2, videoCover: '' },
-        { url: 'http://store/1', mediaType: 1, videoCover: '' },
-        { url: 'http://store/2', mediaType: 1, videoCover: '' },
-      ],
-      name: '包',
-      price: 12.5,
-    });
-    expect(statuses).toEqual([1, 2]);
-    expect(notices.seen).toEqual([]);
-  });
-
-  test('shows "published" for one second, then idles', async () => {
-    vi.useFakeTimers();
-    const { storage, pending } = controlledStorage();
-    await ready(storage);
-    await run([picture('a.jpg')]);
-    await vi.advanceTimersByTimeAsync(0);
-    pending[0].succeed();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(cos.uploadingStatus).toBe(2);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(cos.uploadingStatus).toBe(2);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(cos.uploadingStatus).toBe(0);
-    expect(statuses).toEqual([1, 2, 0]);
-  });
-
-  test('a failed second upload publishes nothing, says so once and idles', async () => {
-    const { storage, pending } = controlledStorage();
-    await ready(storage);
-    await run([picture('a.jpg'), picture('b.jpg'), picture('c.jpg')]);
-    await flush();
-    pending[1].fail();
-    await flush();
-    // The uploads still running finish afterwards; their results are ignored.
-    pending[0].succeed();
-    pending[2].succeed();
-    await flush();
-    expect(publish).not.toHaveBeenCalled();
-    expect(notices.seen).toEqual([`error:${UPLOAD_FAILED}`]);
-    expect(statuses).toEqual([1, 0]);
-    expect(cos.uploadingStatus).toBe(0);
-  });
-
-  test.each([
-    ['an asset without a file', [picture('a.jpg'), { name: 'b.jpg' }], [1, 0]],
-    ['a first asset without a file', [{ file: null, name: 'a.jpg' }, picture('b.jpg')], []],
-  ])('%s ends the publish as a failed upload does', async (_name, assets, seen) => {
-    const { storage, pending } = controlledStorage();
-    await ready(storage);
-    await run(assets);
-    await flush();
-    for (const p of pending) p.succeed();
-    await flush();
-    expect(pending.length).toBeLessThanOrEqual(1);
-    expect(publish).not.toHaveBeenCalled();
-    expect(notices.seen).toEqual([`error:${UPLOAD_FAILED}`]);
-    expect(statuses).toEqual(seen);
-  });
-
-  test('an upload without a stored address fails the publish', async () => {
-    const { storage, pending } = controlledStorage();
-    await ready(storage);
-    await run([picture('a.jpg')]);
-    await flush();
-    pending[0].succeed('');
-    await flush();
-    expect(publish).not.toHaveBeenCalled();
-    expect(notices.seen).toEqual([`error:${UPLOAD_FAILED}`]);
-  });
-
-  test.each([
-    ['refused', async () => false],
-    ['failed in transport', async () => Promise.reject(new Error('offline'))],
-  ])('a publish request that is %s never shows "published"', async (_name, answer) => {
-    const { storage, pending } = controlledStorage();
-    publish.mockImplementation(answer);
-    await ready(storage);
-    await run([picture('a.jpg'), picture('b.jpg')], null);
-    await flush();
-    for (const p of pending) p.succeed();
-    await flush();
-    expect(publish).toHaveBeenCalledTimes(1);
-    expect(publish.mock.calls[0][0].identifyId).toBeUndefined();
-    expect(statuses).toEqual([1, 0]);
-    // The refusal's message is the HTTP client's to show; nothing here claims success.
-    expect(notices.seen).toEqual([]);
-  });
-
-  test('a later publish gets a fresh cover and frees the previous one', async () => {
-    const revoke = vi.spyOn(URL, 'revokeObjectURL');
-    const { storage, pending } = controlledStorage();
-    await ready(storage);
-    await run([picture('a.jpg')]);
-    const first = cos.uploadingCoverPath;
-    pending[0].fail();
-    await flush();
-    expect(cos.uploadingCoverPath).toBe(first);
-    await run([picture('b.jpg')]);
-    expect(cos.uploadingCoverPath).not.toBe(first);
-    expect(revoke).toHaveBeenCalledWith(first);
-  });
-});
-
-describe('one publish at a time, and what a failed one leaves behind', () => {
-  const draft = { form: 'what was typed' };
-  const start = (assets: Parameters<CosUploader['singletonUpload']>[0]) =>
-    cos.singletonUpload(assets, { 品牌: 'A' }, 'desc', undefined, '包', 12.5, draft);
-
-  test('a second publish while one runs starts nothing', async () => {
-    const { storage, pending } = controlledStorage();
-    await ready(storage);
-    void start([picture('a.jpg')]);
-    void start([picture('b.jpg')]);
-    await flush();
-    expect(pending.map((p) => p.file.size)).toHaveLength(1);
-    expect(cos.publishing).toBe(true);
-    pending[0].succeed();
-    await flush();
-    expect([cos.publishing, publish.mock.calls.length]).toEqual([false, 1]);
-  });
-
-  test.each([
-    ['a failed upload', (p: Pending) => p.fail(), () => true],
-    ['a refused publish', (p: Pending) => p.succeed(), async () => false],
-    ['a publish that failed in transport', (p: Pending) => p.succeed(), () => Promise.reject(new Error('x'))],
-  ])('after %s the draft is kept and the next publish may start', async (_name, finish, answer) => {
-    const { storage, pending } = controlledStorage();
-    publish.mockImplementation(answer as PublishProduct);
-    await ready(storage);
-    await start([picture('a.jpg')]);
-    await flush();
-    finish(pending[0]);
-    await flush();
-    expect([cos.failedDraft, cos.publishing, cos.uploadingStatus]).toEqual([draft, false, 0]);
-
-    // the next publish replaces the kept draft while it runs, and one that succeeds forgets it
-    publish.mockImplementation(async () => true);
-    await cos.singletonUpload([picture('b.jpg')], {}, 'd', undefined, 'n', 1, { other: true });
-    expect(cos.failedDraft).toBeUndefined();
-    await flush();
-    pending[1].succeed();
-    await flush();
-    expect([cos.failedDraft, cos.uploadingStatus]).toEqual([undefined, 2]);
-  });
-
-  test('an item without a file keeps the draft too; sign-out forgets it', async () => {
-    const { storage } = controlledStorage();
-    await ready(storage);
-    await start([{ file: null, name: 'a.jpg' }]);
-    expect([cos.failedDraft, cos.publishing]).toEqual([draft, false]);
-    cos.forget();
-    expect(cos.failedDraft).toBeUndefined();
   });
 });

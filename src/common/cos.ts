@@ -1,11 +1,8 @@
 // The one uploader. It fetches the storage configuration (the bucket and a temporary credential for
 // the user's own folder) from the backend once a user is logged in, fetches a fresh credential
-// before the one held expires, forgets both at sign-out, puts single files into the bucket under a
-// key in the user's folder, and runs the background publish of a mall product:
-// every picked file is uploaded, then the product is published with the stored addresses, while
-// `uploadingStatus` tells the mall tab how far it has come.
+// before the one held expires, forgets both at sign-out, and puts single files into the bucket under
+// a key in the user's folder.
 import { makeAutoObservable } from 'mobx';
-import { MediaEntity } from '@/entity/MediaEntity';
 import {
   type ObjectStorage,
   type StorageConfig,
@@ -13,7 +10,6 @@ import {
   StorageError,
 } from '@/platform/ObjectStorage';
 import { Api } from './api';
-import { error } from './dialog';
 import { logInfo } from './log';
 import { currentUID } from './session';
 
@@ -32,42 +28,9 @@ export const UPLOAD_FAILED = '上传失败，请重新上传';
 /** A credential with less time left than this is replaced by a fresh one before use. */
 export const CREDENTIAL_MARGIN_MS = 5 * 60_000;
 
-/** The background publish: 0 idle, 1 uploading, 2 published. */
-export type UploadingStatus = 0 | 1 | 2;
-
-/** How long "published" shows before the status returns to idle. */
-export const PUBLISHED_MS = 1000;
-
-/** A picked item handed to the background publish (a `PickedMedia` fits). */
-export interface PublishAsset {
-  /** The full-size file; an item without one ends the publish as a failed upload. */
-  file?: Blob | null;
-  /** The file's name, for the key's extension; the file's own name when absent. */
-  name?: string;
-  kind?: 'image' | 'video';
-  mimeType?: string;
-}
-
-/** The product a publish hands to the backend (`Api.publicProduct`'s argument). */
-export interface ProductPublish {
-  attributes: Record<string, string>;
-  description: string;
-  /** The linked appraisal record's id; absent without a link. */
-  identifyId?: string;
-  mediaList: MediaEntity[];
-  name: string;
-  /** In yuan. */
-  price: number;
-}
-
-/** Publishes a product; false for a refusal (its message already shown); rejects when the request
- * failed (its notice already shown). */
-export type PublishProduct = (product: ProductPublish) => Promise<boolean>;
-
 export interface CosDependencies {
   /** The backend's storage configuration, or none. */
   fetchConfig: () => Promise<StorageConfig | undefined | null>;
-  publishProduct: PublishProduct;
   storage: ObjectStorage;
   /** The clock for keys and credential expiry; `Date.now` by default. */
   now?: () => number;
@@ -88,16 +51,6 @@ export function extensionOf(fileName: string): string {
   return ext ? `.${ext}` : '';
 }
 
-function nameOf(asset: PublishAsset, file: Blob): string {
-  if (asset.name) return asset.name;
-  return typeof (file as File).name === 'string' ? (file as File).name : '';
-}
-
-function isVideo(asset: PublishAsset, file: Blob): boolean {
-  if (asset.kind) return asset.kind === 'video';
-  return (asset.mimeType || file.type || '').startsWith('video/');
-}
-
 const filled = (v: unknown) => typeof v === 'string' && v !== '';
 
 function usable(config: StorageConfig | undefined | null): config is StorageConfig {
@@ -113,13 +66,6 @@ function usable(config: StorageConfig | undefined | null): config is StorageConf
 }
 
 export class CosUploader {
-  /** The background publish's progress. */
-  uploadingStatus: UploadingStatus = 0;
-  /** A local address that shows the first file of the product being (or last) published. */
-  uploadingCoverPath: string | undefined = undefined;
-  /** The file name of that first file (the cover address is a blob address, which tells no kind). */
-  uploadingCoverName = '';
-
   // The configuration holds the storage credential: memory only, never observable, never logged.
   #config: StorageConfig | undefined;
   #deps: CosDependencies | undefined;
@@ -130,26 +76,11 @@ export class CosUploader {
   /** The bucket the storage client is set up for ("bucket region"). */
   #target: string | undefined;
   #lastStamp = 0;
-  #publishedTimer: ReturnType<typeof setTimeout> | undefined;
-  /** A background publish runs (from its start until it has published or failed). */
-  #publishing = false;
-  /** What the caller handed in with the last publish that failed; see `failedDraft`. */
-  #failedDraft: unknown;
+  /** Told at every `forget`. */
+  #forgetListeners = new Set<() => void>();
 
   constructor() {
-    makeAutoObservable(this, { ready: false, failedDraft: false, publishing: false }, { autoBind: true });
-  }
-
-  /** The draft the caller handed to the last background publish that failed (a failed upload, a
-   * refused or failed publish request), so that its form can open again with what was typed and
-   * picked; none once a later publish has started or one has succeeded. */
-  get failedDraft(): unknown {
-    return this.#failedDraft;
-  }
-
-  /** Whether a background publish runs; a second one is not started meanwhile. */
-  get publishing(): boolean {
-    return this.#publishing;
+    makeAutoObservable(this, { ready: false }, { autoBind: true });
   }
 
   /** Hands in the backend calls and the storage client. */
@@ -165,14 +96,23 @@ export class CosUploader {
   }
 
   /** Forgets the configuration and its credential (sign-out, an ended session); a fetch still
-   * running is dropped when it returns. A failed publish's draft goes too: it is the user's. */
+   * running is dropped when it returns. Whoever holds more of the user's uploads (a failed
+   * publish's draft) hears of it through `onForget`. */
   forget(): void {
     this.#generation += 1;
-    this.#failedDraft = undefined;
     this.#config = undefined;
     this.#fetching = undefined;
     this.#target = undefined;
     this.#deps?.storage.reset();
+    for (const listener of [...this.#forgetListeners]) listener();
+  }
+
+  /** Hears every `forget` from now on; gives the function that stops it. */
+  onForget(listener: () => void): () => void {
+    this.#forgetListeners.add(listener);
+    return () => {
+      this.#forgetListeners.delete(listener);
+    };
   }
 
   #now(): number {
@@ -286,113 +226,6 @@ export class CosUploader {
       return undefined;
     }
   }
-
-  /** The background publish of a product: uploads every asset under "product_media", then
-   * publishes the product with the media in the order of `assets` (the first is the cover). The
-   * caller does not wait. A failed upload or an asset without a file shows "上传失败，请重新上传",
-   * returns the status to idle and publishes nothing; a refused or failed publish returns it to
-   * idle without passing through "published". `draft` is what the caller wants back after a
-   * failure (`failedDraft`). While a publish runs, another call starts nothing. */
-  async singletonUpload(
-    assets: readonly PublishAsset[],
-    attributes: Record<string, string>,
-    description: string,
-    identifyId: string | undefined | null,
-    name: string,
-    price: number,
-    draft?: unknown,
-  ): Promise<void> {
-    if (assets.length === 0 || this.#publishing) return;
-    this.#publishing = true;
-    this.#failedDraft = undefined;
-    const media: (MediaEntity | undefined)[] = new Array(assets.length).fill(undefined);
-    let remaining = assets.length;
-    let ended = false;
-
-    const failed = () => {
-      this.#publishing = false;
-      this.#failedDraft = draft;
-      this.setStatus(0);
-    };
-
-    const fail = () => {
-      if (ended) return;
-      ended = true;
-      error(UPLOAD_FAILED);
-      failed();
-    };
-
-    const publish = async () => {
-      const deps = this.#deps;
-      const mediaList = media as MediaEntity[];
-      let ok = false;
-      try {
-        // Only a plain `true` is an acceptance: a refusal or an odd answer never reads as success.
-        ok =
-          !!deps &&
-          (await deps.publishProduct({
-            attributes,
-            description,
-            identifyId: identifyId ?? undefined,
-            mediaList,
-            name,
-            price,
-          })) === true;
-      } catch {
-        ok = false;
-      }
-      if (!ok) {
-        failed();
-        return;
-      }
-      this.#publishing = false;
-      this.setStatus(2);
-      clearTimeout(this.#publishedTimer);
-      this.#publishedTimer = setTimeout(() => {
-        if (this.uploadingStatus === 2) this.setStatus(0);
-      }, PUBLISHED_MS);
-    };
-
-    try {
-      for (let i = 0; i < assets.length && !ended; i++) {
-        const asset = assets[i];
-        const file = await Promise.resolve(asset.file ?? undefined);
-        if (ended) return;
-        if (!file) {
-          fail();
-          return;
-        }
-        if (i === 0) this.setCover(file, nameOf(asset, file));
-        const video = isVideo(asset, file);
-        this.upload(this.objectKey(CosPrefix.product, nameOf(asset, file)), file, fail, (url) => {
-          if (ended) return;
-          media[i] = MediaEntity.of(url, video ? 2 : 1);
-          remaining -= 1;
-          if (remaining === 0) {
-            ended = true;
-            void publish();
-          }
-        });
-      }
-    } catch (e) {
-      // a file that could not be read or shown: the publish ends as a failed upload does
-      logInfo(`publish failed: ${String(e)}`, 'cos');
-      fail();
-    }
-  }
-
-  setStatus(status: UploadingStatus): void {
-    this.uploadingStatus = status;
-  }
-
-  /** Shows `file` (named `name`) as the cover and starts the status; the previous cover's address
-   * is freed. */
-  setCover(file: Blob, name = ''): void {
-    if (this.uploadingCoverPath?.startsWith('blob:')) URL.revokeObjectURL(this.uploadingCoverPath);
-    this.uploadingCoverPath = URL.createObjectURL(file);
-    this.uploadingCoverName = name;
-    this.uploadingStatus = 1;
-  }
 }
 
 /** The program's uploader. */
@@ -403,7 +236,6 @@ export const CosUtil = new CosUploader();
 export function connectCos(storage: ObjectStorage): void {
   CosUtil.configure({
     fetchConfig: () => Api.cosConfiguration(),
-    publishProduct: (product) => Api.publicProduct(product),
     storage,
   });
 }

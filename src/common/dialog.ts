@@ -209,9 +209,6 @@ export function dismiss(): void {
   if (overlay.loadingVisible) overlay.hideLoading();
 }
 
-/** The same as `dismiss`, under the name that says what it does. */
-export const closeLoading = dismiss;
-
 export function success(text: string): void {
   overlay.addNotice('success', text);
 }

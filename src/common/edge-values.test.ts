@@ -93,7 +93,7 @@ test.each<[string, () => Promise<void>]>([
       silent();
       const cos = new CosUploader();
       const storage = { configure: vi.fn(), upload: vi.fn() } as unknown as ObjectStorage;
-      cos.configure({ fetchConfig: () => Api.cosConfiguration(), publishProduct: async () => true, storage });
+      cos.configure({ fetchConfig: () => Api.cosConfiguration(), storage });
       void cos.init();
       const failed = vi.fn();
       cos.upload('user_header/1.jpg', new Blob(['x']), failed, () => {});

@@ -3,7 +3,7 @@
 // `code` 0 (the number) is the only success; anything else is a refusal, shown to the user.
 import { isInteger, isLosslessNumber, stringify } from 'lossless-json';
 import { JsonConvert, type TypeName } from '@/entity/json_convert';
-import { closeLoading, error } from './dialog';
+import { dismiss, error } from './dialog';
 import { parseBody } from './json';
 import { isDev, redact } from './log';
 import { currentToken } from './session';
@@ -192,7 +192,7 @@ function failure(description: string, url: string, detail?: unknown, quiet = fal
     ...(detail === undefined ? [] : [logText(String(detail))]),
   ]);
   if (!quiet) {
-    closeLoading();
+    dismiss();
     error(description);
   }
   return new HttpError(description);

@@ -2,11 +2,12 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { FALLBACK_POSITION, LocalMap, type LocalMapOptions } from '@/platform/local/map';
 import type { MapChannel, MapMethod } from '@/platform/MapChannel';
 import { createStandin } from '../../standin/app';
+import { installServices } from '../../test/controller';
 import { STANDIN_ORIGIN, standinFetch } from '../../test/standin-fetch';
-import { placePosition, searchPois, setMapChannel, setMyLocation } from './map';
+import { placePosition, searchPois, setMyLocation } from './map';
 import { setSettings } from './settings';
 
-afterEach(() => setMapChannel(undefined));
+afterEach(() => installServices());
 
 /** A channel that answers each method with a fixed value (an Error rejects). */
 function answering(answers: Partial<Record<MapMethod, unknown>>): MapChannel & { calls: unknown[][] } {
@@ -31,13 +32,13 @@ describe('answers of the map side', () => {
     ['nothing', undefined],
     ['a failure', new Error('no handler')],
   ])('the own position fails on %s', async (_name, answer) => {
-    setMapChannel(answering({ getMyLocation: answer }));
+    installServices({ map: answering({ getMyLocation: answer }) });
     await expect(setMyLocation()).rejects.toThrow();
   });
 
   test('a search must answer a list, and sends the city as given', async () => {
     const ch = answering({ search: { title: 'x' } });
-    setMapChannel(ch);
+    installServices({ map: ch });
     await expect(searchPois('外滩', '')).rejects.toThrow();
     expect(ch.calls).toEqual([['search', { keyWord: '外滩', city: '' }]]);
   });
@@ -77,7 +78,7 @@ describe('the local map over the stand-in', () => {
   ])(
     '%s gives its point with the city and address of the nearest place',
     async (_n, geo, latitude, city, near) => {
-      setMapChannel(localMap(geo));
+      installServices({ map: localMap(geo) });
       const loc = await setMyLocation();
       expect(loc.latitude).toBe(latitude);
       expect(loc.city).toBe(city);
@@ -86,7 +87,7 @@ describe('the local map over the stand-in', () => {
   );
 
   test('a search stays within the city; without a city it finds every match', async () => {
-    setMapChannel(localMap(null));
+    installServices({ map: localMap(null) });
     const inShanghai = await searchPois('火车站', '上海市');
     expect(inShanghai.map((p) => p.title)).toEqual(['上海火车站', '虹桥火车站']);
     const all = await searchPois('火车站', '');

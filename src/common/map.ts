@@ -1,8 +1,8 @@
 // The position the location picker yields (the chat sends it as a location message), and the map
 // channel's three operations with the shape checks of their answers.
 
-import { createLocalMap } from '@/platform/local/map';
 import type { MapChannel } from '@/platform/MapChannel';
+import { platformServices } from './ports';
 
 export interface MyPosition {
   longitude: number;
@@ -27,17 +27,9 @@ export interface MapLocation {
   city?: string;
 }
 
-let channel: MapChannel | undefined;
-
-/** The map channel in use: made on first use and kept; the local one until another is set. */
+/** The map channel of the platform services. */
 export function mapChannel(): MapChannel {
-  channel ??= createLocalMap();
-  return channel;
-}
-
-/** Replaces the map channel (the native app's, or a fake in tests); none restores the default. */
-export function setMapChannel(c: MapChannel | undefined): void {
-  channel = c;
+  return platformServices().map;
 }
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);

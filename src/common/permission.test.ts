@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { BrowserPermissions } from '@/platform/local/BrowserPermissions';
 import type { PermissionKind, PermissionStatus, Permissions } from '@/platform/Permissions';
-import { checkLocationPermission, isAndroid13AndAbove, mediaPermission, setPermissions } from './permission';
+import { installServices } from '../../test/controller';
+import { checkLocationPermission, isAndroid13AndAbove, mediaPermission } from './permission';
 
 type Table = Partial<Record<PermissionKind, PermissionStatus>>;
 
@@ -19,7 +20,7 @@ function fake(sdk: number, statuses: Table, answers: Table = {}) {
   return { p, requested };
 }
 
-afterEach(() => setPermissions(undefined));
+afterEach(() => installServices());
 
 describe('mediaPermission', () => {
   test.each<[string, number, Table, boolean, PermissionKind[]]>([
@@ -62,7 +63,7 @@ describe('mediaPermission', () => {
     ['Android 12, storage restricted', 32, { storage: 'restricted' }, false, ['storage']],
   ])('%s: action runs %s', async (_name, sdk, statuses, runs, asked) => {
     const { p, requested } = fake(sdk, statuses);
-    setPermissions(p);
+    installServices({ permissions: p });
     const action = vi.fn();
     await mediaPermission(action);
     expect(action).toHaveBeenCalledTimes(runs ? 1 : 0);
@@ -70,12 +71,14 @@ describe('mediaPermission', () => {
   });
 
   test('a failing permissions service runs nothing and does not fail', async () => {
-    setPermissions({
-      check: async () => 'granted',
-      request: async () => {
-        throw new Error('no activity');
+    installServices({
+      permissions: {
+        check: async () => 'granted',
+        request: async () => {
+          throw new Error('no activity');
+        },
+        androidSdkLevel: async () => 30,
       },
-      androidSdkLevel: async () => 30,
     });
     const action = vi.fn();
     await expect(mediaPermission(action)).resolves.toBeUndefined();
@@ -87,7 +90,7 @@ describe('mediaPermission', () => {
     [33, true],
     [0, false],
   ])('SDK %i is Android 13 or later: %s', async (sdk, expected) => {
-    setPermissions(fake(sdk, {}).p);
+    installServices({ permissions: fake(sdk, {}).p });
     expect(await isAndroid13AndAbove()).toBe(expected);
   });
 });
@@ -153,18 +156,20 @@ describe('checkLocationPermission', () => {
     ],
   ])('%s -> %s', async (_name, statuses, answers, expected, asked) => {
     const { p, requested } = fake(33, statuses, answers);
-    setPermissions(p);
+    installServices({ permissions: p });
     expect(await checkLocationPermission()).toBe(expected);
     expect(requested).toEqual(asked);
   });
 
   test('a failing permissions service yields false', async () => {
-    setPermissions({
-      check: async () => {
-        throw new Error('gone');
+    installServices({
+      permissions: {
+        check: async () => {
+          throw new Error('gone');
+        },
+        request: async () => 'granted',
+        androidSdkLevel: async () => 33,
       },
-      request: async () => 'granted',
-      androidSdkLevel: async () => 33,
     });
     expect(await checkLocationPermission()).toBe(false);
   });

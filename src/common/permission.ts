@@ -1,19 +1,11 @@
 // Media and location permission requests, over the platform's permissions service.
-import { BrowserPermissions } from '@/platform/local/BrowserPermissions';
 import type { PermissionKind, PermissionStatus, Permissions } from '@/platform/Permissions';
 import { logInfo } from './log';
+import { platformServices } from './ports';
 
-let service: Permissions | undefined;
-
-/** The permissions service in use; a browser one until another is set. */
+/** The permissions service of the platform services. */
 export function permissions(): Permissions {
-  service ??= new BrowserPermissions();
-  return service;
-}
-
-/** Replaces the permissions service (the native app's, or a fake in tests); none restores the default. */
-export function setPermissions(p: Permissions | undefined): void {
-  service = p;
+  return platformServices().permissions;
 }
 
 const allows = (s: PermissionStatus) => s === 'granted' || s === 'limited';

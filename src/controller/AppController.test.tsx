@@ -11,13 +11,13 @@ import { configureHttp } from '@/common/http';
 import { IMUtil } from '@/common/im/IMUtil';
 import { setSettings } from '@/common/settings';
 import { UserEntity } from '@/entity/UserEntity';
+import { AGREE_DIALOG } from '@/ui/component/dialogs/AgreeDialog';
+import { UPDATE_DIALOG } from '@/ui/component/dialogs/UpdateDialog';
 import { createStandin, type Standin } from '../../standin/app';
 import { STANDIN_ORIGIN, standinFetch } from '../../test/standin-fetch';
-import { AGREE_DIALOG } from './AgreeDialog';
 import { AppController, parsePushPayload, payRequestOf, pushTarget } from './AppController';
 import { fakePlatform } from './fakes';
 import { appFlags } from './flags';
-import { UPDATE_DIALOG } from './UpdateDialog';
 
 let s: Standin;
 let f: ReturnType<typeof fakePlatform>;

@@ -6,14 +6,13 @@ import { Api } from '@/common/api';
 import { CacheKeys, CacheUtil, type KeyValueStore } from '@/common/cache';
 import { importChunk } from '@/common/chunks';
 import type { CosUtil } from '@/common/cos';
-import { closeLoading, closeNotif, error, loading, showNotif, success } from '@/common/dialog';
-import { DEFAULT_REFUSAL, onSessionEnded, rawPost } from '@/common/http';
+import { closeNotif, dismiss, error, loading, showNotif, success } from '@/common/dialog';
+import { onSessionEnded } from '@/common/http';
 import { idleTurn, nextIdle } from '@/common/idle';
 import type { IMUtil } from '@/common/im/IMUtil';
 import { logInfo } from '@/common/log';
 import { nav } from '@/common/ports';
 import { loadSettings, settings } from '@/common/settings';
-import { JsonConvert } from '@/entity/json_convert';
 import { UserEntity, type UserProfileChange } from '@/entity/UserEntity';
 import { createLocalPlatform, type PlatformServices } from '@/platform/index';
 import type { OneTapEvent } from '@/platform/OneTapLogin';
@@ -212,7 +211,7 @@ export class AppController {
       await idleTurn();
       await this.platform.wechat.register(settings.wechatAppId, settings.wechatUniversalLink);
       this.platform.wechat.onResponse((response) => {
-        void this.wechatSub(response).catch(() => closeLoading()); // a failure has been shown
+        void this.wechatSub(response).catch(() => dismiss()); // a failure has been shown
       });
       await idleTurn();
       void this.checkUpdate().catch((e) => logInfo(`update check: ${(e as Error).message}`));
@@ -231,8 +230,7 @@ export class AppController {
 
   /** The consent dialog; true when "同意" was chosen. "拒绝" ends the program and yields false. */
   async showAgreeDialog(): Promise<boolean> {
-    const { showAgreeDialog } = await importChunk(() => import('./AgreeDialog'));
-    return showAgreeDialog(() => this.platform.exit.exit(0));
+    return nav().dialog('AgreeDialog', { exit: () => this.platform.exit.exit(0) });
   }
 
   /** Resolves once the first screen after start-up is on screen and the program idle. */
@@ -375,21 +373,15 @@ export class AppController {
     if (response.errCode !== 0 || !response.code) return;
 
     loading();
-    const reply = await rawPost('/app/user/wechatLogin', { code: response.code });
-    if (reply.code !== 0) {
-      closeLoading();
-      error(typeof reply.message === 'string' && reply.message ? reply.message : DEFAULT_REFUSAL);
+    const reply = await Api.wechatLogin(response.code);
+    if (!reply.ok) {
+      dismiss();
+      error(reply.message);
       return;
     }
-    const user = JsonConvert.convert<UserEntity>(reply.data, 'UserEntity');
-    if (!user?.id) {
-      closeLoading();
-      error(DEFAULT_REFUSAL);
-      return;
-    }
-    await this.storeSession(user.id, reply.token);
-    this.startSession(user);
-    closeLoading();
+    await this.storeSession(reply.user.id, reply.token);
+    this.startSession(reply.user);
+    dismiss();
     success(LOGIN_SUCCESS);
   }
 
@@ -446,7 +438,7 @@ export class AppController {
   sessionExpired(): void {
     if (!this.user && !storedText(CacheKeys.userId) && !storedText(CacheKeys.token)) return;
     void this.forgetSession();
-    closeLoading();
+    dismiss();
     nav().reset();
     error(SESSION_EXPIRED);
   }
@@ -482,7 +474,7 @@ export class AppController {
     } catch {
       return false; // the failure has been shown
     }
-    closeLoading();
+    dismiss();
     if (!ok) return false;
     success(UPDATE_SUCCESS);
     if (this.user) this.setUser(UserEntity.copyWith(this.user, fields));
@@ -543,7 +535,7 @@ export class AppController {
       } catch {
         return;
       }
-      closeLoading();
+      dismiss();
       if (!ok) return;
       success(following ? UNFOLLOW_SUCCESS : FOLLOW_SUCCESS);
       await this.getUserConcern();
@@ -657,18 +649,19 @@ export class AppController {
     if (!record?.version) return false;
     const installed = await this.platform.installer.installedVersion();
     if (installed === record.version) return false;
-    const { showUpdateDialog } = await importChunk(() => import('./UpdateDialog'));
-    await showUpdateDialog(record, () =>
-      this.platform.installer.install({
-        url: record.url ?? '',
-        fileName: settings.updatePackageName || 'velandor.apk',
-        icon: 'ic_launcher',
-        checksum: '',
-        notification: true,
-        openInstaller: true,
-        toast: true,
-      }),
-    );
+    await nav().dialog('UpdateDialog', {
+      record,
+      install: () =>
+        this.platform.installer.install({
+          url: record.url ?? '',
+          fileName: settings.updatePackageName || 'velandor.apk',
+          icon: 'ic_launcher',
+          checksum: '',
+          notification: true,
+          openInstaller: true,
+          toast: true,
+        }),
+    });
     return true;
   }
 }

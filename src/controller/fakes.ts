@@ -1,8 +1,9 @@
 // Fakes of the platform services for the controller's tests: they record what was asked of them
-// and let the test deliver WeChat responses, one-tap events and push payloads.
+// and let the test deliver WeChat responses, one-tap events and push payloads. The services no
+// controller test drives (the map, permissions, the picker) are the local ones.
 import { vi } from 'vitest';
 import type { ChatSdk } from '@/platform/ChatSdk';
-import type { PlatformServices } from '@/platform/index';
+import { createLocalPlatform, type PlatformServices } from '@/platform/index';
 import type { OneTapListener } from '@/platform/OneTapLogin';
 import type { PushHandlers } from '@/platform/PushClient';
 import type { WeChatListener, WeChatPayRequest } from '@/platform/WeChatSdk';
@@ -50,6 +51,7 @@ export function fakePlatform() {
     onMessage: () => () => {},
   };
   const platform = {
+    ...createLocalPlatform(),
     wechat,
     oneTap,
     push,
@@ -61,7 +63,6 @@ export function fakePlatform() {
     face: { init: vi.fn(async () => {}), getMetaInfo: async () => undefined, verify: async () => '' },
     chat: chat as unknown as ChatSdk,
     storage: { configure: vi.fn(), reset: vi.fn(), upload: vi.fn() },
-    picker: {},
     share: { shareFile: vi.fn(async (_bytes: Uint8Array, _name: string) => {}) },
   } as unknown as PlatformServices;
   return {

@@ -1,8 +1,7 @@
 // Conversions of one decoded JSON value to a primitive kind, shared by the registry and the record readers.
 
 import { isLosslessNumber, stringify } from 'lossless-json';
-import { logInfo } from '@/common/log';
-import { parseDateTime } from '@/common/zone';
+import { recordPorts } from './ports';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -93,7 +92,7 @@ export function boolOf(text: string): boolean {
 /** An ISO 8601 date or date-time ("T" or a blank between the two); without a zone it is the
  * backend's zone's wall clock. */
 export function dateTimeOf(text: string): Date {
-  const ms = parseDateTime(text);
+  const ms = recordPorts().readDateTime(text);
   if (ms === undefined) throw new ConvertError(`invalid date-time (text of ${text.length} characters)`);
   return new Date(ms);
 }
@@ -144,7 +143,7 @@ export function asPrimitive(value: unknown, type: string): unknown {
 export function logConvertFailure(type: string, error: unknown): void {
   const message = error instanceof Error ? error.message : String(error);
   const stack = error instanceof Error ? (error.stack ?? '') : '';
-  logInfo(`asT<${type}> ${message} ${stack}`);
+  recordPorts().log(`asT<${type}> ${message} ${stack}`);
 }
 
 /** One value to a primitive kind, as the registry does it: none stays none, a value of the kind is kept, a

@@ -1,6 +1,7 @@
 // The outside services the client drives, each behind an interface of its own. `MyApp` creates the
-// local implementations (over the stand-in), each loaded on first use or after the first paint;
-// tests hand the controller fakes.
+// local implementations (over the stand-in), each loaded on first use or after the first paint, and
+// hands them to the controller, which hands them to the services of `common/`: an adapter swapped
+// here reaches every screen. Tests hand in fakes.
 import type { AppExit } from './AppExit';
 import type { AppInstaller } from './AppInstaller';
 import type { ChatSdk } from './ChatSdk';
@@ -10,6 +11,7 @@ import type { MapChannel } from './MapChannel';
 import type { MediaPicker } from './MediaPicker';
 import type { ObjectStorage } from './ObjectStorage';
 import type { OneTapLogin } from './OneTapLogin';
+import type { Permissions } from './Permissions';
 import type { PushClient } from './PushClient';
 import type { ShareSheet } from './ShareSheet';
 import type { WeChatSdk } from './WeChatSdk';
@@ -23,6 +25,7 @@ export type PlatformServices = {
   face: FaceVerifier;
   chat: ChatSdk;
   map: MapChannel;
+  permissions: Permissions;
   storage: ObjectStorage;
   picker: MediaPicker;
   share: ShareSheet;
@@ -117,6 +120,16 @@ export function createLocalPlatform(): PlatformServices {
       {
         invokeMethod: 'async',
         onViewChange: 'listen',
+      },
+    ),
+    permissions: lazyService(
+      'permissions',
+      () => import('./local/BrowserPermissions'),
+      (m) => new m.BrowserPermissions(),
+      {
+        check: 'async',
+        request: 'async',
+        androidSdkLevel: 'async',
       },
     ),
     storage: lazyService(

@@ -1,11 +1,29 @@
 // Backend calls: account, session, follow, wallet, messages and addresses.
-import { post, postPage, postReply } from '@/common/http';
+import { DEFAULT_REFUSAL, post, postPage, postReply, rawPost } from '@/common/http';
 import { currentUID } from '@/common/session';
 import { AddressEntity } from '@/entity/AddressEntity';
 import type { AppVersionEntity } from '@/entity/AppVersionEntity';
 import type { CosConfigEntity } from '@/entity/CosConfigEntity';
+import { JsonConvert } from '@/entity/json_convert';
 import type { TransrecordEntity } from '@/entity/TransrecordEntity';
 import type { UserEntity } from '@/entity/UserEntity';
+
+/** A login's answer: the user, with the session token the reply carries, or the text of the
+ * refusal (the backend's, or "系统错误" for a reply without a user). A refusal shows no notice here:
+ * each login shows it its own way. */
+export type LoginReply = { ok: true; user: UserEntity; token?: string } | { ok: false; message: string };
+
+async function login(path: string, body: Record<string, unknown>): Promise<LoginReply> {
+  const reply = await rawPost(path, body);
+  if (reply.code !== 0)
+    return {
+      ok: false,
+      message: typeof reply.message === 'string' && reply.message ? reply.message : DEFAULT_REFUSAL,
+    };
+  const user = JsonConvert.convert<UserEntity>(reply.data, 'UserEntity');
+  if (!user?.id) return { ok: false, message: DEFAULT_REFUSAL };
+  return { ok: true, user, token: reply.token };
+}
 
 export const AccountApi = {
   getUserInfoByUid(uid: string): Promise<UserEntity | undefined> {
@@ -15,8 +33,14 @@ export const AccountApi = {
     });
   },
 
-  wechatLogin(code: string): Promise<UserEntity | undefined> {
-    return post<UserEntity>('/app/user/wechatLogin', { json: { code }, type: 'UserEntity' });
+  /** The login with the code of a WeChat authorisation. */
+  wechatLogin(code: string): Promise<LoginReply> {
+    return login('/app/user/wechatLogin', { code });
+  },
+
+  /** The login with the SMS code sent to `mobile`. */
+  verifySmsCode(mobile: string, code: string): Promise<LoginReply> {
+    return login('/app/user/verifySmsCode', { mobile, code });
   },
 
   /** Yields whether the backend accepted the request. */

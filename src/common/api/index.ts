@@ -4,6 +4,7 @@ import { AppraisalApi } from './appraisal';
 import { CommunityApi } from './community';
 import { MallApi } from './mall';
 
+export type { LoginReply } from './account';
 export type { IdentifyRecordFields, SubmittedMedia } from './appraisal';
 export type { ProductsQuery } from './mall';
 

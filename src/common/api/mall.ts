@@ -63,13 +63,14 @@ export const MallApi = {
     });
   },
 
-  /** Publishes a product; `price` in yuan travels as fen. Yields whether the backend accepted it. */
+  /** Publishes a product; `price` in fen. Yields whether the backend accepted it. */
   async publicProduct(p: {
     attributes: Record<string, unknown>;
     description: string;
     identifyId?: string;
     mediaList: MediaEntity[];
     name: string;
+    /** In fen. */
     price: number;
   }): Promise<boolean> {
     const json = {
@@ -78,7 +79,7 @@ export const MallApi = {
       categoryId: '',
       identifyId: p.identifyId || undefined,
       description: p.description,
-      price: Math.round(p.price * 100),
+      price: p.price,
       attributes: p.attributes,
       mediaList: p.mediaList.map((m) => MediaEntity.toJson(m)),
     };

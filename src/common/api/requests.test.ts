@@ -285,7 +285,7 @@ describe('mall calls', () => {
       description: 'd',
       mediaList: [MediaEntity.of('http://x/1.jpg', 1)],
       name: 'n',
-      price: 12,
+      price: 1200,
     });
     expect(sent[0].body).toEqual({
       uid: '10001',

@@ -2,13 +2,13 @@
 // body, query string, or both) and their names. A renamed field or path fails here. An operation
 // added to `Api` needs its row.
 import { beforeEach, expect, test } from 'vitest';
-import { registerController } from '@/app/container';
 import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
 import { configureHttp } from '@/common/http';
-import type { AppController } from '@/controller/AppController';
 import { AddressEntity } from '@/entity/AddressEntity';
 import { MediaEntity } from '@/entity/MediaEntity';
+import { UserEntity } from '@/entity/UserEntity';
+import { registerFakeController } from '../../../test/controller';
 import { Api } from './index';
 
 interface Wire {
@@ -26,7 +26,7 @@ beforeEach(async () => {
   sent = [];
   overlay.reset();
   await CacheUtil.init(memoryStore({ userId: '"10001"' }));
-  registerController({ user: { id: '10001' } } as unknown as AppController);
+  registerFakeController({ user: { ...UserEntity.create(), id: '10001' } });
   configureHttp({
     baseUrl: 'http://backend.test',
     fetch: async (input, init) => {
@@ -85,6 +85,7 @@ const publish = {
 const OPERATIONS: [keyof typeof Api, () => Promise<unknown>, string, string[], string[] | null][] = [
   ['getUserInfoByUid', () => Api.getUserInfoByUid('7'), '/app/user/getUserInfoByUid', [], ['currentUid', 'uid']],
   ['wechatLogin', () => Api.wechatLogin('c'), '/app/user/wechatLogin', [], ['code']],
+  ['verifySmsCode', () => Api.verifySmsCode('138', '123456'), '/app/user/verifySmsCode', [], ['code', 'mobile']],
   ['logout', () => Api.logout(), '/app/user/logout', [], null],
   ['sendSmsCode', () => Api.sendSmsCode('138'), '/app/user/sendSmsCode', [], ['mobile']],
   ['updateUserInfo', () => Api.updateUserInfo({ header: 'h', mobile: 'm', sex: 1, userName: 'u' }), '/app/user/updateUserInfo', [], ['header', 'id', 'mobile', 'sex', 'userName']],
@@ -119,7 +120,7 @@ const OPERATIONS: [keyof typeof Api, () => Promise<unknown>, string, string[], s
   ['categories', () => Api.categories(2, '1'), '/app/categories/list/page', [], ['current', 'level', 'pageSize', 'parentId', 'uid']],
   ['productsPage', () => Api.productsPage(1, '10001', query), '/app/product/list/page/vo', [], ['categoryIds', 'current', 'isIdentity', 'maxPrice', 'minPrice', 'name', 'pageSize', 'priceSort', 'publishTime', 'querySelf', 'queryType', 'uid']],
   ['getProductDetail', () => Api.getProductDetail('5'), '/app/product/getDetail', [], ['productId', 'uid']],
-  ['publicProduct', () => Api.publicProduct({ attributes: { 成色: '新' }, description: 'd', identifyId: '8', mediaList: media, name: 'n', price: 9.9 }), '/app/product/publish', [], ['attributes', 'categoryId', 'description', 'identifyId', 'mediaList', 'name', 'price', 'uid']],
+  ['publicProduct', () => Api.publicProduct({ attributes: { 成色: '新' }, description: 'd', identifyId: '8', mediaList: media, name: 'n', price: 990 }), '/app/product/publish', [], ['attributes', 'categoryId', 'description', 'identifyId', 'mediaList', 'name', 'price', 'uid']],
   ['buyProduct', () => Api.buyProduct({ address: 'a', consignee: 'c', mobile: 'm', name: 'n', payMethod: 1, price: 990, productId: '5' }), '/app/product/buyProduct', [], ['address', 'consignee', 'mobile', 'name', 'payMethod', 'price', 'productId', 'uid']],
   ['getMyBuyListPage', () => Api.getMyBuyListPage(1, 0, 2), '/app/order/page/list', [], ['current', 'isSell', 'pageSize', 'querySelf', 'status', 'uid']],
   ['getProductOrderDetail', () => Api.getProductOrderDetail('6'), '/app/order/getProductOrderDetail', ['orderId', 'uid'], ['orderId', 'uid']],

@@ -11,10 +11,9 @@ import {
   type ChatSdk,
   isSignatureRefusal,
 } from '@/platform/ChatSdk';
-import { createLocalPlatform } from '@/platform/index';
 import { closeNotif, showNotif } from '../dialog';
 import { logInfo } from '../log';
-import { currentUser, nav } from '../ports';
+import { currentUser, nav, platformServices } from '../ports';
 import { settings } from '../settings';
 import { customMessage } from './messages';
 
@@ -63,7 +62,7 @@ class IMService {
   /** Plugs in the chat client and the user sources; what is not given keeps its default. */
   configure(deps: Partial<IMDeps>): void {
     this.deps = {
-      sdk: deps.sdk ?? this.deps?.sdk ?? createLocalPlatform().chat,
+      sdk: deps.sdk ?? this.deps?.sdk ?? platformServices().chat,
       currentUser: deps.currentUser ?? this.deps?.currentUser ?? currentUser,
       refetchUser: deps.refetchUser ?? this.deps?.refetchUser ?? (async () => undefined),
     };

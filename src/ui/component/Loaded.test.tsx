@@ -3,18 +3,17 @@
 // shows the content. Against the in-process stand-in.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { registerController } from '@/app/container';
 import { resetToRoot, type Screen, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { overlay } from '@/common/dialog';
 import { configureHttp } from '@/common/http';
-import type { AppController } from '@/controller/AppController';
 import { fakePlatform } from '@/controller/fakes';
 import { ProductOrderEntity } from '@/entity/ProductOrderEntity';
 import { WeChatBlock } from '@/ui/page/login/LoginParts';
 import MallView from '@/ui/view/mall/MallView';
 import type { Standin } from '../../../standin/app';
 import type { Product, Review } from '../../../standin/seed/mall';
+import { registerFakeController } from '../../../test/controller';
 import { loggedIn, renderWithRoutes } from '../../../test/logged-in';
 import { STANDIN_ORIGIN, standinFetch } from '../../../test/standin-fetch';
 import { FOOTER_RETRY_TEXT, RETRY_TEXT } from './LoadFailed';
@@ -186,7 +185,7 @@ test.each([
 ])('the login WeChat block whose SDK %s offers a retry, which shows the block', async (_, failure) => {
   const { platform } = fakePlatform();
   vi.mocked(platform.wechat.isInstalled).mockRejectedValueOnce(failure);
-  registerController({ wechatClient: platform.wechat } as unknown as AppController);
+  registerFakeController({ wechatClient: platform.wechat });
   render(<WeChatBlock dark={false} onTap={() => {}} />);
   fireEvent.click(await screen.findByRole('button', { name: FOOTER_RETRY_TEXT }));
   await screen.findByRole('button', { name: '微信登录' });

@@ -2,16 +2,15 @@
 // (shared with the detail's bar), and taps that stay on its controls.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { registerController } from '@/app/container';
 import { navigation, resetToRoot } from '@/app/navigation';
 import { Api } from '@/common/api';
 import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
 import { configureHttp } from '@/common/http';
-import type { AppController } from '@/controller/AppController';
 import { AppointmentEntity } from '@/entity/AppointmentEntity';
 import { createStandin, type Standin } from '../../../../standin/app';
 import { DEMO_UID } from '../../../../standin/seed/account';
+import { registerFakeController } from '../../../../test/controller';
 import { arrivedPost } from '../../../../test/posts';
 import { repliesSettled, STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
 import { AppointmentView } from './AppointmentView';
@@ -30,11 +29,11 @@ beforeEach(async () => {
   configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
   overlay.reset();
   follow.mockClear();
-  registerController({
+  registerFakeController({
     isFollow: () => false,
     isFollowBusy: () => false,
     addOrRemoveUserFollow: follow,
-  } as unknown as AppController);
+  });
 });
 
 afterEach(() => {

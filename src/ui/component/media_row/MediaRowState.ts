@@ -7,7 +7,7 @@ import { makeAutoObservable } from 'mobx';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { CosUtil, UPLOAD_FAILED } from '@/common/cos';
-import { closeLoading, error, loading } from '@/common/dialog';
+import { dismiss, error, loading } from '@/common/dialog';
 import { mediaPermission } from '@/common/permission';
 import { hideKeyboard } from '@/common/utils';
 import { MediaEntity } from '@/entity/MediaEntity';
@@ -118,7 +118,7 @@ export class MediaRowState {
     this.uploading = false;
     picked.release();
     if (this.#disposed) return;
-    closeLoading();
+    dismiss();
     error(UPLOAD_FAILED);
   }
 
@@ -135,7 +135,7 @@ export class MediaRowState {
       media: MediaEntity.of(url, picked.kind === 'video' ? 2 : 1),
       release: () => picked.release(),
     });
-    closeLoading();
+    dismiss();
   }
 
   /** The tile tap: the full-screen preview of the uploaded media, from this tile. */

@@ -1,7 +1,6 @@
 import { expect, test, vi } from 'vitest';
-import { registerController } from '@/app/container';
-import type { AppController } from '@/controller/AppController';
 import type { PickedMedia } from '@/platform/MediaPicker';
+import { registerFakeController } from '../../../../test/controller';
 import { galleryPicker, pickOne } from './gallery';
 
 function picked(name: string, mimeType: string): PickedMedia {
@@ -22,7 +21,7 @@ test("a device picker's page or script never comes out of a pick, and its previe
   const picture = picked('c.jpg', 'image/jpeg');
   const video = picked('d.mp4', 'video/mp4');
   const pick = vi.fn(async () => [page, script, picture, video]);
-  registerController({ platform: { picker: { pick } } } as unknown as AppController);
+  registerFakeController({ platform: { picker: { pick } } });
 
   expect(await galleryPicker().pick({ multiple: true })).toEqual([picture, video]);
   expect(await galleryPicker().pick({ multiple: true, kinds: ['video'] })).toEqual([video]);

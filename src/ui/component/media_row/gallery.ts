@@ -1,11 +1,6 @@
-// The gallery picker the screens use: the controller's, when it carries the platform services, else
-// one of our own.
+// The gallery picker the screens use: the picker of the controller's platform services.
 import { appController } from '@/app/container';
-import type { PlatformServices } from '@/platform';
-import { createLocalPicker } from '@/platform/local/picker';
 import { type MediaKind, type MediaPicker, mediaKindOf, type PickedMedia } from '@/platform/MediaPicker';
-
-let ownPicker: MediaPicker | undefined;
 
 /** Only pictures and videos of the kinds asked for come out of a pick, whatever the device's
  * picker lets through. */
@@ -25,11 +20,7 @@ function onlyMedia(picker: MediaPicker): MediaPicker {
 }
 
 export function galleryPicker(): MediaPicker {
-  const c = appController() as unknown as { platform?: Partial<PlatformServices> };
-  const shared = c.platform?.picker;
-  if (shared) return onlyMedia(shared);
-  ownPicker ??= onlyMedia(createLocalPicker());
-  return ownPicker;
+  return onlyMedia(appController().platform.picker);
 }
 
 /** One file of `kinds` (a picture or a video unless told) from the gallery; none when nothing was

@@ -13,7 +13,7 @@ import {
   useState,
 } from 'react';
 import backgroundPicture from '@/assets/images/userbg.png';
-import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
+import { useSwipeTabs } from '@/ui/component/swipeTabs';
 import styles from './ProfileScaffold.module.css';
 
 /** The tab titles, in order. */

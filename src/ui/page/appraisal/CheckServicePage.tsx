@@ -13,8 +13,8 @@ import type { HomeGuideEntity } from '@/entity/HomeGuideEntity';
 import { MediaEntity } from '@/entity/MediaEntity';
 import { Loaded } from '@/ui/component/Loaded';
 import { Page } from '@/ui/component/Page';
+import { useSwipeTabs } from '@/ui/component/swipeTabs';
 import { useLatestReply } from '@/ui/component/useLatestReply';
-import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
 import styles from './CheckServicePage.module.css';
 import { openCustomerService } from './kefu';
 

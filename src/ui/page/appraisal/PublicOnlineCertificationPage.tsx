@@ -6,11 +6,11 @@ import { toPage, useRoute } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import arrowPicture from '@/assets/images/arrow_right.png';
 import locationPicture from '@/assets/images/location.png';
-import { settings } from '@/common/settings';
 import { fenText } from '@/common/utils';
 import { useVideoThumbnail } from '@/common/video';
 import type { AddressEntity } from '@/entity/AddressEntity';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
+import { openAgreement } from '@/ui/component/agreement';
 import { Page } from '@/ui/component/Page';
 import { openCustomerService } from './kefu';
 import styles from './PublicOnlineCertificationPage.module.css';
@@ -203,12 +203,7 @@ const PublicOnlineCertificationPage = observer(function PublicOnlineCertificatio
         <button
           type="button"
           className={styles.agreementLink}
-          onClick={() =>
-            void toPage(Screens.WebviewPage, {
-              url: `${settings.agreementBase}/UserAgreement`,
-              title: '鉴别协议',
-            })
-          }
+          onClick={() => openAgreement('UserAgreement', '鉴别协议')}
         >
           《Vesk鉴别协议》
         </button>

@@ -10,7 +10,7 @@ import { error } from '@/common/dialog';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
 import { AppBar } from '@/ui/component/AppBar';
 import { LoadFailed } from '@/ui/component/LoadFailed';
-import { NoAppraisalOrders } from '@/ui/view/home/NoAppraisalOrders';
+import { NoAppraisalOrders } from '@/ui/component/NoAppraisalOrders';
 import styles from './UserCompleteVlOrder.module.css';
 
 export type UserCompleteVlOrderProps = Record<string, never>;

@@ -1,7 +1,6 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { registerController } from '@/app/container';
 import { NavigationHost, navigation, resetToRoot } from '@/app/navigation';
 import { Api } from '@/common/api';
 import { overlay } from '@/common/dialog';
@@ -9,9 +8,10 @@ import { HttpError } from '@/common/http';
 import type { AppController } from '@/controller/AppController';
 import { IdentifyDetailEntity } from '@/entity/IdentifyDetailEntity';
 import { VLDetailEntity } from '@/entity/VLDetailEntity';
-import { onOrderStatus } from '@/ui/view/home/orderEvents';
-import { useOrderDetail } from '@/ui/view/home/VlOrderDetailView';
+import { onOrderStatus } from '@/ui/component/appraisal/orderEvents';
+import { useOrderDetail } from '@/ui/component/appraisal/VlOrderDetailView';
 import { openPayTypeSheet } from '@/ui/view/mall/PayTypeBottomSheet';
+import { registerFakeController } from '../../../../test/controller';
 import VlOrderDetailPage from './VlOrderDetailPage';
 
 vi.mock('@/common/api', () => ({ Api: { getIdentityOrderDetail: vi.fn() } }));
@@ -45,7 +45,7 @@ beforeEach(() => {
   getDetail.mockReset();
   sheet.mockReset();
   pay.mockReset();
-  registerController({ pay } as unknown as AppController);
+  registerFakeController({ pay });
 });
 
 function open() {

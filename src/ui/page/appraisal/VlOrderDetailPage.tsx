@@ -8,17 +8,18 @@ import img19 from '@/assets/images/img_19.png';
 import img20 from '@/assets/images/img_20.png';
 import spash from '@/assets/images/spash.png';
 import { success } from '@/common/dialog';
+import { AppraisalStatus } from '@/entity/VLDetailEntity';
 import { AppBar } from '@/ui/component/AppBar';
-import { Leading } from '@/ui/component/Leading';
-import { Loaded } from '@/ui/component/Loaded';
-import { announceOrderStatus } from '@/ui/view/home/orderEvents';
-import { appraisalFee } from '@/ui/view/home/orderText';
+import { announceOrderStatus } from '@/ui/component/appraisal/orderEvents';
+import { appraisalFee } from '@/ui/component/appraisal/orderText';
 import {
   ORDER_FAILED_TEXT,
   OrderDetailContent,
   recordOf,
   useOrderDetail,
-} from '@/ui/view/home/VlOrderDetailView';
+} from '@/ui/component/appraisal/VlOrderDetailView';
+import { Leading } from '@/ui/component/Leading';
+import { Loaded } from '@/ui/component/Loaded';
 import { openPayTypeSheet } from '@/ui/view/mall/PayTypeBottomSheet';
 import styles from './VlOrderDetailPage.module.css';
 
@@ -63,7 +64,7 @@ export default function VlOrderDetailPage({ orderId }: VlOrderDetailPageProps) {
       // paid or refused (already paid, expired): show what the backend holds, and tell the order
       // list's tabs when it differs from what they were shown
       const now = recordOf(await reload());
-      const status = now?.status ?? (paid ? 1 : record.status);
+      const status = now?.status ?? (paid ? AppraisalStatus.appraising : record.status);
       if (status !== record.status) announceOrderStatus(record.orderId, status);
     } finally {
       busy.current = false;
@@ -102,7 +103,7 @@ export default function VlOrderDetailPage({ orderId }: VlOrderDetailPageProps) {
         </div>
         {theme.badge && <img className={styles.badge} src={theme.badge} alt="" />}
       </div>
-      {record?.status === 0 && (
+      {record?.status === AppraisalStatus.unpaid && (
         <button
           type="button"
           className={theme.dark ? styles.payLight : styles.payDark}

@@ -4,7 +4,7 @@
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
-import { closeLoading, loading } from '@/common/dialog';
+import { dismiss, loading } from '@/common/dialog';
 import { safeImageUrl } from '@/common/im/IMUtil';
 import { readCustom } from '@/common/im/messages';
 import { useVideoThumbnail } from '@/common/video';
@@ -60,7 +60,7 @@ export async function openPost(postId: string): Promise<void> {
   } catch {
     post = undefined;
   } finally {
-    closeLoading();
+    dismiss();
   }
   if (post) await toPage(Screens.AppointmentDetailPage, { post });
 }

@@ -8,7 +8,6 @@ import { overlay } from '@/common/dialog';
 import { configureHttp } from '@/common/http';
 import { IMUtil, SERVICE_ACCOUNT } from '@/common/im/IMUtil';
 import { orderCardData, postCardData } from '@/common/im/messages';
-import { setPermissions } from '@/common/permission';
 import { AppointmentEntity } from '@/entity/AppointmentEntity';
 import { ProductEntity } from '@/entity/ProductEntity';
 import { VLDetailEntity } from '@/entity/VLDetailEntity';
@@ -21,6 +20,7 @@ import type {
 } from '@/platform/ChatSdk';
 import type { Permissions } from '@/platform/Permissions';
 import { createStandin } from '../../../../standin/app';
+import { installServices } from '../../../../test/controller';
 import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
 import ChatPage from './ChatPage';
 import { ChatState } from './ChatState';
@@ -142,7 +142,7 @@ beforeEach(async () => {
   await CacheUtil.init(memoryStore({ userId: '"10001"' }));
 });
 
-afterEach(() => setPermissions(undefined));
+afterEach(() => installServices());
 
 describe('custom messages', () => {
   test.each([
@@ -379,7 +379,7 @@ describe('the page', () => {
   }
 
   test('the location action sends the position the picker gave', async () => {
-    setPermissions(granted);
+    installServices({ permissions: granted });
     pickerAnswers.set(Screens.MapPage.name, { longitude: 120.1486, latitude: 30.2425, address: '西湖' });
     await runAction('定位消息');
     await waitFor(() =>
@@ -393,7 +393,7 @@ describe('the page', () => {
   });
 
   test('without location permission nothing opens or is sent', async () => {
-    setPermissions(refused);
+    installServices({ permissions: refused });
     await runAction('定位消息');
     await waitFor(() => expect(overlay.notices.map((n) => n.text)).toContain('请打开定位权限'));
     expect(opened).toEqual([]);

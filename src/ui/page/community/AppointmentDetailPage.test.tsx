@@ -2,17 +2,16 @@
 // and bar, and the comments page by page.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { registerController } from '@/app/container';
 import { resetToRoot } from '@/app/navigation';
 import { Api } from '@/common/api';
 import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
 import { configureHttp } from '@/common/http';
-import type { AppController } from '@/controller/AppController';
 import { AppointmentEntity } from '@/entity/AppointmentEntity';
 import { UserEntity } from '@/entity/UserEntity';
 import { createStandin, type Standin } from '../../../../standin/app';
 import { DEMO_UID } from '../../../../standin/seed/account';
+import { registerFakeController } from '../../../../test/controller';
 import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
 import AppointmentDetailPage from './AppointmentDetailPage';
 import { AppointmentDetailState, HINT, LIKE_QUIET_MS } from './AppointmentDetailState';
@@ -33,12 +32,12 @@ beforeEach(async () => {
   await CacheUtil.init(memoryStore({ userId: JSON.stringify(DEMO_UID), token: JSON.stringify(token) }));
   configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
   overlay.reset();
-  registerController({
+  registerFakeController({
     user: me,
     isFollow: () => false,
     isFollowBusy: () => false,
     addOrRemoveUserFollow: async () => {},
-  } as unknown as AppController);
+  });
 });
 
 afterEach(() => {

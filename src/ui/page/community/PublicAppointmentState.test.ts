@@ -1,16 +1,15 @@
 // The post being written, against the in-process stand-in: where the topic's token goes and what is
 // sent for it, the text check, the media sent after a tile is removed, refusals and double taps.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { registerController } from '@/app/container';
 import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
 import { configureHttp } from '@/common/http';
-import type { AppController } from '@/controller/AppController';
 import { TopicEntity } from '@/entity/TopicEntity';
 import { UserEntity } from '@/entity/UserEntity';
 import type { PickedMedia } from '@/platform/MediaPicker';
 import { createStandin, type Standin } from '../../../../standin/app';
 import { DEMO_UID } from '../../../../standin/seed/account';
+import { registerFakeController } from '../../../../test/controller';
 import { STANDIN_ORIGIN, STANDIN_STORE, standinFetch } from '../../../../test/standin-fetch';
 import { PublicAppointmentState, topicToken } from './PublicAppointmentState';
 
@@ -27,7 +26,7 @@ beforeEach(async () => {
   const token = s.sessions.issue(DEMO_UID);
   await CacheUtil.init(memoryStore({ userId: JSON.stringify(DEMO_UID), token: JSON.stringify(token) }));
   configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
-  registerController({ user: { ...UserEntity.create(), id: DEMO_UID } } as unknown as AppController);
+  registerFakeController({ user: { ...UserEntity.create(), id: DEMO_UID } });
 });
 afterEach(() => overlay.reset());
 

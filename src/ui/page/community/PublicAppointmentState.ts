@@ -5,7 +5,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Api } from '@/common/api';
 import { CosPrefix } from '@/common/cos';
-import { closeLoading, error, loading, success, toast } from '@/common/dialog';
+import { dismiss, error, loading, success, toast } from '@/common/dialog';
 import { overLimit, TEXT_LIMITS } from '@/common/limits';
 import { hideKeyboard } from '@/common/utils';
 import type { TopicEntity } from '@/entity/TopicEntity';
@@ -87,7 +87,7 @@ export class PublicAppointmentState {
     } catch {
       // the HTTP layer closed the indicator and said what failed
     }
-    closeLoading();
+    dismiss();
     if (!accepted) {
       runInAction(() => (this.publishing = false));
       return false;

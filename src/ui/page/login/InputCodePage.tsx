@@ -3,11 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { appController } from '@/app/container';
 import deco from '@/assets/images/login_deco.png';
-import { closeLoading, loading } from '@/common/dialog';
-import { DEFAULT_REFUSAL, rawPost } from '@/common/http';
+import { Api } from '@/common/api';
+import { dismiss, loading } from '@/common/dialog';
 import { TEXT_LIMITS } from '@/common/limits';
-import { JsonConvert } from '@/entity/json_convert';
-import type { UserEntity } from '@/entity/UserEntity';
 import { AppBar } from '@/ui/component/AppBar';
 import { HideKeyboardOnTap } from '@/ui/component/layout';
 import { useLimitedText } from '@/ui/component/useLimitedText';
@@ -106,23 +104,17 @@ export default function InputCodePage({ mobile }: InputCodePageProps) {
     busy.current = true;
     loading();
     try {
-      const reply = await rawPost('/app/user/verifySmsCode', { mobile, code: text });
-      closeLoading();
-      if (reply.code !== 0) {
-        const message = typeof reply.message === 'string' && reply.message ? reply.message : DEFAULT_REFUSAL;
-        if (live.current) setErrorText(message);
+      const reply = await Api.verifySmsCode(mobile, text);
+      dismiss();
+      if (!reply.ok) {
+        if (live.current) setErrorText(reply.message);
         return;
       }
-      const user = JsonConvert.convert<UserEntity>(reply.data, 'UserEntity');
-      if (!user?.id) {
-        if (live.current) setErrorText(DEFAULT_REFUSAL);
-        return;
-      }
-      await appController().codeLogin(user, reply.token);
+      await appController().codeLogin(reply.user, reply.token);
     } catch {
       // a transport failure: the loading indicator is closed and the failure has been shown
     } finally {
-      closeLoading();
+      dismiss();
       busy.current = false;
     }
   };

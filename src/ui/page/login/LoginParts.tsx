@@ -1,7 +1,7 @@
 // Pieces the login screens share: the WeChat block and the agreement line.
 import { appController } from '@/app/container';
 import wechatIcon from '@/assets/images/wxlgbutton.png';
-import { openAgreement } from '@/controller/AgreeDialog';
+import { openAgreement } from '@/ui/component/agreement';
 import { Loaded } from '@/ui/component/Loaded';
 import { useLatestReply } from '@/ui/component/useLatestReply';
 import styles from './login.module.css';
@@ -47,11 +47,11 @@ export function AgreementLine({
   return (
     <div className={`${styles.agreementLine} ${dark ? styles.onDark : ''}`}>
       <span>登录即同意Vesk社区</span>
-      <button type="button" className={styles.agreementLink} onClick={() => openAgreement('/UserAgreement')}>
+      <button type="button" className={styles.agreementLink} onClick={() => openAgreement('UserAgreement')}>
         {openBracketOnly ? '《用户协议' : '《用户协议》'}
       </button>
       <span>与</span>
-      <button type="button" className={styles.agreementLink} onClick={() => openAgreement('/PrivacyPolicy')}>
+      <button type="button" className={styles.agreementLink} onClick={() => openAgreement('PrivacyPolicy')}>
         《隐私政策》
       </button>
     </div>

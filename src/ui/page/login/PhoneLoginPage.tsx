@@ -5,7 +5,7 @@ import { back, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import deco from '@/assets/images/login_deco.png';
 import { Api } from '@/common/api';
-import { alert, closeLoading, loading, success } from '@/common/dialog';
+import { alert, dismiss, loading, success } from '@/common/dialog';
 import { charCount, TEXT_LIMITS } from '@/common/limits';
 import { appFlags } from '@/controller/flags';
 import { AppBar } from '@/ui/component/AppBar';
@@ -33,7 +33,7 @@ export async function sendCode(mobile: string): Promise<boolean> {
   } catch {
     return false;
   }
-  closeLoading();
+  dismiss();
   if (!ok) return false;
   success(SENT_TEXT);
   return true;

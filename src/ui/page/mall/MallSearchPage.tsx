@@ -10,7 +10,7 @@ import { HideKeyboardOnTap } from '@/ui/component/layout';
 import { PagedListView } from '@/ui/component/paged/PagedListView';
 import { SearchBar } from '@/ui/component/search/SearchBar';
 import { SearchHistoryView } from '@/ui/component/search/SearchHistoryView';
-import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
+import { useSwipeTabs } from '@/ui/component/swipeTabs';
 import { NoProducts, ProductGrid } from '@/ui/view/mall/ProductGrid';
 import { openFilterDrawer } from './FilterDrawer';
 import styles from './MallSearchPage.module.css';

@@ -5,9 +5,10 @@ import { appController } from '@/app/container';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
-import { closeLoading, loading, success } from '@/common/dialog';
+import { dismiss, loading, success } from '@/common/dialog';
 import { fenText } from '@/common/utils';
 import type { ProductOrderDetailEntity } from '@/entity/ProductOrderDetailEntity';
+import { ProductOrderStatus } from '@/entity/ProductOrderEntity';
 import { Loaded } from '@/ui/component/Loaded';
 import { Page } from '@/ui/component/Page';
 import { useLatestReply } from '@/ui/component/useLatestReply';
@@ -36,7 +37,7 @@ function DetailContent({ detail }: { detail: ProductOrderDetailEntity }) {
   const order = detail.orderEntity;
   const status = order?.status ?? 0;
   const header = detailHeader(status, detail.buyType);
-  const unpaid = status === 1;
+  const unpaid = status === ProductOrderStatus.unpaid;
   return (
     <>
       <div
@@ -92,10 +93,10 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps) {
     try {
       accepted = await request();
     } catch {
-      closeLoading();
+      dismiss();
       return;
     }
-    closeLoading();
+    dismiss();
     if (accepted) success(done);
     void reload();
   };

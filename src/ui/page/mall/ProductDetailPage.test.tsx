@@ -3,16 +3,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { registerController } from '@/app/container';
 import { NavigationHost, navigation, resetToRoot, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
 import { configureHttp } from '@/common/http';
-import type { AppController } from '@/controller/AppController';
 import { openBuySheet } from '@/ui/view/mall/BuyProductSheetView';
 import { createStandin, type Standin } from '../../../../standin/app';
 import type { Product } from '../../../../standin/seed/mall';
+import { registerFakeController } from '../../../../test/controller';
 import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
 import { topBarOpacity, wholeYuan } from './ProductDetailPage';
 
@@ -30,10 +29,10 @@ beforeEach(async () => {
   s = createStandin({ log: () => {} });
   configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
   await loginAs('10003');
-  registerController({
+  registerFakeController({
     isFollow: () => false,
     addOrRemoveUserFollow: vi.fn(async () => {}),
-  } as unknown as AppController);
+  });
   buySheet.mockReset();
 });
 

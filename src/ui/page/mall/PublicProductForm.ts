@@ -1,11 +1,10 @@
 // The state of the publish-product form: name, description, the picked pictures and videos (kept
 // on the device; the background publisher uploads them), the attribute pairs, the price text and
-// the linked appraisal record. "确认发布" checks it and hands it to the uploader's background
-// publish; a publish that fails leaves this draft with the uploader, and the next form opens with it.
+// the linked appraisal record. "确认发布" checks it and hands it to the background publish; a publish
+// that fails leaves this draft with the publisher, and the next form opens with it.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
-import { CosUtil } from '@/common/cos';
 import { error } from '@/common/dialog';
 import { MAX_ATTRIBUTES, overLimit, TEXT_LIMITS } from '@/common/limits';
 import { mediaPermission } from '@/common/permission';
@@ -14,6 +13,7 @@ import { MediaEntity } from '@/entity/MediaEntity';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
 import type { PickedMedia } from '@/platform/MediaPicker';
 import { pickOne } from '@/ui/component/media_row/gallery';
+import { productPublisher } from './ProductPublisher';
 import { priceTextProblem } from './ProductSheets';
 
 export const MAX_MEDIA = 6;
@@ -24,7 +24,7 @@ export const NO_DESCRIPTION = '请输入商品描述';
 export const BAD_PRICE = '请输入正确的商品价格';
 export const NO_MEDIA = '请上传商品图片';
 
-/** A picked file as the form keeps it: what the uploader needs (file, name, kind) and a local
+/** A picked file as the form keeps it: what the publisher needs (file, name, kind) and a local
  * address that shows it. */
 export type PickedItem = Omit<PickedMedia, 'previewUrl' | 'release'>;
 
@@ -36,7 +36,7 @@ export interface ProductMediaItem {
   readonly release: () => void;
 }
 
-/** What the form hands to the uploader to get back after a failed publish. */
+/** What the form hands to the publisher to get back after a failed publish. */
 export interface ProductDraft {
   readonly kind: 'product';
   readonly name: string;
@@ -66,8 +66,9 @@ export interface PublishServices {
   preview(list: MediaEntity[], index: number): void;
   /** The picker of the user's finished appraisal records. */
   pickRecord(): Promise<VLDetailEntity | undefined>;
-  /** Starts the background publish without waiting (`CosUtil.singletonUpload`). */
-  publish: typeof CosUtil.singletonUpload;
+  /** Starts the background publish without waiting (`productPublisher.singletonUpload`); the price
+   * in fen. */
+  publish: typeof productPublisher.singletonUpload;
   /** The draft of the last failed publish, when there is one. */
   failedDraft(): unknown;
   /** A local address that shows `file`, and its freeing. */
@@ -81,8 +82,8 @@ const defaults: PublishServices = {
     void toPage(Screens.MediaPreviewPage, { list, flag: false, index });
   },
   pickRecord: () => toPage(Screens.UserCompleteVlOrder, {}),
-  publish: (...args) => CosUtil.singletonUpload(...args),
-  failedDraft: () => CosUtil.failedDraft,
+  publish: (...args) => productPublisher.singletonUpload(...args),
+  failedDraft: () => productPublisher.failedDraft,
   localAddress(file) {
     const url = URL.createObjectURL(file);
     return { url, release: () => URL.revokeObjectURL(url) };
@@ -288,13 +289,13 @@ export class PublicProductForm {
       this.description,
       this.record?.id || undefined,
       this.name,
-      fen / 100,
+      fen,
       draft,
     );
     return true;
   }
 
-  /** The form has closed: lets go of the local addresses (the uploader keeps its own cover). */
+  /** The form has closed: lets go of the local addresses (the publisher keeps its own cover). */
   dispose(): void {
     this.#disposed = true;
     for (const item of this.items) item.release();

@@ -6,11 +6,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NavigationHost, navigation, resetToRoot, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
-import { CosUploader, type PublishProduct } from '@/common/cos';
+import { CosUploader } from '@/common/cos';
 import { overlay } from '@/common/dialog';
 import { VLDetailEntity } from '@/entity/VLDetailEntity';
 import type { PickedMedia } from '@/platform/MediaPicker';
 import { StorageError } from '@/platform/ObjectStorage';
+import { ProductPublisher, type PublishProduct } from './ProductPublisher';
 import { type PublishServices, setPublishServices } from './PublicProductForm';
 
 function picked(name: string): PickedMedia {
@@ -144,7 +145,7 @@ describe('"确认发布"', () => {
       '九成新',
       undefined,
       ' ',
-      199.9,
+      19990,
     ]);
     expect(navigation.routes).toHaveLength(0);
   });
@@ -305,7 +306,7 @@ describe('attributes and the link', () => {
 });
 
 test('a publish whose upload failed leaves the form to open again with everything; the next publish goes', async () => {
-  // the real uploader, over a store that refuses the first upload
+  // the real publisher and uploader, over a store that refuses the first upload
   const cos = new CosUploader();
   let failUploads = true;
   const publishProduct = vi.fn<PublishProduct>(async () => true);
@@ -322,7 +323,6 @@ test('a publish whose upload failed leaves the form to open again with everythin
         expiredTime: now + 1800,
       };
     },
-    publishProduct,
     currentUid: () => '10001',
     storage: {
       configure: () => {},
@@ -334,12 +334,13 @@ test('a publish whose upload failed leaves the form to open again with everythin
     },
   });
   await cos.init();
+  const publisher = new ProductPublisher({ uploader: cos, publishProduct });
   setPublishServices({
     permission: async (step) => step(),
     pick: async () => gallery.shift(),
     pickRecord,
-    publish: cos.singletonUpload,
-    failedDraft: () => cos.failedDraft,
+    publish: publisher.singletonUpload,
+    failedDraft: () => publisher.failedDraft,
   });
 
   await openForm();
@@ -353,7 +354,7 @@ test('a publish whose upload failed leaves the form to open again with everythin
   await screen.findByTestId('linked-record');
   commit();
   await waitFor(() => expect(errors()).toContain('上传失败，请重新上传'));
-  await waitFor(() => expect(cos.publishing).toBe(false));
+  await waitFor(() => expect(publisher.publishing).toBe(false));
 
   act(() => resetToRoot());
   cleanup();
@@ -369,8 +370,8 @@ test('a publish whose upload failed leaves the form to open again with everythin
   commit();
   await waitFor(() => expect(publishProduct).toHaveBeenCalledTimes(1));
   const sent = publishProduct.mock.calls[0][0];
-  expect(sent).toMatchObject({ name: '托特包', description: '九成新', price: 199.9, identifyId: '880001' });
+  expect(sent).toMatchObject({ name: '托特包', description: '九成新', price: 19990, identifyId: '880001' });
   expect(sent.mediaList.map((m) => m.mediaType)).toEqual([1, 2]);
-  await waitFor(() => expect(cos.uploadingStatus).toBe(2));
-  expect(cos.failedDraft).toBeUndefined();
+  await waitFor(() => expect(publisher.uploadingStatus).toBe(2));
+  expect(publisher.failedDraft).toBeUndefined();
 });

@@ -1,22 +1,21 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { registerController } from '@/app/container';
 import { NavigationHost, resetToRoot } from '@/app/navigation';
 import { Overlay } from '@/app/Overlay';
 import { overlay } from '@/common/dialog';
 import { setSettings } from '@/common/settings';
-import type { AppController } from '@/controller/AppController';
+import { registerFakeController } from '../../../../test/controller';
 import AboutPage from './AboutPage';
 
 function withUpdateCheck(
   checkUpdate: () => Promise<boolean>,
   installedVersion: () => Promise<string> = async () => '1.2.3',
 ) {
-  registerController({
+  registerFakeController({
     checkUpdate,
     platform: { installer: { installedVersion } },
-  } as unknown as AppController);
+  });
 }
 
 function renderAbout() {

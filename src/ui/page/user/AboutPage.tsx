@@ -1,21 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { appController } from '@/app/container';
-import { toPage } from '@/app/navigation';
-import { Screens } from '@/app/screens';
 import launchIcon from '@/assets/images/img_launch_icon@3x.png';
 import { toast } from '@/common/dialog';
 import { logInfo } from '@/common/log';
 import { settings } from '@/common/settings';
+import { openAgreement } from '@/ui/component/agreement';
 import { ListRow } from '@/ui/component/ListRow';
 import { Page } from '@/ui/component/Page';
 import styles from './AboutPage.module.css';
 
 export type AboutPageProps = Record<string, never>;
-
-/** The address of an agreement page under the deployment's agreement base. */
-export function agreementUrl(page: 'UserAgreement' | 'PrivacyPolicy'): string {
-  return `${settings.agreementBase.replace(/\/+$/, '')}/${page}`;
-}
 
 /** The app's icon, name and version, the update check and the two agreements. */
 export default function AboutPage(_props: AboutPageProps) {
@@ -57,18 +51,8 @@ export default function AboutPage(_props: AboutPageProps) {
       <div className={styles.version}>当前版本:{version ?? ''}</div>
       <div className={styles.items}>
         <ListRow title="版本更新" onTap={() => void checkUpdate()} />
-        <ListRow
-          title="用户协议"
-          onTap={() =>
-            void toPage(Screens.WebviewPage, { url: agreementUrl('UserAgreement'), title: '用户协议' })
-          }
-        />
-        <ListRow
-          title="隐私政策"
-          onTap={() =>
-            void toPage(Screens.WebviewPage, { url: agreementUrl('PrivacyPolicy'), title: '隐私政策' })
-          }
-        />
+        <ListRow title="用户协议" onTap={() => openAgreement('UserAgreement')} />
+        <ListRow title="隐私政策" onTap={() => openAgreement('PrivacyPolicy')} />
       </div>
       <div className={styles.operator}>{settings.operatorLine}</div>
     </Page>

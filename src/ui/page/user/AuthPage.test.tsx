@@ -1,16 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { registerController } from '@/app/container';
 import { back, NavigationHost, navigation, resetToRoot, toPage } from '@/app/navigation';
 import { Overlay } from '@/app/Overlay';
 import { Screens } from '@/app/screens';
 import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
 import { configureHttp, onSessionEnded } from '@/common/http';
-import type { AppController } from '@/controller/AppController';
 import type { FaceVerifier } from '@/platform/FaceVerifier';
 import { createStandin, type Standin } from '../../../../standin/app';
+import { registerFakeController } from '../../../../test/controller';
 import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
 
 // 10003 has no verification yet.
@@ -46,7 +45,7 @@ beforeEach(async () => {
   face = { meta: '{"deviceType":"h5"}', result: '1000,Success', verified: [] };
   configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
   await CacheUtil.init(memoryStore({ userId: JSON.stringify(UID), token: JSON.stringify(token) }));
-  registerController({ platform: { face: faceClient } } as unknown as AppController);
+  registerFakeController({ platform: { face: faceClient } });
 });
 
 afterEach(() => {

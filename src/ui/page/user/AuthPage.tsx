@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appController } from '@/app/container';
 import { useRoute } from '@/app/navigation';
 import { Api } from '@/common/api';
-import { closeLoading, error, loading, success } from '@/common/dialog';
+import { dismiss, error, loading, success } from '@/common/dialog';
 import { TEXT_LIMITS } from '@/common/limits';
 import { logInfo } from '@/common/log';
 import { FACE_PASSED } from '@/platform/FaceVerifier';
@@ -84,7 +84,7 @@ export default function AuthPage() {
       }
       loading();
       const certifyId = await Api.getFaceAuthId(name, number, metaInfo);
-      closeLoading();
+      dismiss();
       if (!certifyId) {
         if (open.current) error(TRY_AGAIN);
         return;
@@ -97,7 +97,7 @@ export default function AuthPage() {
       }
       loading();
       const recorded = await Api.addUserAuthRecord(number, CERT_TYPE, name);
-      closeLoading();
+      dismiss();
       // a refused record has shown the backend's message; the inputs stay for another try
       if (!recorded) return;
       success(VERIFIED);
@@ -105,7 +105,7 @@ export default function AuthPage() {
     } catch (e) {
       // a transport failure has been shown by the request layer; a failing face client ends the
       // attempt without a notice
-      closeLoading();
+      dismiss();
       logInfo(`face check ended: ${(e as Error).message}`, '人脸认证');
     } finally {
       running.current = false;

@@ -6,7 +6,7 @@ import { useRef } from 'react';
 import { appController } from '@/app/container';
 import { useRoute } from '@/app/navigation';
 import { CosPrefix, CosUtil, UPLOAD_FAILED } from '@/common/cos';
-import { closeLoading, error, loading } from '@/common/dialog';
+import { dismiss, error, loading } from '@/common/dialog';
 import { mediaPermission } from '@/common/permission';
 import { pickOne } from '@/ui/component/media_row/gallery';
 import { mediaAddress, ZoomImage } from '@/ui/component/ZoomImage';
@@ -28,7 +28,7 @@ export async function pickFileAndUpload(): Promise<void> {
     item.release();
   }
   if (!url) {
-    closeLoading();
+    dismiss();
     error(UPLOAD_FAILED);
     return;
   }

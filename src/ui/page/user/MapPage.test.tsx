@@ -4,8 +4,9 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { NavigationHost, resetToRoot, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { overlay } from '@/common/dialog';
-import { type MyPosition, setMapChannel } from '@/common/map';
+import type { MyPosition } from '@/common/map';
 import type { MapChannel, MapMethod } from '@/platform/MapChannel';
+import { installServices } from '../../../../test/controller';
 
 const places = [
   { title: '外滩', address: '中山东一路', latitude: 31.24, longitude: 121.4905 },
@@ -39,12 +40,12 @@ beforeEach(() => {
   myLocation = HOME;
   now = 1_000_000;
   vi.spyOn(Date, 'now').mockImplementation(() => now);
-  setMapChannel(fakeChannel());
+  installServices({ map: fakeChannel() });
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setMapChannel(undefined);
+  installServices();
 });
 
 async function openPicker() {

@@ -2,7 +2,7 @@
 import { Tabs } from 'antd-mobile';
 import { useState } from 'react';
 import { AppBar } from '@/ui/component/AppBar';
-import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
+import { useSwipeTabs } from '@/ui/component/swipeTabs';
 import VelandorOrdersView from '@/ui/view/home/VelandorOrdersView';
 import MallOrderSellListView from '@/ui/view/mall/MallOrderSellListView';
 import styles from './UserOrderPage.module.css';

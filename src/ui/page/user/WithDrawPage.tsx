@@ -10,7 +10,7 @@ import alipayIcon from '@/assets/images/Rectangle 124@3x.png';
 import wechatIcon from '@/assets/images/Rectangle 125@3x.png';
 import rightArrow from '@/assets/images/right_arrow.png';
 import { Api } from '@/common/api';
-import { closeLoading, error, loading, success } from '@/common/dialog';
+import { dismiss, error, loading, success } from '@/common/dialog';
 import { AMOUNT_LIMITS } from '@/common/limits';
 import { logInfo } from '@/common/log';
 import { hideKeyboard, NOT_AN_AMOUNT, readYuan } from '@/common/utils';
@@ -113,7 +113,7 @@ export class WithdrawState {
     loading();
     try {
       const accepted = await Api.preWidthDraw(fen);
-      closeLoading();
+      dismiss();
       // a refusal has shown the backend's message; the amount stays as typed
       if (!accepted) return;
       success(APPLIED);
@@ -156,7 +156,7 @@ export class WithdrawState {
     }
     if (!reply) {
       // refused: the backend's message has shown
-      closeLoading();
+      dismiss();
       this.finishTransfer();
       return;
     }
@@ -171,14 +171,14 @@ export class WithdrawState {
       }
     }
     if (opened) return; // WeChat answers with a business-view response
-    closeLoading();
+    dismiss();
     this.notify(3);
     error(TRANSFER_FAILED);
     this.finishTransfer();
   }
 
   private async endTransfer(confirmed: boolean): Promise<void> {
-    closeLoading();
+    dismiss();
     if (confirmed) {
       success(TRANSFERRED);
       this.notify(1);
@@ -229,7 +229,7 @@ function WithDrawPage() {
   useEffect(() => {
     appFlags.withdrawPageOpen = true;
     const off = appController().wechatClient.onResponse((response) => {
-      void state.wechatSub(response).catch(() => closeLoading());
+      void state.wechatSub(response).catch(() => dismiss());
     });
     return () => {
       off();

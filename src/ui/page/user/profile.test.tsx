@@ -36,7 +36,6 @@ beforeAll(async () => {
       startTime: Math.floor(Date.now() / 1000),
       expiredTime: Math.floor(Date.now() / 1000) + 3600,
     }),
-    publishProduct: async () => true,
     storage: { configure: () => {}, reset: () => {}, upload: storageUpload } as never,
   });
   await CosUtil.init();

@@ -12,9 +12,9 @@ import type { AppointmentEntity } from '@/entity/AppointmentEntity';
 import { PostList } from '@/ui/component/appointment/PostList';
 import { assetUrl } from '@/ui/component/asset';
 import { EmptyView } from '@/ui/component/EmptyView';
+import { useSwipeTabs } from '@/ui/component/swipeTabs';
 import { useTabActive } from '@/ui/component/TabActive';
 import { touchPost } from '@/ui/page/community/commentsAhead';
-import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
 import { CommunityState, SORTS } from './CommunityState';
 import styles from './CommunityTabView.module.css';
 

@@ -7,10 +7,10 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import { PagedListView } from '@/ui/component/paged/PagedListView';
+import { useSwipeTabs } from '@/ui/component/swipeTabs';
 import type { CategoryPager } from './CategoryPager';
 import { CategoryTiles, useFirstContent } from './HomeTiles';
 import styles from './HomeView.module.css';
-import { useSwipeTabs } from './swipeTabs';
 
 type SwipeHandlers = ReturnType<typeof useSwipeTabs>;
 

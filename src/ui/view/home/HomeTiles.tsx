@@ -10,9 +10,9 @@ import { Screens } from '@/app/screens';
 import { preloadOnPress } from '@/app/warmup';
 import { afterPaint, markFirstContent } from '@/common/idle';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
+import { useSwipeTabs } from '@/ui/component/swipeTabs';
 import type { CategoryPager } from './CategoryPager';
 import styles from './HomeView.module.css';
-import { useSwipeTabs } from './swipeTabs';
 
 /** The tiles of a page of sub-categories, two a row; a tap opens the sub-category's own. */
 export function CategoryTiles({ rows }: { rows: readonly IdentityCategoryEntity[] }) {

@@ -2,14 +2,13 @@
 // client id line.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { registerController } from '@/app/container';
 import { CacheUtil, memoryStore } from '@/common/cache';
 import { configureHttp } from '@/common/http';
 import { logInfo } from '@/common/log';
-import type { AppController } from '@/controller/AppController';
 import type { PushHandlers } from '@/platform/PushClient';
 import { createStandin, type Standin } from '../../../../standin/app';
 import { DEMO_UID } from '../../../../standin/seed/account';
+import { registerFakeController } from '../../../../test/controller';
 import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
 import HomeView from './HomeView';
 
@@ -36,7 +35,7 @@ beforeEach(async () => {
       return unsubscribe;
     },
   };
-  registerController({ platform: { push } } as unknown as AppController);
+  registerFakeController({ platform: { push } });
 });
 
 afterEach(() => cleanup());

@@ -18,7 +18,6 @@ import servicePicture from '@/assets/images/service.png';
 import { afterFirstContent, afterPaint, markFirstContent } from '@/common/idle';
 import { logInfo } from '@/common/log';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
-import type { PlatformServices } from '@/platform';
 import { LoadFailed } from '@/ui/component/LoadFailed';
 import { Spinner } from '@/ui/component/Spinner';
 import { openCustomerService } from '@/ui/page/appraisal/kefu';
@@ -40,8 +39,7 @@ const HomeView = observer(function HomeView() {
 
   useEffect(() => {
     // the push client's id, for developers; it arrives beside the categories
-    const c = appController() as unknown as { platform?: Partial<PlatformServices> };
-    return c.platform?.push?.onEvent({ onReceiveClientId: (cid) => logInfo(cid, '个推cid') });
+    return appController().platform.push.onEvent({ onReceiveClientId: (cid) => logInfo(cid, '个推cid') });
   }, []);
 
   /** Shows the tab of `key`; its first page loads now if it has never shown. */

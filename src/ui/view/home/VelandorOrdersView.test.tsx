@@ -1,11 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, test, vi } from 'vitest';
-import { registerController } from '@/app/container';
 import { NavigationHost, navigation, resetToRoot } from '@/app/navigation';
 import { Api } from '@/common/api';
 import type { AppController } from '@/controller/AppController';
 import { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { registerFakeController } from '../../../../test/controller';
 import VelandorOrdersView from './VelandorOrdersView';
 
 vi.mock('@/common/api', () => ({ Api: { queryUserIdentityRecord: vi.fn() } }));
@@ -32,7 +32,7 @@ beforeEach(() => {
   resetToRoot();
   query.mockReset();
   pay.mockReset();
-  registerController({ pay } as unknown as AppController);
+  registerFakeController({ pay });
 });
 
 const row = (orderId: string) => document.querySelector(`[data-order-id="${orderId}"]`) as HTMLElement;

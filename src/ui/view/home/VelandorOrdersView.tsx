@@ -7,12 +7,12 @@ import { appController } from '@/app/container';
 import { currentRouteName, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { appraisalFee, fenText, formatDateTime } from '@/ui/component/appraisal/orderText';
+import { SendsView } from '@/ui/component/appraisal/SendsView';
 import { LoadFailed } from '@/ui/component/LoadFailed';
-import { NoAppraisalOrders } from './NoAppraisalOrders';
+import { NoAppraisalOrders } from '@/ui/component/NoAppraisalOrders';
+import { useSwipeTabs } from '@/ui/component/swipeTabs';
 import { OrderListState } from './orderListState';
-import { appraisalFee, fenText, formatDateTime } from './orderText';
-import { SendsView } from './SendsView';
-import { useSwipeTabs } from './swipeTabs';
 import styles from './VelandorOrdersView.module.css';
 
 /** The tabs and the status each asks for (none: every status). */

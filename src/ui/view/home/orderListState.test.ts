@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Api } from '@/common/api';
 import { IdentifyDetailEntity } from '@/entity/IdentifyDetailEntity';
 import { VLDetailEntity } from '@/entity/VLDetailEntity';
-import { announceOrderStatus } from './orderEvents';
+import { announceOrderStatus } from '@/ui/component/appraisal/orderEvents';
 import { OrderListState } from './orderListState';
 
 vi.mock('@/common/api', () => ({

@@ -2,8 +2,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Api } from '@/common/api';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
-import { announceOrderStatus, onOrderStatus } from './orderEvents';
-import { appraisalFee } from './orderText';
+import { announceOrderStatus, onOrderStatus } from '@/ui/component/appraisal/orderEvents';
+import { appraisalFee } from '@/ui/component/appraisal/orderText';
 
 /** The backend's page size of the order list. */
 export const ORDER_PAGE_SIZE = 20;

@@ -3,7 +3,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { registerController } from '@/app/container';
 import { back, NavigationHost, navigation, resetToRoot } from '@/app/navigation';
 import { Overlay } from '@/app/Overlay';
 import { Api } from '@/common/api';
@@ -15,6 +14,7 @@ import { AddressEntity } from '@/entity/AddressEntity';
 import { ProductEntity } from '@/entity/ProductEntity';
 import { createStandin, type Standin } from '../../../../standin/app';
 import { DEMO_UID } from '../../../../standin/seed/account';
+import { registerFakeController } from '../../../../test/controller';
 import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
 import { addressLine, defaultAddress, NO_ADDRESS, openBuySheet } from './BuyProductSheetView';
 
@@ -29,7 +29,7 @@ beforeEach(async () => {
   await CacheUtil.init(memoryStore({ userId: JSON.stringify(DEMO_UID), token: JSON.stringify(token) }));
   pay.mockReset();
   pay.mockResolvedValue(true);
-  registerController({ pay } as unknown as AppController);
+  registerFakeController({ pay });
 });
 
 afterEach(() => {

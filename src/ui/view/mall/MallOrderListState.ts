@@ -3,8 +3,8 @@
 // status; on a tab of one status it leaves.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Api } from '@/common/api';
-import { closeLoading, loading, success } from '@/common/dialog';
-import type { ProductOrderEntity } from '@/entity/ProductOrderEntity';
+import { dismiss, loading, success } from '@/common/dialog';
+import { type ProductOrderEntity, ProductOrderStatus } from '@/entity/ProductOrderEntity';
 import { PagedListState } from '@/ui/component/paged/PagedListState';
 
 export interface MallOrderServices {
@@ -63,7 +63,7 @@ export class MallOrderListState {
       // a pay order that could not be created (its failure has been shown) is no payment
       const paid = await this.#services.pay(order.id, order.price, 1).catch(() => false);
       if (paid) {
-        this.#settle(order, 2);
+        this.#settle(order, ProductOrderStatus.paid);
         success('支付成功');
       }
     } finally {
@@ -82,11 +82,11 @@ export class MallOrderListState {
     } catch {
       accepted = false;
     } finally {
-      closeLoading();
+      dismiss();
       runInAction(() => this.receiving.delete(order.id));
     }
     if (!accepted) return;
-    this.#settle(order, 4);
+    this.#settle(order, ProductOrderStatus.completed);
     success('收货成功');
   }
 

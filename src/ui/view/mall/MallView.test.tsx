@@ -7,9 +7,9 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { NavigationHost, navigation, resetToRoot } from '@/app/navigation';
 import { Overlay } from '@/app/Overlay';
 import { CacheUtil, memoryStore } from '@/common/cache';
-import { CosUtil } from '@/common/cos';
 import { overlay } from '@/common/dialog';
 import { configureHttp } from '@/common/http';
+import { productPublisher } from '@/ui/page/mall/ProductPublisher';
 import { createStandin, type Standin } from '../../../../standin/app';
 import { DEMO_UID } from '../../../../standin/seed/account';
 import type { Product } from '../../../../standin/seed/mall';
@@ -31,7 +31,7 @@ afterEach(() => {
   cleanup();
   act(() => resetToRoot());
   overlay.reset();
-  CosUtil.setStatus(0);
+  productPublisher.setStatus(0);
 });
 
 function renderMall() {
@@ -130,10 +130,10 @@ test('what was fetched ahead draws at once when the tab first shows, then the ta
 describe('publishing in the background', () => {
   function publishing(status: 0 | 1 | 2, name: string) {
     runInAction(() => {
-      CosUtil.uploadingCoverPath = 'blob:cover';
-      CosUtil.uploadingCoverName = name;
+      productPublisher.uploadingCoverPath = 'blob:cover';
+      productPublisher.uploadingCoverName = name;
     });
-    act(() => CosUtil.setStatus(status));
+    act(() => productPublisher.setStatus(status));
   }
 
   test.each([
@@ -151,7 +151,7 @@ describe('publishing in the background', () => {
     expect(bar.querySelector('.adm-spin-loading') !== null).toBe(cover === 'spinner');
     // the success mark comes with "published" only
     expect(pictures.length).toBe((cover === 'picture' ? 1 : 0) + (status === 2 ? 1 : 0));
-    act(() => CosUtil.setStatus(0));
+    act(() => productPublisher.setStatus(0));
     expect(screen.queryByRole('status')).toBeNull();
   });
 

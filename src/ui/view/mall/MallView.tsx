@@ -15,14 +15,14 @@ import noProducts from '@/assets/images/img_31.png';
 import titlePicture from '@/assets/images/img_36.png';
 import publishedMark from '@/assets/images/img_39.png';
 import { Api, type ProductsQuery } from '@/common/api';
-import { CosUtil } from '@/common/cos';
 import { toast } from '@/common/dialog';
 import { useVideoThumbnail } from '@/common/video';
 import { Loaded } from '@/ui/component/Loaded';
 import { PagedListView } from '@/ui/component/paged/PagedListView';
+import { useSwipeTabs } from '@/ui/component/swipeTabs';
 import { usePrefetch, useTabShown } from '@/ui/component/TabActive';
 import { useLatestReply } from '@/ui/component/useLatestReply';
-import { useSwipeTabs } from '@/ui/view/home/swipeTabs';
+import { productPublisher } from '@/ui/page/mall/ProductPublisher';
 import styles from './MallView.module.css';
 import { categoriesAhead, prefetchMall, productsAhead } from './mallAhead';
 import { NoProducts, ProductGrid } from './ProductGrid';
@@ -98,11 +98,11 @@ function UploadCover({ path, name }: { path: string | undefined; name: string })
 
 /** The progress of a background publish; nothing while none runs. */
 export const UploadStatusBar = observer(function UploadStatusBar() {
-  const status = CosUtil.uploadingStatus;
+  const status = productPublisher.uploadingStatus;
   if (status === 0) return null;
   return (
     <div className={styles.statusBar} role="status">
-      <UploadCover path={CosUtil.uploadingCoverPath} name={CosUtil.uploadingCoverName} />
+      <UploadCover path={productPublisher.uploadingCoverPath} name={productPublisher.uploadingCoverName} />
       {status === 2 && <img className={styles.statusMark} src={publishedMark} alt="" />}
       <span>{status === 2 ? '商品发布成功' : '商品发布中…'}</span>
     </div>
@@ -116,7 +116,7 @@ function PublicProductButton() {
       type="button"
       className={styles.publish}
       onClick={() => {
-        if (CosUtil.uploadingStatus !== 0) {
+        if (productPublisher.uploadingStatus !== 0) {
           toast(PUBLISHING_TOAST);
           return;
         }

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '@/common/api';
 import { CosPrefix } from '@/common/cos';
-import { closeLoading, error, loading, success } from '@/common/dialog';
+import { dismiss, error, loading, success } from '@/common/dialog';
 import { overLimit, TEXT_LIMITS } from '@/common/limits';
 import { hideKeyboard } from '@/common/utils';
 import { BottomSheet } from '@/ui/component/BottomSheet';
@@ -49,14 +49,14 @@ function OrderCommentView({ orderId, productId, onClose }: OrderCommentViewProps
     loading();
     try {
       const accepted = await Api.addReview({ content, mediaList: row.media, orderId, productId, rating });
-      closeLoading();
+      dismiss();
       if (accepted) {
         success('评价成功');
         onClose(true);
       }
       // a refusal has shown the backend's message; the sheet keeps what was written
     } catch {
-      closeLoading();
+      dismiss();
     } finally {
       sendingRef.current = false;
       setSending(false);

@@ -3,7 +3,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { registerController } from '@/app/container';
 import { back, NavigationHost, navigation, resetToRoot, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
@@ -14,6 +13,7 @@ import type { AppController } from '@/controller/AppController';
 import { END_TEXT } from '@/ui/component/paged/PagedListView';
 import { createStandin, type Standin } from '../../../../standin/app';
 import { type MallOrder, MallTables, type Review } from '../../../../standin/seed/mall';
+import { registerFakeController } from '../../../../test/controller';
 import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
 import MallOrderSellListView from './MallOrderSellListView';
 
@@ -37,7 +37,7 @@ beforeEach(async () => {
     s.events.emit('mall:paid', orderId);
     return true;
   });
-  registerController({ pay } as unknown as AppController);
+  registerFakeController({ pay });
 });
 
 afterEach(() => {

@@ -1,15 +1,16 @@
 // What the mall order screens show for an order: the status texts and the one action of a row by
 // status and role, the detail's header and buttons, and the amounts.
 import { fenText } from '@/common/utils';
+import { ProductOrderStatus as S } from '@/entity/ProductOrderEntity';
 
 /** The status tabs of an order list, in order; none lists every status. */
 export const MALL_ORDER_TABS: { key: string; title: string; status: number | undefined }[] = [
   { key: 'all', title: '全部订单', status: undefined },
-  { key: '1', title: '待付款', status: 1 },
-  { key: '2', title: '待发货', status: 2 },
-  { key: '3', title: '待收货', status: 3 },
-  { key: '4', title: '已完成', status: 4 },
-  { key: '5', title: '已取消', status: 5 },
+  { key: '1', title: '待付款', status: S.unpaid },
+  { key: '2', title: '待发货', status: S.paid },
+  { key: '3', title: '待收货', status: S.shipped },
+  { key: '4', title: '已完成', status: S.completed },
+  { key: '5', title: '已取消', status: S.cancelled },
 ];
 
 export interface StatusText {
@@ -19,11 +20,11 @@ export interface StatusText {
 }
 
 const ROW_STATUS: Record<number, StatusText> = {
-  1: { text: '待支付', red: false },
-  2: { text: '待发货', red: true },
-  3: { text: '待收货', red: true },
-  4: { text: '交易完成', red: false },
-  5: { text: '已取消', red: false },
+  [S.unpaid]: { text: '待支付', red: false },
+  [S.paid]: { text: '待发货', red: true },
+  [S.shipped]: { text: '待收货', red: true },
+  [S.completed]: { text: '交易完成', red: false },
+  [S.cancelled]: { text: '已取消', red: false },
 };
 
 /** A row's status text; none for a status outside 1-5. */
@@ -44,25 +45,25 @@ export const ROW_ACTION_LABELS: Record<RowAction, string> = {
 /** The one button of a row: the buyer pays, confirms the receipt and reviews; the seller ships; both
  * read a review once there is one. None for every other case. */
 export function rowAction(status: number, isSell: boolean, isReview: number): RowAction | undefined {
-  if (status === 1 && !isSell) return 'pay';
-  if (status === 2 && isSell) return 'ship';
-  if (status === 3 && !isSell) return 'receive';
-  if (status === 4 && isReview === 1) return 'viewReview';
-  if (status === 4 && !isSell && isReview === 0) return 'review';
+  if (status === S.unpaid && !isSell) return 'pay';
+  if (status === S.paid && isSell) return 'ship';
+  if (status === S.shipped && !isSell) return 'receive';
+  if (status === S.completed && isReview === 1) return 'viewReview';
+  if (status === S.completed && !isSell && isReview === 0) return 'review';
   return undefined;
 }
 
 const DETAIL_HEADER: Record<number, string> = {
-  1: '待付款',
-  2: '待发货',
-  3: '待收货',
-  4: '交易完成',
-  5: '已取消',
+  [S.unpaid]: '待付款',
+  [S.paid]: '待发货',
+  [S.shipped]: '待收货',
+  [S.completed]: '交易完成',
+  [S.cancelled]: '已取消',
 };
 
 /** The detail's header: the seller of a paid order reads "待你发货", in red. */
 export function detailHeader(status: number, buyType: number): StatusText {
-  if (status === 2 && buyType === 2) return { text: '待你发货', red: true };
+  if (status === S.paid && buyType === 2) return { text: '待你发货', red: true };
   return { text: DETAIL_HEADER[status] ?? '', red: false };
 }
 
@@ -78,9 +79,9 @@ export const DETAIL_ACTION_LABELS: Record<DetailAction, string> = {
 /** The detail's buttons, top to bottom: either side may cancel an unpaid order, its buyer pays it;
  * the seller ships a paid order; the buyer confirms a shipped one. */
 export function detailActions(status: number, buyType: number): DetailAction[] {
-  if (status === 1) return buyType === 1 ? ['cancel', 'pay'] : ['cancel'];
-  if (status === 2 && buyType === 2) return ['ship'];
-  if (status === 3 && buyType === 1) return ['receive'];
+  if (status === S.unpaid) return buyType === 1 ? ['cancel', 'pay'] : ['cancel'];
+  if (status === S.paid && buyType === 2) return ['ship'];
+  if (status === S.shipped && buyType === 1) return ['receive'];
   return [];
 }
 

@@ -1,18 +1,12 @@
 // The consent dialog "用户须知" of the first start. It stays until the user decides: the back key and
 // a tap outside it do not close it, and the agreement pages open above it and come back to it.
-import { nav } from '@/common/ports';
-import { settings } from '@/common/settings';
+import { openOverlay } from '@/app/navigation';
+import { openAgreement } from '../agreement';
 import styles from './dialogs.module.css';
 
 export const AGREE_DIALOG = 'AgreeDialog';
 
 type Choice = 'agree' | 'refuse';
-
-/** Opens an agreement page: the agreement pages' base address followed by `path`. */
-export function openAgreement(path: '/UserAgreement' | '/PrivacyPolicy'): void {
-  const title = path === '/UserAgreement' ? '用户协议' : '隐私政策';
-  void nav().push('WebviewPage', { url: `${settings.agreementBase}${path}`, title });
-}
 
 export function AgreeDialogView({ onChoose }: { onChoose: (choice: Choice) => void }) {
   return (
@@ -23,11 +17,11 @@ export function AgreeDialogView({ onChoose }: { onChoose: (choice: Choice) => vo
         </div>
         <p className={styles.agreeText}>
           尊敬的用户你好，使用Vesk社区平台APP需要您阅读并同意
-          <button type="button" className={styles.link} onClick={() => openAgreement('/UserAgreement')}>
+          <button type="button" className={styles.link} onClick={() => openAgreement('UserAgreement')}>
             《用户协议》
           </button>
           和
-          <button type="button" className={styles.link} onClick={() => openAgreement('/PrivacyPolicy')}>
+          <button type="button" className={styles.link} onClick={() => openAgreement('PrivacyPolicy')}>
             《隐私政策》
           </button>
           ,非常感谢。
@@ -50,7 +44,7 @@ export function AgreeDialogView({ onChoose }: { onChoose: (choice: Choice) => vo
  * Going back closes the dialog's route: it opens again at once, so it never closes without a choice. */
 export async function showAgreeDialog(exit: () => void): Promise<boolean> {
   for (;;) {
-    const choice = await nav().overlay<Choice>(AGREE_DIALOG, (close) => (
+    const choice = await openOverlay<Choice>(AGREE_DIALOG, (close) => (
       <AgreeDialogView onChoose={(c) => close(c)} />
     ));
     if (choice === 'agree') return true;

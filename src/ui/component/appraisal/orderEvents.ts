@@ -13,7 +13,7 @@ export function onOrderStatus(listener: Listener): () => void {
   };
 }
 
-/** Tells every holder that the order now has `status` (a payment: 1). */
+/** Tells every holder that the order now has `status` (a payment: `AppraisalStatus.appraising`). */
 export function announceOrderStatus(orderId: string, status: number): void {
   if (!orderId) return;
   for (const l of [...listeners]) l(orderId, status);

@@ -1,6 +1,6 @@
 // The update offer: the version record's text, "更新" hands the package to the installer, "取消", the
 // back key or a tap outside closes it.
-import { nav } from '@/common/ports';
+import { openOverlay } from '@/app/navigation';
 import type { AppVersionEntity } from '@/entity/AppVersionEntity';
 import styles from './dialogs.module.css';
 
@@ -44,7 +44,7 @@ export async function showUpdateDialog(
   record: AppVersionEntity,
   install: () => Promise<unknown>,
 ): Promise<void> {
-  await nav().overlay<void>(UPDATE_DIALOG, (close) => (
+  await openOverlay<void>(UPDATE_DIALOG, (close) => (
     <UpdateDialogView
       content={record.updateContent ?? ''}
       onUpdate={() => {

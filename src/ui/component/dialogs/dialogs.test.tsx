@@ -68,3 +68,29 @@ test('"更新" hands the record\'s address to the installer and closes the dialo
   expect(install).toHaveBeenCalledTimes(1);
   expect(closed).toBe(true);
 });
+
+test.each(['https://agree.test', 'https://agree.test/'])(
+  'under the agreement base "%s" the links open each page one "/" below it',
+  async (base) => {
+    setSettings({ agreementBase: base });
+    render(<NavigationHost root={<div>splash</div>} />);
+    let chosen: Promise<boolean> | undefined;
+    act(() => {
+      chosen = showAgreeDialog(vi.fn());
+    });
+    const opened: unknown[] = [];
+    for (const link of ['《用户协议》', '《隐私政策》']) {
+      fireEvent.click(await screen.findByRole('button', { name: link }));
+      opened.push(navigation.top?.props);
+      act(() => {
+        back();
+      });
+    }
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    await chosen;
+    expect(opened).toEqual([
+      { url: 'https://agree.test/UserAgreement', title: '用户协议' },
+      { url: 'https://agree.test/PrivacyPolicy', title: '隐私政策' },
+    ]);
+  },
+);

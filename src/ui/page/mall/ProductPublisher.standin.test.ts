@@ -1,17 +1,18 @@
 /// <reference types="node" />
-// The uploader wired as the app wires it: the backend calls against the stand-in, the files through
-// the storage client to the stand-in's object store on a real port.
-import '../../test/file-reader';
+// The publisher and the uploader wired as the app wires them: the backend calls against the stand-in,
+// the files through the storage client to the stand-in's object store on a real port.
+import '../../../../test/file-reader';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { Api } from '@/common/api';
 import { CacheUtil, memoryStore } from '@/common/cache';
+import { CosUploader } from '@/common/cos';
+import { overlay } from '@/common/dialog';
 import { configureHttp } from '@/common/http';
 import { createLocalStorage } from '@/platform/local/storage';
-import { objectStore } from '../../standin/cos';
-import { type RunningStandin, startStandin } from '../../standin/server';
-import { standinFetch } from '../../test/standin-fetch';
-import { Api } from './api';
-import { CosUploader } from './cos';
-import { overlay } from './dialog';
+import { objectStore } from '../../../../standin/cos';
+import { type RunningStandin, startStandin } from '../../../../standin/server';
+import { standinFetch } from '../../../../test/standin-fetch';
+import { ProductPublisher } from './ProductPublisher';
 
 let running: RunningStandin;
 beforeAll(async () => {
@@ -28,14 +29,17 @@ beforeEach(async () => {
   await CacheUtil.init(memoryStore({ userId: '"10001"', token: JSON.stringify(token) }));
 });
 
+/** An uploader and a publisher over it. */
 function uploader() {
   const cos = new CosUploader();
   cos.configure({
     fetchConfig: () => Api.cosConfiguration(),
-    publishProduct: (p) => Api.publicProduct(p),
     storage: createLocalStorage({ endpoint: `${running.url}/cos/{Bucket}` }),
   });
-  return cos;
+  return {
+    cos,
+    publisher: new ProductPublisher({ uploader: cos, publishProduct: (p) => Api.publicProduct(p) }),
+  };
 }
 
 const until = async (check: () => boolean) => {
@@ -43,7 +47,7 @@ const until = async (check: () => boolean) => {
 };
 
 test('a product is published with its stored media in the order picked', async () => {
-  const cos = uploader();
+  const { cos, publisher } = uploader();
   await cos.init();
   const picked = [
     {
@@ -52,9 +56,9 @@ test('a product is published with its stored media in the order picked', async (
     },
     { file: new File(['small picture'], 'front.jpg', { type: 'image/jpeg' }), kind: 'image' as const },
   ];
-  void cos.singletonUpload(picked, { 品牌: 'A' }, '九成新', undefined, '相机', 99.9);
-  await until(() => cos.uploadingStatus === 2);
-  expect(cos.uploadingStatus).toBe(2);
+  void publisher.singletonUpload(picked, { 品牌: 'A' }, '九成新', undefined, '相机', 9990);
+  await until(() => publisher.uploadingStatus === 2);
+  expect(publisher.uploadingStatus).toBe(2);
 
   const published = running.standin.lastRequest('/app/product/publish');
   const media = published?.body.mediaList as { url: string; mediaType: number }[];
@@ -72,20 +76,20 @@ test('a product is published with its stored media in the order picked', async (
 
 test('a publish the backend refuses shows its message and never reaches "published"', async () => {
   running.standin.faults.set({ path: '/app/product/publish', kind: 'refuse', message: '商品信息不完整' });
-  const cos = uploader();
+  const { cos, publisher } = uploader();
   await cos.init();
   const seen: number[] = [];
-  void cos.singletonUpload(
+  void publisher.singletonUpload(
     [{ file: new File(['p'], 'a.jpg', { type: 'image/jpeg' }) }],
     {},
     'd',
     undefined,
     'n',
-    1,
+    100,
   );
   await until(() => {
-    seen.push(cos.uploadingStatus);
-    return running.standin.received('/app/product/publish').length > 0 && cos.uploadingStatus === 0;
+    seen.push(publisher.uploadingStatus);
+    return running.standin.received('/app/product/publish').length > 0 && publisher.uploadingStatus === 0;
   });
   expect(seen).not.toContain(2);
   expect(overlay.notices.map((n) => n.text)).toEqual(['商品信息不完整']);

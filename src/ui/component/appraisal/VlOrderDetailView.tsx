@@ -14,7 +14,7 @@ import { logInfo } from '@/common/log';
 import { useVideoThumbnail } from '@/common/video';
 import type { IdentifyDetailEntity } from '@/entity/IdentifyDetailEntity';
 import { MediaEntity } from '@/entity/MediaEntity';
-import type { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { AppraisalStatus, type VLDetailEntity } from '@/entity/VLDetailEntity';
 import { Loaded } from '@/ui/component/Loaded';
 import { PlayMark } from '@/ui/component/media_row/MediaRow';
 import { type LatestReply, useLatestReply } from '@/ui/component/useLatestReply';
@@ -22,7 +22,12 @@ import { fenText, formatDateTime } from './orderText';
 import { SendsView } from './SendsView';
 import styles from './VlOrderDetailView.module.css';
 
-const HEADINGS: Record<number, string> = { 0: '待付款', 1: '鉴定中', 2: '鉴定通过', 3: '已取消鉴定' };
+const HEADINGS: Record<number, string> = {
+  [AppraisalStatus.unpaid]: '待付款',
+  [AppraisalStatus.appraising]: '鉴定中',
+  [AppraisalStatus.finished]: '鉴定通过',
+  [AppraisalStatus.cancelled]: '已取消鉴定',
+};
 
 /** The status heading; the empty text for a status outside 0-3. */
 export function getContentByStatus(status: number): string {
@@ -122,12 +127,14 @@ export function OrderDetailContent({
         </div>
       </div>
       <div className={styles.statusBlock}>
-        {status !== 0 && status !== 3 && record && <div className={styles.note}>根据用户提供图片鉴定</div>}
+        {status !== AppraisalStatus.unpaid && status !== AppraisalStatus.cancelled && record && (
+          <div className={styles.note}>根据用户提供图片鉴定</div>
+        )}
         <div className={styles.heading}>{getContentByStatus(status)}</div>
-        {status === 1 && (
+        {status === AppraisalStatus.appraising && (
           <div className={styles.note}>预计{method === 1 ? '' : '签收后'}12小时内出鉴定结果，请耐心等待</div>
         )}
-        {status === 0 && (
+        {status === AppraisalStatus.unpaid && (
           <>
             <div className={styles.note}>等待用户付款后鉴定，请及时支付</div>
             <div className={styles.countdownRow}>
@@ -137,7 +144,7 @@ export function OrderDetailContent({
           </>
         )}
       </div>
-      {status === 2 && record ? (
+      {status === AppraisalStatus.finished && record ? (
         <div className={styles.report}>
           <div className={styles.reportLeft}>
             <div className={styles.result}>{record.identityResult || '无鉴定结果描述'}</div>
@@ -179,11 +186,15 @@ export function OrderDetailContent({
               <span className={styles.fee}>¥ {fenText(record.offlinePrice)}</span>
             </DetailRow>
             <DetailRow label="付款时间">
-              {status < 1 ? '等待付款' : formatDateTime(detail.paymentTime, 'YYYY-MM-DD HH:mm')}
+              {status < AppraisalStatus.appraising
+                ? '等待付款'
+                : formatDateTime(detail.paymentTime, 'YYYY-MM-DD HH:mm')}
             </DetailRow>
             <DetailRow label="寄出时间">{record.sendStartTime}</DetailRow>
             <DetailRow label="鉴定完成时间">
-              {status === 2 ? formatDateTime(detail.updateTime, 'YYYY-MM-DD HH:mm') : '无'}
+              {status === AppraisalStatus.finished
+                ? formatDateTime(detail.updateTime, 'YYYY-MM-DD HH:mm')
+                : '无'}
             </DetailRow>
           </div>
         </>
