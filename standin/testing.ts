@@ -60,6 +60,19 @@ export async function envelope(res: Response): Promise<Reply> {
   return parse(await res.text(), null, (n) => (isSafeNumber(n) ? Number(n) : n)) as Reply;
 }
 
+/** The users the route tests act as: each has a session. */
+export const SEEDED_USERS = ['10001', '10002', '10003'] as const;
+
+/** A stand-in where each of `SEEDED_USERS` has a session, and a request as one of them (`as`: the
+ * uid) or as the holder of a token of the test's own (`as`: the token). */
+export function seededClient(options: StandinOptions = {}) {
+  const s = quietStandin(options);
+  const tokens = tokensOf(s, ...SEEDED_USERS);
+  const post = async (path: string, body?: unknown, as?: string): Promise<Reply> =>
+    envelope(await send(s, path, body, { token: as && (tokens[as] ?? as) }));
+  return { s, tokens, post };
+}
+
 /** Posts to the stand-in as the holder of `token` (by default `defaultToken`) and reads the
  * envelope. */
 export function caller(s: Standin, defaultToken?: string) {

@@ -1,22 +1,21 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { Standin, StandinOptions } from '../app';
 import { CommunityTables, type Post, type PostComment } from '../seed/community';
-import { envelope, type Json, quietStandin, type Reply, send, tokensOf } from '../testing';
+import { type Json, type Reply, seededClient } from '../testing';
 import { FOLLOW_TABLE } from './mall';
 
 let s: Standin;
-let tokens: Record<string, string>;
+let client: ReturnType<typeof seededClient>;
 
-/** A fresh stand-in, with a session of each of the three seeded users. */
 function start(options: StandinOptions = {}) {
-  s = quietStandin(options);
-  tokens = tokensOf(s, '10001', '10002', '10003');
+  client = seededClient(options);
+  s = client.s;
 }
 
 beforeEach(() => start());
 
 async function post(path: string, body?: unknown, as?: string): Promise<Reply> {
-  return envelope(await send(s, `/app${path}`, body, { token: as && tokens[as] }));
+  return client.post(`/app${path}`, body, as);
 }
 
 const feed = (body: Record<string, unknown>, as?: string) =>

@@ -1,24 +1,20 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { Standin, StandinOptions } from '../app';
 import { type MallOrder, MallTables, type Product } from '../seed/mall';
-import { envelope, type Json, quietStandin, type Reply, send, tokensOf } from '../testing';
+import { type Json, quietStandin, type Reply, seededClient } from '../testing';
 import { FOLLOW_TABLE, OrderStatus } from './mall';
 
 let s: Standin;
-let tokens: Record<string, string>;
+let client: ReturnType<typeof seededClient>;
 
-/** A fresh stand-in, with a session of each of the three seeded users. */
 function start(options: StandinOptions = {}) {
-  s = quietStandin(options);
-  tokens = tokensOf(s, '10001', '10002', '10003');
+  client = seededClient(options);
+  s = client.s;
 }
 
 beforeEach(() => start());
 
-/** A request as `as`: a seeded user's uid, or a token of its own. */
-async function post(path: string, body?: unknown, as?: string): Promise<Reply> {
-  return envelope(await send(s, path, body, { token: as && (tokens[as] ?? as) }));
-}
+const post = (path: string, body?: unknown, as?: string): Promise<Reply> => client.post(path, body, as);
 
 const list = (body: Record<string, unknown>, as?: string) =>
   post('/app/product/list/page/vo', { current: 1, pageSize: 100, ...body }, as);

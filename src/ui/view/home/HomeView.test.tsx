@@ -3,14 +3,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { registerController } from '@/app/container';
-import { CacheUtil, memoryStore } from '@/common/cache';
-import { configureHttp } from '@/common/http';
 import { logInfo } from '@/common/log';
 import type { AppController } from '@/controller/AppController';
 import type { PushHandlers } from '@/platform/PushClient';
-import { createStandin, type Standin } from '../../../../standin/app';
-import { DEMO_UID } from '../../../../standin/seed/account';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import type { Standin } from '../../../../standin/app';
+import { standinSession } from '../../../../test/standinSession';
 import HomeView from './HomeView';
 
 vi.mock('@/common/log', async (original) => ({
@@ -23,10 +20,7 @@ let handlers: PushHandlers[];
 const unsubscribe = vi.fn();
 
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
-  const token = s.sessions.issue(DEMO_UID);
-  await CacheUtil.init(memoryStore({ userId: JSON.stringify(DEMO_UID), token: JSON.stringify(token) }));
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
+  ({ s } = await standinSession());
   handlers = [];
   unsubscribe.mockClear();
   vi.mocked(logInfo).mockClear();
