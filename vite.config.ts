@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { compileHints } from './scripts/compile-hints.ts';
+import { compileHints } from './scripts/compileHints.ts';
 import { designUnits } from './scripts/design-units.ts';
 
 // The stand-in serves the built client; during `npm run dev` Vite proxies the backend to it.

@@ -8,13 +8,17 @@ const PX = /(-?\d*\.?\d+)px\b/g;
 export function designUnits(): Plugin {
   return {
     postcssPlugin: 'design-units',
-    Declaration(decl) {
-      // `--dp` itself is defined from the app width.
-      if (decl.prop.startsWith('--') || !decl.value.includes('px')) return;
-      decl.value = decl.value.replace(PX, (m, n: string) => {
-        const v = Number(n);
-        if (v === 0) return '0';
-        return Math.abs(v) <= 1 ? m : `calc(${n} * var(--dp))`;
+    // At the end, not per declaration as it is read: a CSS module's `composes … from` another file
+    // brings that file's rules in only then, and they take design units as well.
+    OnceExit(root) {
+      root.walkDecls((decl) => {
+        // `--dp` itself is defined from the app width.
+        if (decl.prop.startsWith('--') || !decl.value.includes('px')) return;
+        decl.value = decl.value.replace(PX, (m, n: string) => {
+          const v = Number(n);
+          if (v === 0) return '0';
+          return Math.abs(v) <= 1 ? m : `calc(${n} * var(--dp))`;
+        });
       });
     },
   };

@@ -3,12 +3,13 @@
 // nothing; the owner's own request goes through. Every other path is listed as public, so a new
 // path has to be placed in one list or the other.
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createStandin, type Standin } from './app';
+import type { Standin } from './app';
 import { Codes } from './core/envelope';
 import type { Fields } from './core/http';
 import { DEMO_UID } from './seed/account';
 import { CommunityTables, type Post, type PostComment } from './seed/community';
 import { type MallOrder, MallTables, type Product } from './seed/mall';
+import { quietStandin, send as sendTo } from './testing';
 
 const OWNER = DEMO_UID;
 const OTHER = '10002';
@@ -300,7 +301,7 @@ let tokens: { owner: string; other: string; expired: string };
 
 beforeEach(() => {
   clock = new Date(2026, 5, 1, 10, 0).getTime();
-  s = createStandin({ log: () => {}, now: () => clock });
+  s = quietStandin({ now: () => clock });
   f = fixture(s);
   // A session that ended yesterday.
   const today = clock;
@@ -312,16 +313,7 @@ beforeEach(() => {
 
 async function send(c: Case, token: string | undefined) {
   const query = c.query ? `?${new URLSearchParams(c.query(f))}` : '';
-  const res = await s.app.fetch(
-    new Request(`http://standin.test${c.path}${query}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: c.body ? JSON.stringify(c.body(f)) : undefined,
-    }),
-  );
+  const res = await sendTo(s, `${c.path}${query}`, c.body?.(f), { token });
   return (await res.json()) as { code: number; message?: string; data?: unknown };
 }
 

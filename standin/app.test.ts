@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createStandin, type Standin } from './app';
+import type { Standin } from './app';
 import { ok } from './core/envelope';
 import type { FaultKind } from './core/faults';
+import { quietStandin, send } from './testing';
 
 let s: Standin;
 
 beforeEach(() => {
-  s = createStandin({ seed: () => ({}), log: () => {} });
+  s = quietStandin({ seed: () => ({}) });
   s.post('/app/test/echo', (call) => ok({ body: call.body, query: call.query, uid: call.uid ?? null }));
   s.post('/app/test/mine', (call) => s.requireUser(call, call.body.uid) ?? ok('yours'));
   s.post('/app/test/anyUser', (call) => s.requireUser(call) ?? ok(call.uid));
@@ -16,16 +17,7 @@ beforeEach(() => {
 });
 
 async function call(path: string, body: unknown = {}, token?: string, query = '') {
-  const res = await s.app.fetch(
-    new Request(`http://standin.test${path}${query}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    }),
-  );
+  const res = await send(s, `${path}${query}`, body, { token });
   const text = await res.text();
   let json: unknown;
   try {

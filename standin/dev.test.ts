@@ -1,30 +1,22 @@
 import { request } from 'node:http';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createStandin, type Standin } from './app';
+import type { Standin } from './app';
 import { ok } from './core/envelope';
 import { isLoopback } from './core/loopback';
 import { startStandin } from './server';
+import { quietStandin, send } from './testing';
 
 let s: Standin;
 
 const seed = () => ({ things: [{ id: '1', name: 'seeded', tags: ['a'] }] });
 
 beforeEach(() => {
-  s = createStandin({ seed, log: () => {} });
+  s = quietStandin({ seed });
   s.post('/app/test/echo', (call) => ok(call.body));
 });
 
 async function req(method: 'GET' | 'POST', path: string, body?: unknown, token?: string) {
-  const res = await s.app.fetch(
-    new Request(`http://standin.test${path}`, {
-      method,
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    }),
-  );
+  const res = await send(s, path, body, { method, token });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }
 
@@ -90,7 +82,7 @@ describe('/__dev', () => {
 
 describe('the dev hooks switch', () => {
   test('off, the dev hooks and the simulated vendor pages are not there; the backend is', async () => {
-    const closed = createStandin({ seed, log: () => {}, devHooks: false });
+    const closed = quietStandin({ seed, devHooks: false });
     const fetchOf = (method: string, path: string) =>
       closed.app.fetch(
         new Request(`http://standin.test${path}`, { method, body: method === 'POST' ? '{}' : undefined }),

@@ -1,20 +1,21 @@
 // Odd and oversized input: each case gets a clear refusal (never a 500, never a stored value), and
 // the stand-in goes on serving.
 import { beforeEach, expect, test } from 'vitest';
-import { createStandin, type Standin } from './app';
+import type { Standin } from './app';
 import { MAX_BODY_BYTES, MAX_PAGE_SIZE } from './core/limits';
 import { MEDIA_BUCKET as BUCKET } from './core/media';
 import { contentTypeOf } from './cos';
 import { DEMO_UID } from './seed/account';
 import { CommunityTables, type Post } from './seed/community';
 import { type MallOrder, MallTables, type Product } from './seed/mall';
+import { quietStandin } from './testing';
 
 let s: Standin;
 let token: string;
 
 beforeEach(() => {
   // 10:00 on a June morning: a pick-up at 09:00 today has passed.
-  s = createStandin({ log: () => {}, now: () => new Date(2026, 5, 1, 10, 0).getTime() });
+  s = quietStandin({ now: () => new Date(2026, 5, 1, 10, 0).getTime() });
   token = s.sessions.issue(DEMO_UID);
 });
 

@@ -6,22 +6,17 @@ import { registerController } from '@/app/container';
 import { NavigationHost } from '@/app/navigation';
 import { Overlay } from '@/app/Overlay';
 import { Api } from '@/common/api';
-import { CacheUtil, memoryStore } from '@/common/cache';
-import { configureHttp } from '@/common/http';
 import { AppController } from '@/controller/AppController';
 import { fakePlatform } from '@/controller/fakes';
 import type { PlatformServices } from '@/platform';
-import { createStandin, type Standin } from '../standin/app';
-import { STANDIN_ORIGIN, standinFetch } from './standin-fetch';
+import type { Standin } from '../standin/app';
+import { standinSession } from './standinSession';
 
 export async function loggedIn(
   uid = '10001',
   platform: PlatformServices = fakePlatform().platform,
 ): Promise<{ s: Standin; c: AppController }> {
-  const s = createStandin({ log: () => {} });
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
-  const token = s.sessions.issue(uid);
-  await CacheUtil.init(memoryStore({ userId: JSON.stringify(uid), token: JSON.stringify(token) }));
+  const { s } = await standinSession(uid);
   const c = new AppController(platform, { loadSettings: async () => {} });
   registerController(c);
   c.setUser(await Api.getUserInfoByUid(uid));

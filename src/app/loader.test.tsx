@@ -94,6 +94,27 @@ describe('a pushed screen', () => {
     expect(view.getByText('order C3')).toBeVisible();
   });
 
+  test('"重试" tapped while a preload of the failed code is on its way asks again once that fails', async () => {
+    const user = userEvent.setup();
+    const m = deferredModule(Detail);
+    const DetailPage = lazyScreen('DetailPage', m.load);
+    render(<NavigationHost root={<p>root screen</p>} />);
+    act(() => {
+      void toPage(DetailPage, { orderId: 'C4' });
+    });
+    await act(async () => m.calls[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    // idle time asks again, while the network is still out
+    const preloaded = DetailPage.preload();
+    expect(m.load).toHaveBeenCalledTimes(2);
+
+    await user.click(view.getByRole('button', { name: '重试' }));
+    await act(async () => m.calls[1].reject(new TypeError('Failed to fetch dynamically imported module')));
+    await expect(preloaded).resolves.toBe(false);
+    expect(m.load).toHaveBeenCalledTimes(3);
+    await act(async () => m.calls[2].resolve());
+    expect(view.getByText('order C4')).toBeVisible();
+  });
+
   test('whose code cannot be fetched can be left by its back control', async () => {
     const user = userEvent.setup();
     const m = deferredModule(Detail);

@@ -91,6 +91,9 @@ export function loader<P extends object>(
   };
 
   const retry = async () => {
+    // an attempt already on its way (a preload in idle time) may have set out before the network
+    // came back: the tap asks again once it has failed
+    if (state.status === 'loading' && (await state.promise)) return;
     if (state.status !== 'failed') return;
     set({ status: 'idle' }, true);
     if (await start()) return;

@@ -3,16 +3,7 @@ process.env.TZ = 'America/New_York';
 
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setSettings } from './settings';
-import {
-  dateTimeText,
-  fenText,
-  getTimeStr,
-  hexToColor,
-  hideKeyboard,
-  parseDateTime,
-  readYuan,
-  yuanToFen,
-} from './utils';
+import { dateTimeText, fenText, getTimeStr, hideKeyboard, parseDateTime, readYuan, yuanToFen } from './utils';
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
@@ -114,19 +105,6 @@ describe('getTimeStr', () => {
     expect(dateTimeText(at)).toBe('2024-06-15 11:59:58.007');
     expect(parseDateTime(dateTimeText(at))).toBe(at);
     expect(getTimeStr(dateTimeText(Date.now()))).toBe('刚刚');
-  });
-});
-
-describe('hexToColor', () => {
-  test.each([
-    ['#FF6A00', '#ff6a00'],
-    ['ff6a00', '#ff6a00'],
-    ['#80FF6A00', '#ff6a00'],
-    ['00ff6a00', '#ff6a00'],
-    ['fff', '#000fff'],
-    ['xyz', '#000000'],
-  ])('%s -> %s', (text, expected) => {
-    expect(hexToColor(text)).toBe(expected);
   });
 });
 

@@ -38,17 +38,6 @@ export function getTimeStr(text: string | null | undefined): string {
   return `${String(date.year).padStart(4, '0')}年${md}`;
 }
 
-// ---- colour ----
-
-/** An opaque CSS colour "#rrggbb" from hexadecimal text ("#" allowed anywhere): the last six digits
- * are red, green and blue, any alpha byte above them is ignored. Text that is not hexadecimal gives
- * black. */
-export function hexToColor(hex: string): string {
-  const digits = hex.replaceAll('#', '');
-  if (!/^[0-9a-f]+$/i.test(digits)) return '#000000';
-  return `#${digits.slice(-6).padStart(6, '0').toLowerCase()}`;
-}
-
 // ---- money ----
 
 /** An amount in fen as yuan, in its shortest exact form with at least one decimal:

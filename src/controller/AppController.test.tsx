@@ -7,14 +7,14 @@ import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
 import { CacheKeys, CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp } from '@/common/http';
 import { IMUtil } from '@/common/im/IMUtil';
 import { setSettings } from '@/common/settings';
 import { UserEntity } from '@/entity/UserEntity';
 import { AGREE_DIALOG } from '@/ui/component/dialogs/AgreeDialog';
 import { UPDATE_DIALOG } from '@/ui/component/dialogs/UpdateDialog';
-import { createStandin, type Standin } from '../../standin/app';
-import { STANDIN_ORIGIN, standinFetch } from '../../test/standin-fetch';
+import type { Standin } from '../../standin/app';
+import { STANDIN_ORIGIN } from '../../test/standin-fetch';
+import { standinClient } from '../../test/standinSession';
 import { AppController, parsePushPayload, payRequestOf, pushTarget } from './AppController';
 import { fakePlatform } from './fakes';
 import { appFlags } from './flags';
@@ -23,8 +23,7 @@ let s: Standin;
 let f: ReturnType<typeof fakePlatform>;
 
 beforeEach(() => {
-  s = createStandin({ log: () => {} });
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
+  s = standinClient();
   setSettings({ apiBase: STANDIN_ORIGIN, agreementBase: 'https://agree.test', wechatAppId: 'wx-app' });
   overlay.reset();
   resetToRoot();

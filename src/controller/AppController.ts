@@ -3,6 +3,7 @@
 // profile changes, the follow list, payments, the update check and push handling.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Api } from '@/common/api';
+import { PAGE_SIZE } from '@/common/api/page';
 import { CacheKeys, CacheUtil, type KeyValueStore } from '@/common/cache';
 import { importChunk } from '@/common/chunks';
 import type { CosUtil } from '@/common/cos';
@@ -19,8 +20,6 @@ import type { OneTapEvent } from '@/platform/OneTapLogin';
 import type { WeChatPayRequest, WeChatResponse } from '@/platform/WeChatSdk';
 import { appFlags } from './flags';
 
-/** Page size of the backend's follow list. */
-export const FOLLOW_PAGE_SIZE = 20;
 /** A follow list longer than this many pages is taken as a backend fault: loading stops there. */
 const MAX_FOLLOW_PAGES = 500;
 
@@ -502,7 +501,7 @@ export class AppController {
       for (let page = 1; page <= MAX_FOLLOW_PAGES; page++) {
         const rows = await Api.userFollows(page);
         all.push(...rows);
-        if (rows.length < FOLLOW_PAGE_SIZE) break;
+        if (rows.length < PAGE_SIZE) break;
       }
     } catch {
       return undefined; // the failure has been shown; the list stays as it was

@@ -3,7 +3,8 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { createStandin, type Standin } from '../app';
+import type { Standin } from '../app';
+import { quietStandin } from '../testing';
 import { CREDENTIAL_SECONDS, MAX_WRITE_BYTES, objectStore, parsePartList } from '.';
 import { authorization } from './signature';
 
@@ -12,7 +13,7 @@ let s: Standin;
 let dataDir: string;
 beforeEach(() => {
   dataDir = mkdtempSync(join(tmpdir(), 'standin-cos-test-'));
-  s = createStandin({ log: () => {}, dataDir });
+  s = quietStandin({ dataDir });
 });
 afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
 
@@ -182,7 +183,7 @@ describe('temporary credentials', () => {
 
   test('a credential stops writing when its login session expires', async () => {
     let now = Date.now();
-    s = createStandin({ log: () => {}, now: () => now, sessionDays: 1 });
+    s = quietStandin({ now: () => now, sessionDays: 1 });
     const { creds, token } = await credential();
     now += 24 * 3600_000;
     const res = await s.app.fetch(signed('PUT', 'user_header/10001/a.jpg', { body: 'x', creds, token }));

@@ -1,23 +1,15 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createStandin, type Standin } from '../app';
-
-// biome-ignore lint/suspicious/noExplicitAny: replies are read field by field in the assertions
-type Json = any;
+import type { Standin } from '../app';
+import { type Json, quietStandin, send } from '../testing';
 
 let s: Standin;
 
 beforeEach(() => {
-  s = createStandin({ log: () => {} });
+  s = quietStandin();
 });
 
 async function call(path: string, body: unknown): Promise<{ status: number; json: Json }> {
-  const res = await s.app.fetch(
-    new Request(`http://t${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }),
-  );
+  const res = await send(s, path, body);
   return { status: res.status, json: await res.json() };
 }
 

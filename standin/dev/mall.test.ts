@@ -1,21 +1,15 @@
 import { beforeEach, expect, test } from 'vitest';
-import { createStandin, type Standin } from '../app';
+import type { Standin } from '../app';
+import { type Json, quietStandin, send } from '../testing';
 
 let s: Standin;
 beforeEach(() => {
-  s = createStandin({ log: () => {} });
+  s = quietStandin();
 });
 
 async function post(path: string, body: unknown) {
-  const res = await s.app.fetch(
-    new Request(`http://t${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }),
-  );
-  // biome-ignore lint/suspicious/noExplicitAny: replies are read field by field
-  return { status: res.status, json: (await res.json()) as any };
+  const res = await send(s, path, body);
+  return { status: res.status, json: (await res.json()) as Json };
 }
 
 const idsOf = async (current: number) =>

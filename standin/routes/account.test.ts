@@ -1,37 +1,14 @@
 // biome-ignore-all lint/suspicious/noExplicitAny: replies are read as loose JSON
-import { isSafeNumber, parse } from 'lossless-json';
 import { describe, expect, test } from 'vitest';
-import { createStandin, type Standin } from '../app';
+import { createStandin } from '../app';
 import { Codes } from '../core/envelope';
 import { DEMO_UID, LONG_UID } from '../seed/account';
+import { caller as client, quietStandin, type Reply } from '../testing';
 
 const HOUR_MS = 3600_000;
 
-interface Reply {
-  code: number;
-  data?: any;
-  message?: string;
-  token?: string;
-}
-
-function client(s: Standin) {
-  return async (path: string, body?: unknown, token?: string): Promise<Reply> => {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (token) headers.authorization = `Bearer ${token}`;
-    const res = await s.app.fetch(
-      new Request(`http://t${path}`, {
-        method: 'POST',
-        body: body ? JSON.stringify(body) : undefined,
-        headers,
-      }),
-    );
-    // Long ids stay texts, as the client reads them.
-    return parse(await res.text(), null, (n) => (isSafeNumber(n) ? Number(n) : n)) as Reply;
-  };
-}
-
 function setup() {
-  const s = createStandin({ log: () => {} });
+  const s = quietStandin();
   const call = client(s);
   return { s, call, demo: s.sessions.issue(DEMO_UID), other: s.sessions.issue('10002') };
 }
@@ -39,7 +16,7 @@ function setup() {
 describe('login', () => {
   test('an SMS login of a new mobile makes a user and a token that opens its private data', async () => {
     let now = Date.UTC(2026, 0, 1);
-    const s = createStandin({ log: () => {}, now: () => now });
+    const s = quietStandin({ now: () => now });
     const call = client(s);
     const created: string[] = [];
     s.events.on('user:created', (u) => created.push(u.id));
@@ -78,7 +55,7 @@ describe('login', () => {
     ['five wrong codes were tried', ['13912340000', 'wrong5'], '验证码已失效，请重新获取'],
   ])('a right code is refused when %s', async (_, steps, message) => {
     let now = Date.UTC(2026, 0, 1);
-    const s = createStandin({ log: () => {}, now: () => now });
+    const s = quietStandin({ now: () => now });
     const call = client(s);
     for (const step of steps) {
       if (step === 'wait') now += 5 * 60_000 + 1;
@@ -103,7 +80,7 @@ describe('login', () => {
     /** A stand-in on a clock the test moves, and calls from a caller address of the test's choice. */
     function limited() {
       let now = Date.UTC(2026, 0, 1);
-      const s = createStandin({ log: () => {}, now: () => now });
+      const s = quietStandin({ now: () => now });
       const from = async (address: string, path: string, body: unknown): Promise<Reply> => {
         const res = await s.app.fetch(
           new Request(`http://t${path}`, { method: 'POST', body: JSON.stringify(body) }),
@@ -416,7 +393,7 @@ test('reset brings back the seed and announces its users again', async () => {
 });
 
 test('the version record starts from the options and changes through the dev hook', async () => {
-  const s = createStandin({ log: () => {}, hideChat: 1, version: '2.0.0' });
+  const s = quietStandin({ hideChat: 1, version: '2.0.0' });
   const call = client(s);
   expect((await call('/app/version/getVersionUpdate')).data).toMatchObject({ hideChat: 1, version: '2.0.0' });
   await s.app.fetch(

@@ -1,15 +1,8 @@
 // biome-ignore-all lint/suspicious/noExplicitAny: replies are read as loose JSON
-import { isSafeNumber, parse } from 'lossless-json';
 import { describe, expect, test } from 'vitest';
-import { createStandin } from '../app';
 import { DEMO_UID } from '../seed/account';
 import { BIG_PARENT_ID, FINISHED_RECORD_IDS } from '../seed/appraisal';
-
-interface Reply {
-  code: number;
-  data?: any;
-  message?: string;
-}
+import { caller, quietStandin, type Reply, send } from '../testing';
 
 const MINUTE = 60_000;
 
@@ -18,21 +11,10 @@ const shanghai = (y: number, mo: number, d: number, h: number, mi: number) => Da
 
 function setup(start = shanghai(2026, 11, 26, 14, 30)) {
   let clock = start;
-  const s = createStandin({ log: () => {}, now: () => clock });
+  const s = quietStandin({ now: () => clock });
   const token = s.sessions.issue(DEMO_UID);
-  const call = async (path: string, body?: unknown, auth: string | undefined = token): Promise<Reply> => {
-    const headers: Record<string, string> = auth ? { authorization: `Bearer ${auth}` } : {};
-    const res = await s.app.fetch(
-      new Request(`http://t${path}`, {
-        method: 'POST',
-        body: body ? JSON.stringify(body) : undefined,
-        headers,
-      }),
-    );
-    return parse(await res.text(), null, (n) => (isSafeNumber(n) ? Number(n) : n)) as Reply;
-  };
-  const dev = (path: string, body: unknown) =>
-    s.app.fetch(new Request(`http://t/__dev${path}`, { method: 'POST', body: JSON.stringify(body) }));
+  const call = caller(s, token);
+  const dev = (path: string, body: unknown) => send(s, `/__dev${path}`, body);
   return { s, call, dev, token, advance: (ms: number) => (clock += ms) };
 }
 

@@ -1,31 +1,21 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createStandin, type Standin } from '../app';
+import type { Standin, StandinOptions } from '../app';
 import { CommunityTables, type Post, type PostComment } from '../seed/community';
+import { type Json, type Reply, seededClient } from '../testing';
 import { FOLLOW_TABLE } from './mall';
 
-// biome-ignore lint/suspicious/noExplicitAny: replies are read field by field in the assertions
-type Json = any;
-type Reply = { code: number; message?: string; data?: Json };
-
 let s: Standin;
-const tokens: Record<string, string> = {};
+let client: ReturnType<typeof seededClient>;
 
-beforeEach(() => {
-  s = createStandin({ log: () => {} });
-  for (const uid of ['10001', '10002', '10003']) tokens[uid] = s.sessions.issue(uid);
-});
+function start(options: StandinOptions = {}) {
+  client = seededClient(options);
+  s = client.s;
+}
+
+beforeEach(() => start());
 
 async function post(path: string, body?: unknown, as?: string): Promise<Reply> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (as) headers.authorization = `Bearer ${tokens[as]}`;
-  const res = await s.app.fetch(
-    new Request(`http://t/app${path}`, {
-      method: 'POST',
-      body: body === undefined ? undefined : JSON.stringify(body),
-      headers,
-    }),
-  );
-  return (await res.json()) as Reply;
+  return client.post(`/app${path}`, body, as);
 }
 
 const feed = (body: Record<string, unknown>, as?: string) =>
@@ -331,8 +321,7 @@ describe('notices of likes and comments', () => {
   /** The stand-in on a clock the test moves, and a post of 10001's. */
   function clocked() {
     let now = Date.now();
-    s = createStandin({ log: () => {}, now: () => now });
-    for (const uid of ['10001', '10002', '10003']) tokens[uid] = s.sessions.issue(uid);
+    start({ now: () => now });
     const mine = s.store.table<Post>(CommunityTables.posts).find((p) => p.uid === '10001')!;
     const noticesOf = async (uid: string) =>
       (await post('/yunxinMessage/list/page', { uid, current: 1, pageSize: 100 }, uid)).data.records.map(

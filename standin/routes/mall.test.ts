@@ -1,32 +1,20 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createStandin, type Standin } from '../app';
+import type { Standin, StandinOptions } from '../app';
 import { type MallOrder, MallTables, type Product } from '../seed/mall';
+import { type Json, quietStandin, type Reply, seededClient } from '../testing';
 import { FOLLOW_TABLE, OrderStatus } from './mall';
 
-// biome-ignore lint/suspicious/noExplicitAny: replies are read field by field in the assertions
-type Json = any;
-type Reply = { code: number; message?: string; data?: Json };
-
 let s: Standin;
-const tokens: Record<string, string> = {};
+let client: ReturnType<typeof seededClient>;
 
-beforeEach(() => {
-  s = createStandin({ log: () => {} });
-  for (const uid of ['10001', '10002', '10003']) tokens[uid] = s.sessions.issue(uid);
-});
-
-async function post(path: string, body?: unknown, as?: string): Promise<Reply> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (as) headers.authorization = `Bearer ${tokens[as] ?? as}`;
-  const res = await s.app.fetch(
-    new Request(`http://t${path}`, {
-      method: 'POST',
-      body: body === undefined ? undefined : JSON.stringify(body),
-      headers,
-    }),
-  );
-  return (await res.json()) as Reply;
+function start(options: StandinOptions = {}) {
+  client = seededClient(options);
+  s = client.s;
 }
+
+beforeEach(() => start());
+
+const post = (path: string, body?: unknown, as?: string): Promise<Reply> => client.post(path, body, as);
 
 const list = (body: Record<string, unknown>, as?: string) =>
   post('/app/product/list/page/vo', { current: 1, pageSize: 100, ...body }, as);
@@ -223,8 +211,7 @@ describe('unpaid orders', () => {
   /** The stand-in on a clock the test moves. */
   function clocked(options: { mallUnpaidMinutes?: number } = {}) {
     let now = Date.UTC(2026, 0, 1, 2);
-    s = createStandin({ log: () => {}, now: () => now, ...options });
-    for (const uid of ['10001', '10002', '10003']) tokens[uid] = s.sessions.issue(uid);
+    start({ now: () => now, ...options });
     return (ms: number) => {
       now += ms;
     };
@@ -351,7 +338,7 @@ describe('product list', () => {
 
   test('under another clock the seed is as old as under the wall clock, also after a reset', async () => {
     const later = Date.now() + 30 * 86_400_000;
-    s = createStandin({ log: () => {}, now: () => later });
+    s = quietStandin({ now: () => later });
     const count = async () => (await list({ publishTime: 1 })).data.records.length;
     const fresh = await count();
     expect(fresh).toBeGreaterThan(0);

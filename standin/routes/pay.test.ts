@@ -1,33 +1,15 @@
 // biome-ignore-all lint/suspicious/noExplicitAny: replies are read as loose JSON
 import { describe, expect, test } from 'vitest';
-import { createStandin } from '../app';
 import { DEMO_UID } from '../seed/account';
-
-interface Reply {
-  code: number;
-  data?: any;
-  message?: string;
-}
+import { caller, quietStandin, send } from '../testing';
 
 function setup() {
-  const s = createStandin({ log: () => {} });
+  const s = quietStandin();
   const token = s.sessions.issue(DEMO_UID);
   // the WeChat account that direct payouts go to
   s.store.find('users', DEMO_UID)!.openid = 'openid-demo';
-  const call = async (path: string, body?: unknown): Promise<Reply> => {
-    const res = await s.app.fetch(
-      new Request(`http://t${path}`, {
-        method: 'POST',
-        body: body ? JSON.stringify(body) : undefined,
-        headers: { authorization: `Bearer ${token}` },
-      }),
-    );
-    return (await res.json()) as Reply;
-  };
-  const confirm = (prepayId: string) =>
-    s.app.fetch(
-      new Request('http://t/__dev/pay/confirm', { method: 'POST', body: JSON.stringify({ prepayId }) }),
-    );
+  const call = caller(s, token);
+  const confirm = (prepayId: string) => send(s, '/__dev/pay/confirm', { prepayId });
   const createOrder = (orderId: string, totalAmount: number, type: number) =>
     call(
       `/app/wxPay/createOrder?uid=${DEMO_UID}&description=购买商品&orderId=${orderId}&totalAmount=${totalAmount}&type=${type}`,
@@ -35,13 +17,7 @@ function setup() {
   const me = async () => (await call('/app/user/getUserInfoByUid', { uid: DEMO_UID })).data;
   /** The simulated transfer sheet's answer, sent with `as`'s token (the demo user's by default). */
   const answerTransfer = (query: string, confirmed: boolean, as = token) =>
-    s.app.fetch(
-      new Request('http://t/sim/wechat/transfer', {
-        method: 'POST',
-        headers: { authorization: `Bearer ${as}` },
-        body: JSON.stringify({ query, confirmed }),
-      }),
-    );
+    send(s, '/sim/wechat/transfer', { query, confirmed }, { token: as });
   return { s, call, confirm, createOrder, me, answerTransfer };
 }
 

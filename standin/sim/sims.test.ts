@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { createStandin, type Standin } from '../app';
+import type { Standin } from '../app';
+import { quietStandin, send } from '../testing';
 import { DEMO_OPENID } from './wechat';
 
 let s: Standin;
@@ -10,13 +11,7 @@ afterEach(async () => {
 });
 
 function post(path: string, body: unknown) {
-  return s.app.fetch(
-    new Request(`http://standin${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }),
-  );
+  return send(s, path, body);
 }
 
 interface SseEvent {
@@ -26,7 +21,7 @@ interface SseEvent {
 
 /** Opens the push stream of a client id and collects its events. */
 async function connect(cid: string) {
-  const res = await s.app.fetch(new Request(`http://standin/events?cid=${cid}`));
+  const res = await send(s, `/events?cid=${cid}`, undefined, { method: 'GET' });
   expect(res.headers.get('content-type')).toContain('text/event-stream');
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
@@ -78,7 +73,7 @@ async function push(body: unknown): Promise<number> {
 
 describe('simulated WeChat authorisation', () => {
   test('hands out a fresh code per authorisation, each redeemable for its openid', async () => {
-    s = createStandin({ log: () => {} });
+    s = quietStandin();
     const first = (await (await post('/sim/wechat/authorize', {})).json()) as { code: string };
     const second = (await (await post('/sim/wechat/authorize', { openid: 'wx-other' })).json()) as {
       code: string;
@@ -91,7 +86,7 @@ describe('simulated WeChat authorisation', () => {
 
 describe('simulated push channel', () => {
   test('a client learns its id when it connects and stops counting once it disconnects', async () => {
-    s = createStandin({ log: () => {} });
+    s = quietStandin();
     const a = await connect('client-a');
     await connect('client-b');
     expect(a.events[0]).toEqual({ event: 'cid', data: 'client-a' });
@@ -101,7 +96,7 @@ describe('simulated push channel', () => {
   });
 
   test('an alias reaches only its bound clients; no alias reaches every connected client', async () => {
-    s = createStandin({ log: () => {} });
+    s = quietStandin();
     const a = await connect('client-a');
     const b = await connect('client-b');
     await post('/sim/push/bind', { cid: 'client-a', alias: '1001', sn: 'sn-a' });
@@ -122,7 +117,7 @@ describe('simulated push channel', () => {
   });
 
   test('unbinding stops delivery to that client and keeps other clients of the alias', async () => {
-    s = createStandin({ log: () => {} });
+    s = quietStandin();
     const a = await connect('client-a');
     const b = await connect('client-b');
     await post('/sim/push/bind', { cid: 'client-a', alias: '1001', sn: 'sn-a' });
@@ -140,7 +135,7 @@ describe('simulated push channel', () => {
     ['/sim/push/bind', { cid: 'client-a' }],
     ['/__dev/push', { alias: '1001' }],
   ])('%s refuses an incomplete body %j', async (path, body) => {
-    s = createStandin({ log: () => {} });
+    s = quietStandin();
     expect((await post(path, body)).status).toBe(400);
   });
 });

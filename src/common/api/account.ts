@@ -7,6 +7,7 @@ import type { CosConfigEntity } from '@/entity/CosConfigEntity';
 import { JsonConvert } from '@/entity/json_convert';
 import type { TransrecordEntity } from '@/entity/TransrecordEntity';
 import type { UserEntity } from '@/entity/UserEntity';
+import { PAGE_SIZE } from './page';
 
 /** A login's answer: the user, with the session token the reply carries, or the text of the
  * refusal (the backend's, or "系统错误" for a reply without a user). A refusal shows no notice here:
@@ -70,7 +71,7 @@ export const AccountApi = {
 
   getRecommendUser(): Promise<UserEntity[]> {
     return postPage<UserEntity>('/app/user/getRecommendUser', {
-      json: { uid: currentUID(), current: 0, pageSize: 20 },
+      json: { uid: currentUID(), current: 0, pageSize: PAGE_SIZE },
       type: 'UserEntity',
     });
   },
@@ -99,7 +100,7 @@ export const AccountApi = {
   /** The users the caller follows, or with `followMe` the caller's followers. */
   userFollows(current: number, followMe = false): Promise<UserEntity[]> {
     return postPage<UserEntity>('/app/userFollow/list/page/vo', {
-      json: { uid: currentUID(), current, followType: followMe ? 1 : 0, pageSize: 20 },
+      json: { uid: currentUID(), current, followType: followMe ? 1 : 0, pageSize: PAGE_SIZE },
       type: 'UserEntity',
     });
   },
@@ -155,14 +156,14 @@ export const AccountApi = {
   /** The notices, as plain objects. */
   messageList(current: number): Promise<Record<string, unknown>[]> {
     return postPage<Record<string, unknown>>('/app/yunxinMessage/list/page', {
-      json: { uid: currentUID(), pageSize: 20, current },
+      json: { uid: currentUID(), pageSize: PAGE_SIZE, current },
       type: 'Map',
     });
   },
 
   addresses(): Promise<AddressEntity[]> {
     return postPage<AddressEntity>('/app/userAddress/list/page', {
-      json: { uid: currentUID(), current: 0, pageSize: 20 },
+      json: { uid: currentUID(), current: 0, pageSize: PAGE_SIZE },
       type: 'AddressEntity',
     });
   },

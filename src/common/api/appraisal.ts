@@ -8,6 +8,7 @@ import type { IdentifyDetailEntity } from '@/entity/IdentifyDetailEntity';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
 import type { SendTimeEntity } from '@/entity/SendTimeEntity';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { PAGE_SIZE } from './page';
 
 /** A picture or the video of a submitted item. */
 export interface SubmittedMedia {
@@ -34,13 +35,11 @@ export interface IdentifyRecordFields {
   sendStartTime?: string;
 }
 
-const SUB_LEVEL_PAGE = 20;
-
 export const AppraisalApi = {
   /** A page of categories; without `parentId` the top ones. */
   identityCategory(page = 0, parentId?: string): Promise<IdentityCategoryEntity[]> {
     return postPage<IdentityCategoryEntity>('/app/identityCategory/query', {
-      json: { current: page, pageSize: 20, parentId, uid: currentUID() },
+      json: { current: page, pageSize: PAGE_SIZE, parentId, uid: currentUID() },
       type: 'IdentityCategoryEntity',
     });
   },
@@ -57,11 +56,11 @@ export const AppraisalApi = {
     const all: IdentityCategoryEntity[] = [];
     for (let current = 1; ; current++) {
       const page = await postPage<IdentityCategoryEntity>('/app/identityCategory/queryIdentitySubLevel', {
-        json: { uid: currentUID(), parentId, current, pageSize: SUB_LEVEL_PAGE },
+        json: { uid: currentUID(), parentId, current, pageSize: PAGE_SIZE },
         type: 'IdentityCategoryEntity',
       });
       all.push(...page);
-      if (page.length < SUB_LEVEL_PAGE) return all;
+      if (page.length < PAGE_SIZE) return all;
     }
   },
 
@@ -115,7 +114,7 @@ export const AppraisalApi = {
   /** A page of the caller's appraisal records; `status` none for all. */
   queryUserIdentityRecord(current: number, status?: number): Promise<VLDetailEntity[]> {
     return postPage<VLDetailEntity>('/app/identifyRecord/queryUserIdentityRecord', {
-      json: { current, pageSize: 20, status, uid: currentUID() },
+      json: { current, pageSize: PAGE_SIZE, status, uid: currentUID() },
       type: 'VLDetailEntity',
     });
   },

@@ -6,6 +6,7 @@ import { AppointmentEntity } from '@/entity/AppointmentEntity';
 import type { CommentEntity } from '@/entity/CommentEntity';
 import { MediaEntity } from '@/entity/MediaEntity';
 import type { TopicEntity } from '@/entity/TopicEntity';
+import { PAGE_SIZE } from './page';
 
 export const CommunityApi = {
   /** A page of the feed of a kind; the search sends kind 0 and its words. */
@@ -14,7 +15,7 @@ export const CommunityApi = {
     return postPage<AppointmentEntity>('/app/appointments/list/pageRecommend/vo', {
       json: {
         current,
-        pageSize: 20,
+        pageSize: PAGE_SIZE,
         recommendType,
         uid,
         querySelf: uid === undefined ? 1 : undefined,
@@ -26,7 +27,7 @@ export const CommunityApi = {
 
   userAppointments(current: number, uid: string): Promise<AppointmentEntity[]> {
     return postPage<AppointmentEntity>('/app/appointments/list/page/vo', {
-      json: { current, pageSize: 20, recommendType: 1, uid, viewUid: currentUID() },
+      json: { current, pageSize: PAGE_SIZE, recommendType: 1, uid, viewUid: currentUID() },
       type: 'AppointmentEntity',
     }).then(AppointmentEntity.arrived);
   },
@@ -74,7 +75,7 @@ export const CommunityApi = {
    * comment's replies. */
   comments(appointmentId: string, current: number, rootId?: string): Promise<CommentEntity[]> {
     return postPage<CommentEntity>('/app/comment/list/page/vo', {
-      json: { appointmentId, uid: currentUID(), current, pageSize: 20, rootId: rootId || undefined },
+      json: { appointmentId, uid: currentUID(), current, pageSize: PAGE_SIZE, rootId: rootId || undefined },
       type: 'CommentEntity',
     });
   },

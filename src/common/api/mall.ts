@@ -7,6 +7,7 @@ import type { ProductEntity } from '@/entity/ProductEntity';
 import type { ProductOrderDetailEntity } from '@/entity/ProductOrderDetailEntity';
 import type { ProductOrderEntity } from '@/entity/ProductOrderEntity';
 import type { ReviewEntity } from '@/entity/ReviewEntity';
+import { PAGE_SIZE } from './page';
 
 /** The caller's id as a path value: the word null when logged out. */
 function uidInPath(): string {
@@ -31,7 +32,7 @@ export interface ProductsQuery {
 export const MallApi = {
   categories(level: number, parentId?: string): Promise<CategoryEntity[]> {
     return postPage<CategoryEntity>('/app/categories/list/page', {
-      json: { current: 0, pageSize: 20, level, uid: currentUID(), parentId },
+      json: { current: 0, pageSize: PAGE_SIZE, level, uid: currentUID(), parentId },
       type: 'CategoryEntity',
     });
   },
@@ -47,7 +48,7 @@ export const MallApi = {
         publishTime: q.publishTime,
         isIdentity: q.isIdentity,
         current,
-        pageSize: 20,
+        pageSize: PAGE_SIZE,
         priceSort: q.sortType,
         queryType: q.queryType,
         querySelf: q.self ? 1 : 0,
@@ -114,7 +115,7 @@ export const MallApi = {
   /** A page of the caller's mall orders, as seller (`isSell` 1) or buyer (0); `status` none for all. */
   getMyBuyListPage(current: number, isSell: number, status?: number): Promise<ProductOrderEntity[]> {
     return postPage<ProductOrderEntity>('/app/order/page/list', {
-      json: { querySelf: 1, current, pageSize: 20, status, isSell, uid: currentUID() },
+      json: { querySelf: 1, current, pageSize: PAGE_SIZE, status, isSell, uid: currentUID() },
       type: 'ProductOrderEntity',
     });
   },

@@ -2,18 +2,16 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp, HttpError, RefusedError } from '@/common/http';
-import { createStandin, type Standin } from '../../../standin/app';
-import { STANDIN_ORIGIN, STANDIN_STORE, standinFetch } from '../../../test/standin-fetch';
+import { HttpError, RefusedError } from '@/common/http';
+import type { Standin } from '../../../standin/app';
+import { STANDIN_STORE } from '../../../test/standin-fetch';
+import { standinSession } from '../../../test/standinSession';
 import { Api } from './index';
 
 let s: Standin;
 
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
-  const token = s.sessions.issue('10001');
-  await CacheUtil.init(memoryStore({ userId: '"10001"', token: JSON.stringify(token) }));
+  ({ s } = await standinSession('10001'));
   overlay.reset();
 });
 

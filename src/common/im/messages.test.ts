@@ -4,11 +4,11 @@ import { MediaEntity } from '@/entity/MediaEntity';
 import { VLDetailEntity } from '@/entity/VLDetailEntity';
 import type { ChatMessage } from '@/platform/ChatSdk';
 import {
+  customMessage,
   customPreview,
   locationMessage,
   messagePreview,
   orderCardData,
-  orderCardMessage,
   postCardData,
   readCustom,
 } from './messages';
@@ -53,7 +53,7 @@ describe('custom message data', () => {
       '{"type":1,"id":"88","itemName":"LV 手袋","identityResult":"正品","orderId":"VL2024","identifyMethod":2,"mainImage":"http://img/1.jpg"}',
     );
     expect(orderCardData({ ...order(), imageUrlList: [] })).toContain('"mainImage":""');
-    expect(orderCardMessage(order())).toEqual({
+    expect(customMessage(orderCardData(order()))).toEqual({
       kind: 'custom',
       data: orderCardData(order()),
       description: '',

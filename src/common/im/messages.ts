@@ -37,14 +37,6 @@ export function customMessage(data: string): ChatOutgoing {
   return { kind: 'custom', data, description: '', extension: '' };
 }
 
-export function orderCardMessage(order: VLDetailEntity): ChatOutgoing {
-  return customMessage(orderCardData(order));
-}
-
-export function postCardMessage(post: AppointmentEntity): ChatOutgoing {
-  return customMessage(postCardData(post));
-}
-
 export function locationMessage(position: MyPosition): ChatOutgoing {
   return {
     kind: 'location',

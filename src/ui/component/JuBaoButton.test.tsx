@@ -2,15 +2,13 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, test } from 'vitest';
 import { back, currentRouteName, NavigationHost, navigation, resetToRoot } from '@/app/navigation';
-import { configureHttp } from '@/common/http';
-import { createStandin } from '../../../standin/app';
-import { STANDIN_ORIGIN, standinFetch } from '../../../test/standin-fetch';
+import { standinClient } from '../../../test/standinSession';
 import { JuBaoButton } from './JuBaoButton';
 
 beforeEach(() => {
   resetToRoot();
   // the report screen asks for its reasons
-  configureHttp({ fetch: standinFetch(createStandin({ log: () => {} })), baseUrl: STANDIN_ORIGIN });
+  standinClient();
 });
 
 function renderDetail() {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, test, vi } from 'vitest';
 import { currentRouteName, navigation, resetToRoot } from '@/app/navigation';
+import { AuthorRow } from './AuthorRow';
 import { assetUrl } from './asset';
 import { EmptyView } from './EmptyView';
 import { Leading } from './Leading';
@@ -82,4 +83,36 @@ test.each([
 
 test('an unknown asset gives no address', () => {
   expect(assetUrl('images/nothing.png')).toBe('');
+});
+
+test("an author's avatar opens the author's profile and is no tap on the card that holds it", () => {
+  const onTap = vi.fn();
+  render(
+    <Tappable onTap={onTap}>
+      <AuthorRow
+        look="productCard"
+        header="http://x/a.jpg"
+        name="卖家甲"
+        profile={{ uid: '10002', label: '卖家主页' }}
+      />
+    </Tappable>,
+  );
+  fireEvent.click(screen.getByRole('button', { name: '卖家主页' }));
+  expect(navigation.routes.map((r) => r.name)).toEqual(['/UserDetailPage']);
+  expect(onTap).not.toHaveBeenCalled();
+  fireEvent.click(screen.getByText('卖家甲'));
+  expect(onTap).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['a picture and no profile', 'http://x/a.jpg', undefined, ['IMG'], 0],
+  ['no picture: a grey disc', '', { uid: '10002', label: '作者' }, ['SPAN'], 1],
+  ['an author without an id', '', { uid: '', label: '作者' }, ['SPAN'], 0],
+])("an author's avatar with %s", (_name, header, profile, tags, routes) => {
+  const { container } = render(<AuthorRow look="comment" header={header} name="作者" profile={profile} />);
+  const avatar = container.querySelector('[class*="avatar"]:not(button)');
+  expect([avatar?.tagName]).toEqual(tags);
+  expect(screen.queryAllByRole('button')).toHaveLength(profile ? 1 : 0);
+  if (profile) fireEvent.click(screen.getByRole('button', { name: '作者' }));
+  expect(navigation.routes).toHaveLength(routes);
 });

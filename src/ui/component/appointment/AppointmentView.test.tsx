@@ -4,15 +4,14 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { navigation, resetToRoot } from '@/app/navigation';
 import { Api } from '@/common/api';
-import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp } from '@/common/http';
 import { AppointmentEntity } from '@/entity/AppointmentEntity';
-import { createStandin, type Standin } from '../../../../standin/app';
+import type { Standin } from '../../../../standin/app';
 import { DEMO_UID } from '../../../../standin/seed/account';
 import { registerFakeController } from '../../../../test/controller';
 import { arrivedPost } from '../../../../test/posts';
-import { repliesSettled, STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { repliesSettled } from '../../../../test/standin-fetch';
+import { standinSession } from '../../../../test/standinSession';
 import { AppointmentView } from './AppointmentView';
 import { likeOrUnLike } from './postLike';
 
@@ -23,10 +22,7 @@ const follow = vi.fn(async () => {});
 let s: Standin;
 
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
-  const token = s.sessions.issue(DEMO_UID);
-  await CacheUtil.init(memoryStore({ userId: JSON.stringify(DEMO_UID), token: JSON.stringify(token) }));
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
+  ({ s } = await standinSession());
   overlay.reset();
   follow.mockClear();
   registerFakeController({

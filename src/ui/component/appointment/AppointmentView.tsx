@@ -10,6 +10,7 @@ import { currentUID, getTimeStr } from '@/common/utils';
 import { useVideoThumbnail } from '@/common/video';
 import { AppointmentEntity } from '@/entity/AppointmentEntity';
 import type { MediaEntity } from '@/entity/MediaEntity';
+import { AuthorRow } from '../AuthorRow';
 import { assetUrl } from '../asset';
 import { MentionText } from '../at_text/MySpecialTextSpanBuilder';
 import { JuBaoButton } from '../JuBaoButton';
@@ -45,6 +46,26 @@ export function openShareView(post: AppointmentEntity): void {
 export function AppointmentView({ post, isDetail = false, onComment, onTap, onPress }: AppointmentViewProps) {
   const medias = AppointmentEntity.getMedias(post);
   const showFollow = post.uid !== '' && post.uid !== currentUID();
+  const body = (
+    <>
+      <MentionText
+        className={`${styles.content} ${isDetail ? styles.contentDetail : ''}`}
+        text={post.content}
+        fontSize={14}
+      />
+      {medias.length > 0 && <MediaGrid medias={medias} />}
+      {post.topicName !== '' && <span className={styles.topic}># {post.topicName}</span>}
+      <div className={styles.actions}>
+        <button type="button" className={styles.action} onClick={() => openShareView(post)}>
+          <img className={styles.actionIcon} src={assetUrl('images/img_34.png')} alt="" />
+          <span>分享</span>
+        </button>
+        <span className={styles.spacer} />
+        <LikeAction post={post} />
+        <CommentAction post={post} onComment={onComment} />
+      </div>
+    </>
+  );
   return (
     <article
       className={styles.card}
@@ -57,44 +78,25 @@ export function AppointmentView({ post, isDetail = false, onComment, onTap, onPr
         if (onPress && !onControl(e)) onPress();
       }}
     >
-      {!isDetail && (
-        <button
-          type="button"
-          className={styles.avatarButton}
-          aria-label={post.userName}
-          onClick={() => void toPage(Screens.UserDetailPage, { userId: post.uid })}
+      {isDetail ? (
+        <div className={styles.column}>{body}</div>
+      ) : (
+        <AuthorRow
+          look="post"
+          header={post.header}
+          name={post.userName}
+          detail={getTimeStr(post.createdTime)}
+          profile={{ uid: post.uid, label: post.userName }}
+          actions={
+            <>
+              {showFollow && <FollowButton uid={post.uid} />}
+              <JuBaoButton icon="images/img_35.png" width={25} />
+            </>
+          }
         >
-          <img className={styles.avatar} src={post.header || undefined} alt="" />
-        </button>
+          {body}
+        </AuthorRow>
       )}
-      <div className={styles.column}>
-        {!isDetail && (
-          <div className={styles.authorRow}>
-            <div className={styles.names}>
-              <span className={styles.userName}>{post.userName}</span>
-              <span className={styles.age}>{getTimeStr(post.createdTime)}</span>
-            </div>
-            {showFollow && <FollowButton uid={post.uid} />}
-            <JuBaoButton icon="images/img_35.png" width={25} />
-          </div>
-        )}
-        <MentionText
-          className={`${styles.content} ${isDetail ? styles.contentDetail : ''}`}
-          text={post.content}
-          fontSize={14}
-        />
-        {medias.length > 0 && <MediaGrid medias={medias} />}
-        {post.topicName !== '' && <span className={styles.topic}># {post.topicName}</span>}
-        <div className={styles.actions}>
-          <button type="button" className={styles.action} onClick={() => openShareView(post)}>
-            <img className={styles.actionIcon} src={assetUrl('images/img_34.png')} alt="" />
-            <span>分享</span>
-          </button>
-          <span className={styles.spacer} />
-          <LikeAction post={post} />
-          <CommentAction post={post} onComment={onComment} />
-        </div>
-      </div>
     </article>
   );
 }

@@ -12,9 +12,7 @@
 //   a reload reads the screen's present query (`liveQuery`) unless it is handed one;
 // - a reload asked for while the list loads (`requestRefresh`) runs once that load has ended.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-
-/** The backend's page size of every paged list. */
-export const PAGE_SIZE = 20;
+import { PAGE_SIZE } from '@/common/api/page';
 
 export interface PagedListOptions<T, Q> {
   /** Fetches one page (counted from 1) for the query. Rejects when it failed. */

@@ -6,6 +6,7 @@ import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
 import { overlay } from '@/common/dialog';
 import { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { CompletedOrders } from './UserCompleteVlOrder';
 
 vi.mock('@/common/api', () => ({ Api: { queryUserIdentityRecord: vi.fn() } }));
 const query = vi.mocked(Api.queryUserIdentityRecord);
@@ -61,4 +62,17 @@ test('the verdict is green when judged authentic, red otherwise', async () => {
   openPicker();
   await waitFor(() => expect(screen.getByText('正品').className).toMatch(/genuine/));
   expect(screen.getByText('非正品').className).toMatch(/fake/);
+});
+
+test('the tapped record stays the choice when a reload brings it at another place, and gives way when gone', async () => {
+  query.mockResolvedValue([finished(1, 1), finished(2, 0), finished(3, 1)]);
+  const state = new CompletedOrders();
+  await state.list.refresh();
+  state.select(state.list.rows[2]);
+  query.mockResolvedValue([finished(4, 1), finished(1, 1), finished(2, 0), finished(3, 1)]);
+  await state.list.refresh();
+  expect(state.choice?.orderId).toBe('880003');
+  query.mockResolvedValue([finished(4, 1), finished(1, 1)]);
+  await state.list.refresh();
+  expect(state.choice?.orderId).toBe('880004');
 });

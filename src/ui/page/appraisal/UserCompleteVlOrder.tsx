@@ -1,88 +1,59 @@
 // The picker of the user's finished appraisal orders: closes with the chosen record.
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useRoute } from '@/app/navigation';
 import { Api } from '@/common/api';
 import { error } from '@/common/dialog';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
 import { AppBar } from '@/ui/component/AppBar';
-import { LoadFailed } from '@/ui/component/LoadFailed';
 import { NoAppraisalOrders } from '@/ui/component/NoAppraisalOrders';
+import { PagedListState } from '@/ui/component/paged/PagedListState';
+import { PagedListView } from '@/ui/component/paged/PagedListView';
 import styles from './UserCompleteVlOrder.module.css';
 
 export type UserCompleteVlOrderProps = Record<string, never>;
 
-const PAGE_SIZE = 20;
 const FINISHED = 2;
 
-/** The finished records loaded so far and the chosen one. */
+/** The finished records, page by page, and the chosen one. */
 export class CompletedOrders {
-  records: VLDetailEntity[] = [];
-  page = 0;
-  selected = 0;
-  private lastPageFull = false;
-  private generation = 0;
+  readonly list = new PagedListState<VLDetailEntity>({
+    load: (page) => Api.queryUserIdentityRecord(page, FINISHED),
+    key: (r) => r.orderId,
+    query: undefined,
+  });
+  /** The tapped record's order id; none before a tap. */
+  selectedId: string | undefined = undefined;
 
   constructor() {
-    makeAutoObservable<CompletedOrders, 'generation'>(this, { generation: false });
+    makeAutoObservable(this, { list: false }, { autoBind: true });
   }
 
-  get hasMore(): boolean {
-    return this.page > 0 && this.lastPageFull;
-  }
-
-  /** The chosen record; the first when none was tapped. */
+  /** The chosen record: the tapped one while the list holds it, else the first. */
   get choice(): VLDetailEntity | undefined {
-    return this.records[Math.min(this.selected, this.records.length - 1)];
+    const rows = this.list.rows;
+    return rows.find((r) => r.orderId === this.selectedId) ?? rows[0];
   }
 
-  async refresh(): Promise<void> {
-    const gen = ++this.generation;
-    const list = await Api.queryUserIdentityRecord(1, FINISHED);
-    if (gen !== this.generation) return;
-    runInAction(() => {
-      this.records = list;
-      this.page = 1;
-      this.lastPageFull = list.length >= PAGE_SIZE;
-      if (this.selected >= list.length) this.selected = 0;
-    });
-  }
-
-  async loadMore(): Promise<void> {
-    if (this.page === 0) return;
-    const gen = this.generation;
-    const next = this.page + 1;
-    const list = await Api.queryUserIdentityRecord(next, FINISHED);
-    if (gen !== this.generation) return;
-    runInAction(() => {
-      const held = new Set(this.records.map((r) => r.orderId));
-      this.records.push(...list.filter((r) => !held.has(r.orderId)));
-      this.page = next;
-      this.lastPageFull = list.length >= PAGE_SIZE;
-    });
-  }
-
-  select(index: number) {
-    this.selected = index;
+  select(record: VLDetailEntity) {
+    this.selectedId = record.orderId;
   }
 }
 
-const Row = observer(function Row({ state, index }: { state: CompletedOrders; index: number }) {
-  const record = state.records[index];
+const Row = observer(function Row({ state, record }: { state: CompletedOrders; record: VLDetailEntity }) {
   const picture = record.imageUrlList[0]?.url;
-  const chosen = state.selected === index;
+  const chosen = state.choice === record;
   return (
     <div
       className={styles.row}
       role="radio"
       aria-checked={chosen}
       tabIndex={0}
-      onClick={() => state.select(index)}
+      onClick={() => state.select(record)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') state.select(index);
+        if (e.key === 'Enter' || e.key === ' ') state.select(record);
       }}
     >
       {picture ? <img className={styles.picture} src={picture} alt="" /> : <div className={styles.picture} />}
@@ -104,9 +75,6 @@ const Row = observer(function Row({ state, index }: { state: CompletedOrders; in
 export default observer(function UserCompleteVlOrder(_props: UserCompleteVlOrderProps) {
   const route = useRoute<VLDetailEntity>();
   const [state] = useState(() => new CompletedOrders());
-  useEffect(() => {
-    state.refresh().catch(() => {});
-  }, [state]);
 
   const confirm = () => {
     const record = state.choice;
@@ -120,24 +88,9 @@ export default observer(function UserCompleteVlOrder(_props: UserCompleteVlOrder
   return (
     <div className={styles.page}>
       <AppBar title="选择关联已鉴定订单" />
-      <div className={styles.scroller}>
-        <PullToRefresh onRefresh={() => state.refresh().catch(() => {})}>
-          {state.page > 0 && state.records.length === 0 ? (
-            <NoAppraisalOrders />
-          ) : (
-            state.records.map((r, i) => <Row key={r.orderId} state={state} index={i} />)
-          )}
-          <InfiniteScroll loadMore={() => state.loadMore()} hasMore={state.hasMore}>
-            {(_hasMore, failed, retry) =>
-              failed ? (
-                <LoadFailed place="footer" onRetry={() => void retry()} />
-              ) : state.page > 0 && !state.hasMore && state.records.length > 0 ? (
-                <span className={styles.end}>没有更多了...</span>
-              ) : null
-            }
-          </InfiniteScroll>
-        </PullToRefresh>
-      </div>
+      <PagedListView list={state.list} className={styles.scroller} empty={<NoAppraisalOrders />}>
+        {(rows) => rows.map((r) => <Row key={r.orderId} state={state} record={r} />)}
+      </PagedListView>
       <button type="button" className={styles.confirm} onClick={confirm}>
         确定
       </button>

@@ -4,21 +4,15 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { NavigationHost, navigation, resetToRoot, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
-import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp } from '@/common/http';
-import { createStandin, type Standin } from '../../../../standin/app';
-import { DEMO_UID } from '../../../../standin/seed/account';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import type { Standin } from '../../../../standin/app';
+import { standinSession } from '../../../../test/standinSession';
 
 let s: Standin;
 
 beforeEach(async () => {
   overlay.reset();
-  s = createStandin({ log: () => {} });
-  const token = s.sessions.issue(DEMO_UID);
-  await CacheUtil.init(memoryStore({ userId: JSON.stringify(DEMO_UID), token: JSON.stringify(token) }));
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
+  ({ s } = await standinSession());
   render(<NavigationHost root={<div>root</div>} />);
 });
 

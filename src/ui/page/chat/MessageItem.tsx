@@ -11,6 +11,7 @@ import { useVideoThumbnail } from '@/common/video';
 import { AppointmentEntity } from '@/entity/AppointmentEntity';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
 import type { ChatMessage } from '@/platform/ChatSdk';
+import { AuthorRow } from '@/ui/component/AuthorRow';
 import { MentionText } from '@/ui/component/at_text/MySpecialTextSpanBuilder';
 import { Tappable } from '@/ui/component/layout';
 import styles from './chat.module.css';
@@ -73,7 +74,6 @@ export function PostCard({ card, postId }: { card: AppointmentEntity; postId: st
     video && !media.videoCover ? safeImageUrl(media.url) || undefined : undefined,
   );
   const picture = video ? safeImageUrl(media.videoCover) || frame : safeImageUrl(media?.url);
-  const header = safeImageUrl(card.header);
   return (
     <Tappable className={styles.postCard} aria-label="动态" onTap={() => void openPost(postId)}>
       {picture ? (
@@ -82,14 +82,7 @@ export function PostCard({ card, postId }: { card: AppointmentEntity; postId: st
         video && <span className={styles.postImage} />
       )}
       <MentionText className={styles.postContent} text={card.content} fontSize={13} />
-      <div className={styles.postAuthor}>
-        {header ? (
-          <img className={styles.postHeader} src={header} alt="" />
-        ) : (
-          <span className={styles.postHeader} />
-        )}
-        <span className={styles.postName}>{card.userName}</span>
-      </div>
+      <AuthorRow look="chatCard" header={safeImageUrl(card.header)} name={card.userName} />
     </Tappable>
   );
 }

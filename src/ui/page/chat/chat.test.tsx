@@ -19,9 +19,9 @@ import type {
   ChatSdk,
 } from '@/platform/ChatSdk';
 import type { Permissions } from '@/platform/Permissions';
-import { createStandin } from '../../../../standin/app';
 import { installServices } from '../../../../test/controller';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { STANDIN_ORIGIN } from '../../../../test/standin-fetch';
+import { standinClient } from '../../../../test/standinSession';
 import ChatPage from './ChatPage';
 import { ChatState } from './ChatState';
 import { ConversationRow } from './ConversationRow';
@@ -137,8 +137,7 @@ beforeEach(async () => {
   chat = new FakeChat();
   IMUtil.reset();
   IMUtil.configure({ sdk: chat, currentUser: () => undefined });
-  const s = createStandin({ log: () => {} });
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
+  standinClient();
   await CacheUtil.init(memoryStore({ userId: '"10001"' }));
 });
 

@@ -8,6 +8,7 @@ import { TEXT_LIMITS } from '@/common/limits';
 import { currentUID, getTimeStr, hideKeyboard } from '@/common/utils';
 import { AppointmentEntity } from '@/entity/AppointmentEntity';
 import type { CommentEntity } from '@/entity/CommentEntity';
+import { AuthorRow } from '@/ui/component/AuthorRow';
 import { AppointmentView } from '@/ui/component/appointment/AppointmentView';
 import { FollowButton } from '@/ui/component/appointment/FollowButton';
 import { assetUrl } from '@/ui/component/asset';
@@ -76,13 +77,18 @@ function TitleBar({ post }: { post: AppointmentEntity }) {
     <header className={styles.titleBar}>
       <div className={styles.titleInner}>
         <Leading />
-        <img className={styles.avatar} src={post.header || undefined} alt="" />
-        <div className={styles.names}>
-          <span className={styles.userName}>{post.userName}</span>
-          <span className={styles.age}>{getTimeStr(post.createdTime)}</span>
-        </div>
-        {!own && post.uid !== '' && <FollowButton uid={post.uid} outline />}
-        <JuBaoButton icon="images/img_35.png" />
+        <AuthorRow
+          look="title"
+          header={post.header}
+          name={post.userName}
+          detail={getTimeStr(post.createdTime)}
+          actions={
+            <>
+              {!own && post.uid !== '' && <FollowButton uid={post.uid} outline />}
+              <JuBaoButton icon="images/img_35.png" />
+            </>
+          }
+        />
       </div>
     </header>
   );

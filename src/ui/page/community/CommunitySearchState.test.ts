@@ -1,24 +1,19 @@
 // The community search against the in-process stand-in: the history's rules, what a failed or a
 // refused search leaves, one search at a time, and paging that keeps to the word searched.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { CacheKeys, CacheUtil, memoryStore } from '@/common/cache';
+import { CacheKeys, CacheUtil } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp } from '@/common/http';
-import { createStandin, type Standin } from '../../../../standin/app';
-import { DEMO_UID } from '../../../../standin/seed/account';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import type { Standin } from '../../../../standin/app';
+import { STANDIN_ORIGIN } from '../../../../test/standin-fetch';
+import { type StandinSession, standinSession } from '../../../../test/standinSession';
 import { CommunitySearchState } from './CommunitySearchState';
 
 const SEARCH = '/app/appointments/list/pageRecommend/vo';
 let s: Standin;
-let store: ReturnType<typeof memoryStore>;
+let store: StandinSession['store'];
 
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
-  const token = s.sessions.issue(DEMO_UID);
-  store = memoryStore({ userId: JSON.stringify(DEMO_UID), token: JSON.stringify(token) });
-  await CacheUtil.init(store);
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
+  ({ s, store } = await standinSession());
 });
 afterEach(() => overlay.reset());
 

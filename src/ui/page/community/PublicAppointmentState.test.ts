@@ -1,16 +1,15 @@
 // The post being written, against the in-process stand-in: where the topic's token goes and what is
 // sent for it, the text check, the media sent after a tile is removed, refusals and double taps.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp } from '@/common/http';
 import { TopicEntity } from '@/entity/TopicEntity';
 import { UserEntity } from '@/entity/UserEntity';
 import type { PickedMedia } from '@/platform/MediaPicker';
-import { createStandin, type Standin } from '../../../../standin/app';
+import type { Standin } from '../../../../standin/app';
 import { DEMO_UID } from '../../../../standin/seed/account';
 import { registerFakeController } from '../../../../test/controller';
-import { STANDIN_ORIGIN, STANDIN_STORE, standinFetch } from '../../../../test/standin-fetch';
+import { STANDIN_STORE } from '../../../../test/standin-fetch';
+import { standinSession } from '../../../../test/standinSession';
 import { PublicAppointmentState, topicToken } from './PublicAppointmentState';
 
 const PUBLISH = '/app/appointments/publish';
@@ -22,10 +21,7 @@ const A$ = topic('301', '$&宝贝');
 
 let s: Standin;
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
-  const token = s.sessions.issue(DEMO_UID);
-  await CacheUtil.init(memoryStore({ userId: JSON.stringify(DEMO_UID), token: JSON.stringify(token) }));
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
+  ({ s } = await standinSession());
   registerFakeController({ user: { ...UserEntity.create(), id: DEMO_UID } });
 });
 afterEach(() => overlay.reset());

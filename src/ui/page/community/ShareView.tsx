@@ -14,6 +14,7 @@ import { getTimeStr } from '@/common/utils';
 import { useVideoThumbnail } from '@/common/video';
 import { AppointmentEntity } from '@/entity/AppointmentEntity';
 import type { MediaEntity } from '@/entity/MediaEntity';
+import { AuthorRow } from '@/ui/component/AuthorRow';
 import { assetUrl } from '@/ui/component/asset';
 import { MentionText } from '@/ui/component/at_text/MySpecialTextSpanBuilder';
 import styles from './ShareView.module.css';
@@ -135,15 +136,15 @@ export default function ShareView({ post }: ShareViewProps) {
       <div className={styles.wrapper}>
         <div ref={poster} className={styles.poster} data-testid="share-poster">
           {first && <PosterMedia media={first} />}
-          <div className={styles.author}>
-            <img className={styles.avatar} src={appointment.header || undefined} alt="" />
-            <div className={styles.column}>
-              <div className={styles.userName}>{appointment.userName}</div>
-              <div className={styles.age}>{getTimeStr(appointment.createdTime)}</div>
-              <MentionText className={styles.content} text={appointment.content} fontSize={14} />
-              <Counts post={appointment} />
-            </div>
-          </div>
+          <AuthorRow
+            look="poster"
+            header={appointment.header}
+            name={appointment.userName}
+            detail={getTimeStr(appointment.createdTime)}
+          >
+            <MentionText className={styles.content} text={appointment.content} fontSize={14} />
+            <Counts post={appointment} />
+          </AuthorRow>
           <div className={styles.divider} />
           <div className={styles.footer}>
             <div className={styles.app}>

@@ -7,19 +7,18 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 import { back, NavigationHost, resetToRoot } from '@/app/navigation';
 import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp } from '@/common/http';
 import type { TopicEntity } from '@/entity/TopicEntity';
-import { createStandin, type Standin } from '../../../../standin/app';
-import { repliesSettled, STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import type { Standin } from '../../../../standin/app';
+import { repliesSettled } from '../../../../test/standin-fetch';
+import { standinClient } from '../../../../test/standinSession';
 import { openTopicSheet } from './TopicBottomSheet';
 
 const TOPICS = '/app/topic/list/page';
 let s: Standin;
 
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
+  s = standinClient();
   await CacheUtil.init(memoryStore());
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
 });
 afterEach(() => {
   cleanup();

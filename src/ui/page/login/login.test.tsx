@@ -5,14 +5,14 @@ import { registerController } from '@/app/container';
 import { navigation, resetToRoot } from '@/app/navigation';
 import { CacheKeys, CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp } from '@/common/http';
 import { IMUtil } from '@/common/im/IMUtil';
 import { setSettings } from '@/common/settings';
 import { AppController } from '@/controller/AppController';
 import { fakePlatform } from '@/controller/fakes';
 import { appFlags } from '@/controller/flags';
-import { createStandin, type Standin } from '../../../../standin/app';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import type { Standin } from '../../../../standin/app';
+import { STANDIN_ORIGIN } from '../../../../test/standin-fetch';
+import { standinClient } from '../../../../test/standinSession';
 import InputCodePage from './InputCodePage';
 import PhoneLoginPage from './PhoneLoginPage';
 
@@ -20,10 +20,9 @@ let s: Standin;
 let c: AppController;
 
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
+  s = standinClient();
   // the code screen opens once a code was sent to the number
   s.smsCodes.set('13800000001', { code: '123456', sentAt: s.now(), wrong: 0 });
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
   setSettings({ apiBase: STANDIN_ORIGIN });
   await CacheUtil.init(memoryStore({ agree: 'true', sn: '"sn-1"' }));
   overlay.reset();

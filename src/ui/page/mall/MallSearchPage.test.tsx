@@ -6,21 +6,15 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 import { back, NavigationHost, resetToRoot, toPage } from '@/app/navigation';
 import { Overlay } from '@/app/Overlay';
 import { Screens } from '@/app/screens';
-import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp } from '@/common/http';
-import { createStandin, type Standin } from '../../../../standin/app';
-import { DEMO_UID } from '../../../../standin/seed/account';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import type { Standin } from '../../../../standin/app';
+import { standinSession } from '../../../../test/standinSession';
 
 const LIST = '/app/product/list/page/vo';
 let s: Standin;
 
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
-  const token = s.sessions.issue(DEMO_UID);
-  await CacheUtil.init(memoryStore({ userId: JSON.stringify(DEMO_UID), token: JSON.stringify(token) }));
+  ({ s } = await standinSession());
 });
 
 afterEach(() => {

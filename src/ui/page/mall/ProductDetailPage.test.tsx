@@ -5,14 +5,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NavigationHost, navigation, resetToRoot, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
-import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp } from '@/common/http';
 import { openBuySheet } from '@/ui/view/mall/BuyProductSheetView';
-import { createStandin, type Standin } from '../../../../standin/app';
+import type { Standin } from '../../../../standin/app';
 import type { Product } from '../../../../standin/seed/mall';
 import { registerFakeController } from '../../../../test/controller';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { standinClient, storeSession } from '../../../../test/standinSession';
 import { topBarOpacity, wholeYuan } from './ProductDetailPage';
 
 vi.mock('@/ui/view/mall/BuyProductSheetView', () => ({ openBuySheet: vi.fn() }));
@@ -21,13 +19,11 @@ const buySheet = vi.mocked(openBuySheet);
 let s: Standin;
 
 async function loginAs(uid: string) {
-  const token = s.sessions.issue(uid);
-  await CacheUtil.init(memoryStore({ userId: JSON.stringify(uid), token: JSON.stringify(token) }));
+  await storeSession(s, uid);
 }
 
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
+  s = standinClient();
   await loginAs('10003');
   registerFakeController({
     isFollow: () => false,

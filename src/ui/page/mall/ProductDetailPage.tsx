@@ -13,6 +13,7 @@ import { logInfo } from '@/common/log';
 import { currentUID } from '@/common/session';
 import type { MediaEntity } from '@/entity/MediaEntity';
 import { ProductEntity } from '@/entity/ProductEntity';
+import { AuthorRow } from '@/ui/component/AuthorRow';
 import VlOrderDetailView from '@/ui/component/appraisal/VlOrderDetailView';
 import { Leading } from '@/ui/component/Leading';
 import { Loaded } from '@/ui/component/Loaded';
@@ -131,25 +132,14 @@ function Content({ product }: { product: ProductEntity }) {
         </div>
       </div>
       <div className={styles.band} />
-      <div className={styles.seller}>
-        <button
-          type="button"
-          className={styles.avatarButton}
-          aria-label="卖家主页"
-          onClick={() => void toPage(Screens.UserDetailPage, { userId: product.uid })}
-        >
-          {product.header ? (
-            <img className={styles.avatar} src={product.header} alt="" />
-          ) : (
-            <span className={styles.avatar} />
-          )}
-        </button>
-        <div className={styles.sellerText}>
-          <div className={styles.sellerName}>{product.userName}</div>
-          <div className={styles.followNum}>{product.followNum}关注</div>
-        </div>
-        {product.uid !== currentUID() && <FollowButton uid={product.uid} />}
-      </div>
+      <AuthorRow
+        look="seller"
+        header={product.header}
+        name={product.userName}
+        detail={<>{product.followNum}关注</>}
+        profile={{ uid: product.uid, label: '卖家主页' }}
+        aside={product.uid !== currentUID() && <FollowButton uid={product.uid} />}
+      />
       <div className={styles.band} />
       {product.identityRecordId !== '' && (
         <div className={styles.report}>

@@ -4,13 +4,11 @@ import { afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
 import { NavigationHost, navigation, resetToRoot, toPage } from '@/app/navigation';
 import { Overlay } from '@/app/Overlay';
 import { Screens } from '@/app/screens';
-import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp } from '@/common/http';
 import { loadRegions } from '@/common/region';
 import { AddressEntity } from '@/entity/AddressEntity';
-import { createStandin, type Standin } from '../../../../standin/app';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import type { Standin } from '../../../../standin/app';
+import { standinSession } from '../../../../test/standinSession';
 
 const ADD = '/app/userAddress/addUserAddress';
 const UPDATE = '/app/userAddress/updateUserAddress';
@@ -21,9 +19,7 @@ let s: Standin;
 beforeAll(() => loadRegions(), 30_000);
 
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
-  await CacheUtil.init(memoryStore({ userId: '"10001"', token: JSON.stringify(s.sessions.issue('10001')) }));
+  ({ s } = await standinSession('10001'));
 });
 
 afterEach(() => {

@@ -4,12 +4,10 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 import { back, NavigationHost, navigation, resetToRoot, toPage } from '@/app/navigation';
 import { Overlay } from '@/app/Overlay';
 import { Screens } from '@/app/screens';
-import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp } from '@/common/http';
 import type { AddressEntity } from '@/entity/AddressEntity';
-import { createStandin, type Standin } from '../../../../standin/app';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import type { Standin } from '../../../../standin/app';
+import { standinSession } from '../../../../test/standinSession';
 
 // The demo user holds two addresses: 60001 in Beijing, and 60002 in Shanghai, the default.
 const BEIJING = /建国路88号/;
@@ -20,9 +18,7 @@ const DELETE = '/app/userAddress/delUserAddress';
 let s: Standin;
 
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
-  await CacheUtil.init(memoryStore({ userId: '"10001"', token: JSON.stringify(s.sessions.issue('10001')) }));
+  ({ s } = await standinSession('10001'));
 });
 
 afterEach(() => {

@@ -4,13 +4,14 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { back, NavigationHost, navigation, resetToRoot, toPage } from '@/app/navigation';
 import { Overlay } from '@/app/Overlay';
 import { Screens } from '@/app/screens';
-import { CacheUtil, memoryStore } from '@/common/cache';
+import { CacheUtil } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp, onSessionEnded } from '@/common/http';
+import { onSessionEnded } from '@/common/http';
 import type { FaceVerifier } from '@/platform/FaceVerifier';
-import { createStandin, type Standin } from '../../../../standin/app';
+import type { Standin } from '../../../../standin/app';
 import { registerFakeController } from '../../../../test/controller';
 import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { standinSession } from '../../../../test/standinSession';
 
 // 10003 has no verification yet.
 const UID = '10003';
@@ -40,11 +41,8 @@ const faceClient: FaceVerifier = {
 };
 
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
-  token = s.sessions.issue(UID);
+  ({ s, token } = await standinSession(UID));
   face = { meta: '{"deviceType":"h5"}', result: '1000,Success', verified: [] };
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
-  await CacheUtil.init(memoryStore({ userId: JSON.stringify(UID), token: JSON.stringify(token) }));
   registerFakeController({ platform: { face: faceClient } });
 });
 

@@ -6,14 +6,12 @@ import { back, NavigationHost, navigation, resetToRoot, toPage } from '@/app/nav
 import { Overlay } from '@/app/Overlay';
 import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
-import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp } from '@/common/http';
 import { AppController } from '@/controller/AppController';
 import { fakePlatform } from '@/controller/fakes';
 import type { UserEntity } from '@/entity/UserEntity';
-import { createStandin, type Standin } from '../../../../standin/app';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import type { Standin } from '../../../../standin/app';
+import { standinClient, storeSession } from '../../../../test/standinSession';
 import { walletAmount } from './WalletPage';
 
 const RECORDS = '/app/transactionDetails/list/page';
@@ -22,15 +20,12 @@ let s: Standin;
 let c: AppController;
 
 async function as(uid: string) {
-  await CacheUtil.init(
-    memoryStore({ userId: JSON.stringify(uid), token: JSON.stringify(s.sessions.issue(uid)) }),
-  );
+  await storeSession(s, uid);
   c.setUser(await Api.getUserInfoByUid(uid));
 }
 
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
+  s = standinClient();
   c = new AppController(fakePlatform().platform, { loadSettings: async () => {} });
   registerController(c);
   await as('10001');

@@ -6,15 +6,14 @@ import { back, NavigationHost, resetToRoot, toPage } from '@/app/navigation';
 import { Overlay } from '@/app/Overlay';
 import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
-import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp } from '@/common/http';
 import { AppController } from '@/controller/AppController';
 import { fakePlatform } from '@/controller/fakes';
 import { appFlags } from '@/controller/flags';
 import type { WeChatListener, WeChatResponse } from '@/platform/WeChatSdk';
-import { createStandin, type Standin } from '../../../../standin/app';
+import type { Standin } from '../../../../standin/app';
 import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { standinSession } from '../../../../test/standinSession';
 import { checkWithdrawal } from './WithDrawPage';
 
 // The demo user holds a balance of 128 and may withdraw 100 (whole yuan).
@@ -70,12 +69,9 @@ let transferOpens: string[];
 let transferReaches: boolean;
 
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
+  ({ s, token } = await standinSession(UID));
   // the WeChat account that direct payouts go to
   s.store.find('users', UID)!.openid = 'openid-demo';
-  token = s.sessions.issue(UID);
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
-  await CacheUtil.init(memoryStore({ userId: JSON.stringify(UID), token: JSON.stringify(token) }));
   f = fakePlatform();
   listeners.clear();
   transferOpens = [];

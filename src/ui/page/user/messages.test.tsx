@@ -6,14 +6,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NavigationHost, navigation, resetToRoot, toPage } from '@/app/navigation';
 import { Overlay } from '@/app/Overlay';
 import { Screens } from '@/app/screens';
-import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp } from '@/common/http';
 import { IMUtil, SERVICE_ACCOUNT } from '@/common/im/IMUtil';
 import type { ChatConversation, ChatSdk } from '@/platform/ChatSdk';
-import { createStandin, type Standin } from '../../../../standin/app';
+import type { Standin } from '../../../../standin/app';
 import { addNotice } from '../../../../standin/routes/account';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { standinClient, storeSession } from '../../../../test/standinSession';
 import { MessageState, NO_NOTICE } from './MessagePage';
 import { noticeList } from './NotifPage';
 import { noticeText } from './notice';
@@ -33,14 +31,11 @@ const conv = (userID: string, showName: string, faceUrl = ''): ChatConversation 
 });
 
 async function as(uid: string) {
-  await CacheUtil.init(
-    memoryStore({ userId: JSON.stringify(uid), token: JSON.stringify(s.sessions.issue(uid)) }),
-  );
+  await storeSession(s, uid);
 }
 
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
+  s = standinClient();
   conversations = [];
   IMUtil.reset();
   IMUtil.configure({

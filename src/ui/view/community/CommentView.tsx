@@ -4,10 +4,9 @@
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { toPage } from '@/app/navigation';
-import { Screens } from '@/app/screens';
 import { getTimeStr, hideKeyboard } from '@/common/utils';
 import { CommentEntity } from '@/entity/CommentEntity';
+import { AuthorRow } from '@/ui/component/AuthorRow';
 import { assetUrl } from '@/ui/component/asset';
 import styles from './CommentView.module.css';
 import { fetchReplies, likeComment } from './commentActions';
@@ -73,18 +72,13 @@ export const CommentView = observer(function CommentView({
         onTap?.(comment);
       }}
     >
-      <button
-        type="button"
-        className={styles.avatarButton}
-        aria-label={comment.userName}
-        onClick={() => {
-          if (comment.uid) void toPage(Screens.UserDetailPage, { userId: comment.uid });
-        }}
+      <AuthorRow
+        look="comment"
+        header={comment.header}
+        name={comment.userName}
+        profile={{ uid: comment.uid, label: comment.userName }}
+        aside={<CommentLike comment={comment} />}
       >
-        <img className={styles.avatar} src={comment.header || undefined} alt="" />
-      </button>
-      <div className={styles.body}>
-        <div className={styles.userName}>{comment.userName}</div>
         <div className={styles.content}>{comment.content}</div>
         <div className={styles.meta}>
           <span>{getTimeStr(comment.createdTime)}</span>
@@ -103,8 +97,7 @@ export const CommentView = observer(function CommentView({
             }}
           />
         )}
-      </div>
-      <CommentLike comment={comment} />
+      </AuthorRow>
     </div>
   );
 });

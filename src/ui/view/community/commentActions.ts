@@ -1,9 +1,9 @@
 // What a comment view asks of the backend: its like toggle and the replies of a folded thread.
 import { Api } from '@/common/api';
+import { PAGE_SIZE } from '@/common/api/page';
 import { toast } from '@/common/dialog';
 import { CommentEntity } from '@/entity/CommentEntity';
 import { LIKE_SUCCESS } from '@/ui/component/appointment/postLike';
-import { PAGE_SIZE } from '@/ui/component/paged/PagedListState';
 
 /** A folded thread is fetched page by page; this bounds a backend that never sends a short page. */
 const MAX_REPLY_PAGES = 50;

@@ -2,14 +2,11 @@
 // client id line.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { CacheUtil, memoryStore } from '@/common/cache';
-import { configureHttp } from '@/common/http';
 import { logInfo } from '@/common/log';
 import type { PushHandlers } from '@/platform/PushClient';
-import { createStandin, type Standin } from '../../../../standin/app';
-import { DEMO_UID } from '../../../../standin/seed/account';
+import type { Standin } from '../../../../standin/app';
 import { registerFakeController } from '../../../../test/controller';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { standinSession } from '../../../../test/standinSession';
 import HomeView from './HomeView';
 
 vi.mock('@/common/log', async (original) => ({
@@ -22,10 +19,7 @@ let handlers: PushHandlers[];
 const unsubscribe = vi.fn();
 
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
-  const token = s.sessions.issue(DEMO_UID);
-  await CacheUtil.init(memoryStore({ userId: JSON.stringify(DEMO_UID), token: JSON.stringify(token) }));
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
+  ({ s } = await standinSession());
   handlers = [];
   unsubscribe.mockClear();
   vi.mocked(logInfo).mockClear();

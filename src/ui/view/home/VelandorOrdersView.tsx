@@ -1,6 +1,6 @@
 // The user's appraisal orders in five tabs by status, each a paged list with pull-down reload;
 // unpaid rows count down to their cancellation and can be paid.
-import { DotLoading, InfiniteScroll, PullToRefresh, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { appController } from '@/app/container';
@@ -9,8 +9,8 @@ import { Screens } from '@/app/screens';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
 import { appraisalFee, fenText, formatDateTime } from '@/ui/component/appraisal/orderText';
 import { SendsView } from '@/ui/component/appraisal/SendsView';
-import { LoadFailed } from '@/ui/component/LoadFailed';
 import { NoAppraisalOrders } from '@/ui/component/NoAppraisalOrders';
+import { PagedListView } from '@/ui/component/paged/PagedListView';
 import { useSwipeTabs } from '@/ui/component/swipeTabs';
 import { OrderListState } from './orderListState';
 import styles from './VelandorOrdersView.module.css';
@@ -36,11 +36,11 @@ function pay(orderId: string, fen: number, type: number): Promise<boolean> {
 
 const OrderRow = observer(function OrderRow({
   record,
-  list,
+  state,
   onOpen,
 }: {
   record: VLDetailEntity;
-  list: OrderListState;
+  state: OrderListState;
   onOpen: (record: VLDetailEntity) => void;
 }) {
   const unpaid = record.status === 0;
@@ -69,7 +69,7 @@ const OrderRow = observer(function OrderRow({
             {badge ? (
               <span className={badge.dark ? styles.badgeDark : styles.badgeLight}>{badge.text}</span>
             ) : unpaid && record.endTime ? (
-              <SendsView endAt={record.endTime} onEnd={() => list.expire(record.orderId)} />
+              <SendsView endAt={record.endTime} onEnd={() => state.expire(record.orderId)} />
             ) : null}
           </div>
           <div className={styles.grey}>
@@ -95,10 +95,10 @@ const OrderRow = observer(function OrderRow({
           <button
             type="button"
             className={styles.payButton}
-            disabled={list.payingId !== undefined}
+            disabled={state.payingId !== undefined}
             onClick={(e) => {
               e.stopPropagation();
-              void list.pay(record, pay);
+              void state.pay(record, pay);
             }}
           >
             立即支付
@@ -112,42 +112,19 @@ const OrderRow = observer(function OrderRow({
 /** One tab: the orders of one status. It loads its first page when first shown and keeps its rows
  * while other tabs show. */
 export const UserOrderList = observer(function UserOrderList({ orderStatus }: { orderStatus?: number }) {
-  const [list] = useState(() => new OrderListState(orderStatus));
-  useEffect(() => {
-    list.refresh().catch(() => {});
-  }, [list]);
-  useEffect(() => list.attach(), [list]);
+  const [state] = useState(() => new OrderListState(orderStatus));
+  useEffect(() => state.attach(), [state]);
 
   const open = async (record: VLDetailEntity) => {
     if (currentRouteName() === `/${Screens.VlOrderDetailPage.name}`) return;
     await toPage(Screens.VlOrderDetailPage, { orderId: record.orderId });
-    list.refresh().catch(() => {});
+    void state.list.refresh();
   };
 
   return (
-    <div className={styles.scroller}>
-      <PullToRefresh onRefresh={() => list.refresh().catch(() => {})}>
-        {list.page === 0 && list.orders.length === 0 && (
-          <div className={styles.firstLoad}>
-            <DotLoading />
-          </div>
-        )}
-        {list.showEmpty ? (
-          <NoAppraisalOrders />
-        ) : (
-          list.orders.map((r) => <OrderRow key={r.orderId} record={r} list={list} onOpen={open} />)
-        )}
-        <InfiniteScroll loadMore={() => list.loadMore()} hasMore={list.hasMore}>
-          {(_hasMore, failed, retry) =>
-            failed ? (
-              <LoadFailed place="footer" onRetry={() => void retry()} />
-            ) : list.ended && list.orders.length > 0 ? (
-              <span className={styles.end}>没有更多了...</span>
-            ) : null
-          }
-        </InfiniteScroll>
-      </PullToRefresh>
-    </div>
+    <PagedListView list={state.list} className={styles.scroller} empty={<NoAppraisalOrders />}>
+      {(rows) => rows.map((r) => <OrderRow key={r.orderId} record={r} state={state} onOpen={open} />)}
+    </PagedListView>
   );
 });
 

@@ -35,7 +35,7 @@ function backend(list: VLDetailEntity[]) {
     return row && ({ ...IdentifyDetailEntity.create(), identityRecord: { ...row } } as IdentifyDetailEntity);
   });
 }
-const ids = (list: OrderListState) => list.orders.map((o) => o.orderId);
+const ids = (tab: OrderListState) => tab.list.rows.map((o) => o.orderId);
 const range = (n: number, status = 0) => Array.from({ length: n }, (_, i) => order(i + 1, status));
 
 beforeEach(() => {
@@ -51,18 +51,18 @@ describe('paging', () => {
     ['two full pages go on', 40, [20, 40], true],
   ])('%s', async (_name, total, counts, more) => {
     backend(range(total));
-    const list = new OrderListState(undefined);
-    await list.refresh();
-    expect(list.orders).toHaveLength(counts[0]);
-    if (list.hasMore) await list.loadMore();
-    expect(list.orders).toHaveLength(counts[counts.length - 1]);
-    expect(list.hasMore).toBe(more);
-    expect(new Set(ids(list)).size).toBe(list.orders.length);
+    const tab = new OrderListState(undefined);
+    await tab.list.refresh();
+    expect(tab.list.rows).toHaveLength(counts[0]);
+    if (tab.list.hasMore) await tab.list.loadMore();
+    expect(tab.list.rows).toHaveLength(counts[counts.length - 1]);
+    expect(tab.list.hasMore).toBe(more);
+    expect(new Set(ids(tab)).size).toBe(tab.list.rows.length);
   });
 
   test('the first tab asks without a status, the others with theirs', async () => {
     backend([]);
-    for (const status of [undefined, 0, 1, 2, 3]) await new OrderListState(status).refresh();
+    for (const status of [undefined, 0, 1, 2, 3]) await new OrderListState(status).list.refresh();
     expect(query.mock.calls).toEqual([
       [1, undefined],
       [1, 0],
@@ -74,40 +74,40 @@ describe('paging', () => {
 
   test('a failed page neither advances the page nor adds rows; the retry asks the same page', async () => {
     backend(range(30));
-    const list = new OrderListState(undefined);
-    await list.refresh();
+    const tab = new OrderListState(undefined);
+    await tab.list.refresh();
     query.mockRejectedValueOnce(new Error('offline'));
-    await expect(list.loadMore()).rejects.toThrow('offline');
-    expect(list.page).toBe(1);
-    expect(list.orders).toHaveLength(20);
-    await list.loadMore();
+    await expect(tab.list.loadMore()).rejects.toThrow('offline');
+    expect(tab.list.page).toBe(1);
+    expect(tab.list.rows).toHaveLength(20);
+    await tab.list.loadMore();
     expect(query.mock.calls.at(-1)).toEqual([2, undefined]);
-    expect(list.orders).toHaveLength(30);
+    expect(tab.list.rows).toHaveLength(30);
   });
 
   test('a failed reload keeps the rows it had', async () => {
     backend(range(3));
-    const list = new OrderListState(undefined);
-    await list.refresh();
+    const tab = new OrderListState(undefined);
+    await tab.list.refresh();
     query.mockRejectedValueOnce(new Error('offline'));
-    await expect(list.refresh()).rejects.toThrow();
-    expect(list.orders).toHaveLength(3);
-    expect(list.page).toBe(1);
+    expect(await tab.list.refresh()).toBe(false);
+    expect(tab.list.rows).toHaveLength(3);
+    expect(tab.list.page).toBe(1);
   });
 
   test('an empty tab shows its empty state only once its first page has arrived', async () => {
     backend([]);
-    const list = new OrderListState(0);
-    const loading = list.refresh();
-    expect(list.showEmpty).toBe(false);
+    const tab = new OrderListState(0);
+    const loading = tab.list.refresh();
+    expect(tab.list.isEmpty).toBe(false);
     await loading;
-    expect(list.showEmpty).toBe(true);
+    expect(tab.list.isEmpty).toBe(true);
   });
 
   test('a page asked for before a reload is dropped when it comes late', async () => {
     backend(range(40));
-    const list = new OrderListState(undefined);
-    await list.refresh();
+    const tab = new OrderListState(undefined);
+    await tab.list.refresh();
     let release!: () => void;
     query.mockImplementationOnce(
       (current) =>
@@ -115,12 +115,12 @@ describe('paging', () => {
           release = () => resolve(range(40).slice((current - 1) * 20, current * 20));
         }),
     );
-    const more = list.loadMore();
-    await list.refresh();
+    const more = tab.list.loadMore();
+    await tab.list.refresh();
     release();
     await more;
-    expect(list.orders).toHaveLength(20);
-    expect(list.page).toBe(1);
+    expect(tab.list.rows).toHaveLength(20);
+    expect(tab.list.page).toBe(1);
   });
 });
 
@@ -129,28 +129,28 @@ describe('a paid or expired row', () => {
 
   test('on the tab of all orders it changes in place', async () => {
     backend([order(1, 0), order(2, 0), order(3, 1)]);
-    const list = new OrderListState(undefined);
-    await list.refresh();
-    await list.pay(list.orders[0], paid);
-    list.expire(list.orders[1].orderId);
-    expect(list.orders.map((o) => o.status)).toEqual([1, 3, 1]);
+    const tab = new OrderListState(undefined);
+    await tab.list.refresh();
+    await tab.pay(tab.list.rows[0], paid);
+    tab.expire(tab.list.rows[1].orderId);
+    expect(tab.list.rows.map((o) => o.status)).toEqual([1, 3, 1]);
   });
 
   test('on the unpaid tab it leaves the list', async () => {
     backend([order(1, 0), order(2, 0), order(3, 0)]);
-    const list = new OrderListState(0);
-    await list.refresh();
-    await list.pay(list.orders[0], paid);
-    list.expire('880003');
-    expect(ids(list)).toEqual(['880002']);
+    const tab = new OrderListState(0);
+    await tab.list.refresh();
+    await tab.pay(tab.list.rows[0], paid);
+    tab.expire('880003');
+    expect(ids(tab)).toEqual(['880002']);
   });
 
   test('an expiry does not touch a row that is no longer unpaid', async () => {
     backend([order(1, 1)]);
-    const list = new OrderListState(undefined);
-    await list.refresh();
-    list.expire('880001');
-    expect(list.orders[0].status).toBe(1);
+    const tab = new OrderListState(undefined);
+    await tab.list.refresh();
+    tab.expire('880001');
+    expect(tab.list.rows[0].status).toBe(1);
   });
 
   test.each([
@@ -158,54 +158,54 @@ describe('a paid or expired row', () => {
     ['whose pay order could not be created', () => Promise.reject(new Error('network'))],
   ])('a payment %s leaves the row as it was', async (_name, outcome) => {
     backend([order(1, 0)]);
-    const list = new OrderListState(0);
-    await list.refresh();
-    await list.pay(list.orders[0], outcome);
-    expect(list.orders[0].status).toBe(0);
-    expect(list.payingId).toBeUndefined();
+    const tab = new OrderListState(0);
+    await tab.list.refresh();
+    await tab.pay(tab.list.rows[0], outcome);
+    expect(tab.list.rows[0].status).toBe(0);
+    expect(tab.payingId).toBeUndefined();
   });
 
   test('pays the fee of its method, one payment at a time', async () => {
     const mailed = { ...order(1, 0), identifyMethod: 2, offlinePrice: 990 };
     backend([mailed, order(2, 0)]);
-    const list = new OrderListState(undefined);
-    await list.refresh();
+    const tab = new OrderListState(undefined);
+    await tab.list.refresh();
     let finish!: (ok: boolean) => void;
     const pay = vi.fn(() => new Promise<boolean>((r) => (finish = r)));
-    const first = list.pay(list.orders[0], pay);
-    await list.pay(list.orders[1], pay);
-    expect(list.payingId).toBe('880001');
+    const first = tab.pay(tab.list.rows[0], pay);
+    await tab.pay(tab.list.rows[1], pay);
+    expect(tab.payingId).toBe('880001');
     finish(true);
     await first;
     expect(pay.mock.calls).toEqual([['880001', 990, 2]]);
-    expect(list.payingId).toBeUndefined();
+    expect(tab.payingId).toBeUndefined();
   });
 
   test('rows gone from a filtered tab neither skip a row of the next page nor end the list early', async () => {
     backend(range(45));
-    const list = new OrderListState(0);
-    await list.refresh();
+    const tab = new OrderListState(0);
+    await tab.list.refresh();
     // the first row is paid: on the backend every later unpaid row moves up by one
-    await list.pay(list.orders[0], async () => {
+    await tab.pay(tab.list.rows[0], async () => {
       rows[0] = { ...rows[0], status: 1 };
       return true;
     });
-    expect(list.orders).toHaveLength(19);
-    expect(list.hasMore).toBe(true);
-    await list.loadMore();
-    expect(ids(list)).toEqual(
+    expect(tab.list.rows).toHaveLength(19);
+    expect(tab.list.hasMore).toBe(true);
+    await tab.list.loadMore();
+    expect(ids(tab)).toEqual(
       range(41)
         .slice(1)
         .map((o) => o.orderId),
     );
-    expect(list.hasMore).toBe(true);
-    await list.loadMore();
-    expect(ids(list)).toEqual(
+    expect(tab.list.hasMore).toBe(true);
+    await tab.list.loadMore();
+    expect(ids(tab)).toEqual(
       range(45)
         .slice(1)
         .map((o) => o.orderId),
     );
-    expect(list.hasMore).toBe(false);
+    expect(tab.list.hasMore).toBe(false);
   });
 });
 
@@ -214,7 +214,7 @@ describe('one order on every tab', () => {
   async function tabs() {
     const all = [undefined, 0, 1, 2, 3].map((status) => new OrderListState(status));
     const stops = all.map((l) => l.attach());
-    for (const l of all) await l.refresh();
+    for (const l of all) await l.list.refresh();
     return {
       all,
       stop: () => {
@@ -222,13 +222,13 @@ describe('one order on every tab', () => {
       },
     };
   }
-  const held = (l: OrderListState, id: string) => l.orders.find((o) => o.orderId === id)?.status;
+  const held = (l: OrderListState, id: string) => l.list.rows.find((o) => o.orderId === id)?.status;
 
   test('a payment on "待付款" shows the order paid on "全部订单" and takes it into "鉴定中"', async () => {
     backend([order(1, 0), order(2, 0), order(3, 1)]);
     const { all, stop } = await tabs();
     const [everything, unpaid, underway] = all;
-    await unpaid.pay(unpaid.orders[0], async () => {
+    await unpaid.pay(unpaid.list.rows[0], async () => {
       rows[0] = { ...rows[0], status: 1 };
       return true;
     });
@@ -249,8 +249,8 @@ describe('one order on every tab', () => {
       const [everything, unpaid] = all;
       // paid (or expired) elsewhere: this phone's rows still say unpaid
       rows[0] = { ...rows[0], status };
-      await everything.pay(everything.orders[0], async () => false);
-      expect(everything.orders.map((o) => o.status)).toEqual(shown);
+      await everything.pay(everything.list.rows[0], async () => false);
+      expect(everything.list.rows.map((o) => o.status)).toEqual(shown);
       expect(ids(unpaid)).toEqual(['880002']);
       stop();
     },
@@ -258,11 +258,11 @@ describe('one order on every tab', () => {
 
   test('a tab that stopped following hears nothing more', async () => {
     backend([order(1, 0)]);
-    const list = new OrderListState(undefined);
-    const stop = list.attach();
-    await list.refresh();
+    const tab = new OrderListState(undefined);
+    const stop = tab.attach();
+    await tab.list.refresh();
     stop();
     announceOrderStatus('880001', 1);
-    expect(list.orders[0].status).toBe(0);
+    expect(tab.list.rows[0].status).toBe(0);
   });
 });

@@ -1,106 +1,37 @@
-// One tab of the appraisal order list: the rows of one status, loaded page by page.
+// One tab of the appraisal order list: the paged rows of one status, and the steps that move a row
+// on (a payment, a deadline passed, a status learnt elsewhere).
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Api } from '@/common/api';
 import type { VLDetailEntity } from '@/entity/VLDetailEntity';
 import { announceOrderStatus, onOrderStatus } from '@/ui/component/appraisal/orderEvents';
 import { appraisalFee } from '@/ui/component/appraisal/orderText';
-
-/** The backend's page size of the order list. */
-export const ORDER_PAGE_SIZE = 20;
+import { PagedListState } from '@/ui/component/paged/PagedListState';
 
 export class OrderListState {
-  /** The number of the last page loaded; 0 before the first has arrived and while reloading. */
-  page = 0;
-  orders: VLDetailEntity[] = [];
-  /** The last page that arrived was full, so another may follow. */
-  private lastPageFull = false;
-  /** A reload is under way. */
-  refreshing = false;
+  readonly list: PagedListState<VLDetailEntity>;
   /** The order being paid from this list; one payment at a time. */
   payingId: string | undefined = undefined;
-  /** Rows taken out of this tab since the last page arrived (paid or expired): the backend's later
-   * pages have moved up by as many rows. */
-  private removedSinceLoad = 0;
-  /** Bumped by every reload: a page asked for before the newest reload is dropped. */
-  private generation = 0;
 
   constructor(readonly orderStatus: number | undefined) {
-    makeAutoObservable<OrderListState, 'generation'>(this, { orderStatus: false, generation: false });
-  }
-
-  /** Offer to load more only once a page has arrived, the last one was full and no reload runs. */
-  get hasMore(): boolean {
-    return this.page > 0 && this.lastPageFull && !this.refreshing;
-  }
-
-  /** The last page that arrived was short: the list has ended until the next reload. */
-  get ended(): boolean {
-    return this.page > 0 && !this.lastPageFull;
-  }
-
-  get showEmpty(): boolean {
-    return this.page > 0 && this.orders.length === 0;
-  }
-
-  /** Loads page 1 anew. A failure leaves the rows as they were and rethrows. */
-  async refresh(): Promise<void> {
-    const gen = ++this.generation;
-    const previousPage = this.page;
-    this.page = 0;
-    this.refreshing = true;
-    try {
-      const list = await Api.queryUserIdentityRecord(1, this.orderStatus);
-      if (gen !== this.generation) return;
-      runInAction(() => {
-        this.orders = list;
-        this.page = 1;
-        this.lastPageFull = list.length >= ORDER_PAGE_SIZE;
-        this.removedSinceLoad = 0;
-      });
-    } catch (e) {
-      if (gen === this.generation) runInAction(() => (this.page = previousPage));
-      throw e;
-    } finally {
-      if (gen === this.generation) runInAction(() => (this.refreshing = false));
-    }
-  }
-
-  /** Loads the next page and appends the rows not held yet. Rows taken out locally shift the
-   * backend's pages up: the last page is then asked again, so that no row is skipped. */
-  async loadMore(): Promise<void> {
-    if (this.page === 0) return;
-    const gen = this.generation;
-    const next = this.page + 1;
-    const again =
-      this.removedSinceLoad > 0 ? await Api.queryUserIdentityRecord(this.page, this.orderStatus) : [];
-    const list = await Api.queryUserIdentityRecord(next, this.orderStatus);
-    if (gen !== this.generation) return;
-    runInAction(() => {
-      const held = new Set(this.orders.map((o) => o.orderId));
-      for (const r of [...again, ...list]) {
-        if (held.has(r.orderId)) continue;
-        held.add(r.orderId);
-        this.orders.push(r);
-      }
-      this.page = next;
-      this.lastPageFull = list.length >= ORDER_PAGE_SIZE;
-      this.removedSinceLoad = 0;
+    this.list = new PagedListState<VLDetailEntity>({
+      load: (page) => Api.queryUserIdentityRecord(page, orderStatus),
+      key: (o) => o.orderId,
+      query: undefined,
     });
+    makeAutoObservable(this, { list: false, orderStatus: false }, { autoBind: true });
   }
 
   /** The row's status changed (paid: 1, deadline passed: 3). The tab of all orders shows the new
    * status in place; a tab of one status lets the row go, or, when the order now belongs to it and
    * it has loaded without the row, reloads to take it in. */
   private settle(orderId: string, status: number) {
-    const row = this.orders.find((o) => o.orderId === orderId);
+    const row = this.list.rows.find((o) => o.orderId === orderId);
     if (this.orderStatus === undefined || this.orderStatus === status) {
-      if (row) row.status = status;
-      else if (this.orderStatus === status && this.page > 0) this.refresh().catch(() => {});
+      if (row) this.list.replace({ ...row, status });
+      else if (this.orderStatus === status && this.list.loaded) this.list.requestRefresh();
       return;
     }
-    if (!row) return;
-    this.orders = this.orders.filter((o) => o !== row);
-    this.removedSinceLoad += 1;
+    if (row) this.list.remove((o) => o === row);
   }
 
   /** Follows the statuses other screens learn (a payment made on another tab or in the detail);
@@ -137,7 +68,7 @@ export class OrderListState {
 
   /** The countdown of an unpaid row has run out. */
   expire(orderId: string) {
-    const row = this.orders.find((o) => o.orderId === orderId);
+    const row = this.list.rows.find((o) => o.orderId === orderId);
     if (row && row.status === 0) this.settle(orderId, 3);
   }
 }

@@ -12,10 +12,11 @@ import { configureHttp } from '@/common/http';
 import type { AppController } from '@/controller/AppController';
 import { AddressEntity } from '@/entity/AddressEntity';
 import { ProductEntity } from '@/entity/ProductEntity';
-import { createStandin, type Standin } from '../../../../standin/app';
+import type { Standin } from '../../../../standin/app';
 import { DEMO_UID } from '../../../../standin/seed/account';
 import { registerFakeController } from '../../../../test/controller';
 import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { standinSession } from '../../../../test/standinSession';
 import { addressLine, defaultAddress, NO_ADDRESS, openBuySheet } from './BuyProductSheetView';
 
 const BUY = '/app/product/buyProduct';
@@ -23,10 +24,7 @@ let s: Standin;
 const pay = vi.fn<AppController['pay']>();
 
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
-  const token = s.sessions.issue(DEMO_UID);
-  await CacheUtil.init(memoryStore({ userId: JSON.stringify(DEMO_UID), token: JSON.stringify(token) }));
+  ({ s } = await standinSession());
   pay.mockReset();
   pay.mockResolvedValue(true);
   registerFakeController({ pay });

@@ -6,14 +6,12 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { NavigationHost, navigation, resetToRoot } from '@/app/navigation';
 import { Overlay } from '@/app/Overlay';
-import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp } from '@/common/http';
 import { productPublisher } from '@/ui/page/mall/ProductPublisher';
-import { createStandin, type Standin } from '../../../../standin/app';
-import { DEMO_UID } from '../../../../standin/seed/account';
+import type { Standin } from '../../../../standin/app';
 import type { Product } from '../../../../standin/seed/mall';
-import { repliesSettled, STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { repliesSettled } from '../../../../test/standin-fetch';
+import { standinSession } from '../../../../test/standinSession';
 import MallView, { nextSort, PUBLISHING_TOAST } from './MallView';
 import { prefetchMall } from './mallAhead';
 
@@ -21,10 +19,7 @@ const LIST = '/app/product/list/page/vo';
 let s: Standin;
 
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
-  const token = s.sessions.issue(DEMO_UID);
-  await CacheUtil.init(memoryStore({ userId: JSON.stringify(DEMO_UID), token: JSON.stringify(token) }));
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
+  ({ s } = await standinSession());
 });
 
 afterEach(() => {

@@ -4,6 +4,7 @@ import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { fenText } from '@/common/utils';
 import type { ProductEntity } from '@/entity/ProductEntity';
+import { AuthorRow } from '@/ui/component/AuthorRow';
 import { Tappable } from '@/ui/component/layout';
 import { TwoColumnGrid } from '@/ui/component/TwoColumnGrid';
 import { touchProduct } from '@/ui/page/mall/productAhead';
@@ -24,10 +25,6 @@ function openProduct(product: ProductEntity) {
   void toPage(Screens.ProductDetailPage, { productId: product.id });
 }
 
-function openSeller(product: ProductEntity) {
-  void toPage(Screens.UserDetailPage, { userId: product.uid });
-}
-
 /** A card's cover: the product's main picture, or the first frame of a video standing in its
  * place (a product with only videos); a grey box while there is none. */
 function CardCover({ url, className }: { url: string; className: string }) {
@@ -46,11 +43,6 @@ export function buildGridItem(
   tall: boolean,
   options: GridItemOptions = {},
 ): ReactNode {
-  const avatar = product.header ? (
-    <img className={styles.avatar} src={product.header} alt="" loading="lazy" />
-  ) : (
-    <span className={styles.avatar} />
-  );
   return (
     <Tappable
       key={product.id}
@@ -68,24 +60,15 @@ export function buildGridItem(
         <span className={styles.yuanSign}>¥</span>
         {fenText(product.price)}
       </div>
-      <div className={styles.seller}>
-        {options.sellerTap === false ? (
-          avatar
-        ) : (
-          <button
-            type="button"
-            className={styles.avatarButton}
-            aria-label={`卖家${product.userName}`}
-            onClick={(e) => {
-              e.stopPropagation();
-              openSeller(product);
-            }}
-          >
-            {avatar}
-          </button>
-        )}
-        <span className={styles.userName}>{product.userName}</span>
-      </div>
+      <AuthorRow
+        look="productCard"
+        header={product.header}
+        name={product.userName}
+        profile={
+          options.sellerTap === false ? undefined : { uid: product.uid, label: `卖家${product.userName}` }
+        }
+        lazy
+      />
     </Tappable>
   );
 }

@@ -6,15 +6,13 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { back, NavigationHost, navigation, resetToRoot, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
-import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp } from '@/common/http';
 import type { AppController } from '@/controller/AppController';
 import { END_TEXT } from '@/ui/component/paged/PagedListView';
-import { createStandin, type Standin } from '../../../../standin/app';
+import type { Standin } from '../../../../standin/app';
 import { type MallOrder, MallTables, type Review } from '../../../../standin/seed/mall';
 import { registerFakeController } from '../../../../test/controller';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { standinClient, storeSession } from '../../../../test/standinSession';
 import MallOrderSellListView from './MallOrderSellListView';
 
 let s: Standin;
@@ -22,14 +20,11 @@ const pay = vi.fn<AppController['pay']>();
 const LIST = '/app/order/page/list';
 
 async function as(uid: string) {
-  await CacheUtil.init(
-    memoryStore({ userId: JSON.stringify(uid), token: JSON.stringify(s.sessions.issue(uid)) }),
-  );
+  await storeSession(s, uid);
 }
 
 beforeEach(async () => {
-  s = createStandin({ log: () => {} });
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
+  s = standinClient();
   await as('10001');
   pay.mockReset();
   // a completed payment is confirmed to the backend, as the payment service does

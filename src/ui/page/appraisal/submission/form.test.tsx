@@ -5,14 +5,13 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NavigationHost, navigation, resetToRoot, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
-import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
-import { configureHttp } from '@/common/http';
 import { fenText } from '@/common/utils';
 import type { IdentityCategoryEntity } from '@/entity/IdentityCategoryEntity';
-import { createStandin, type Standin } from '../../../../../standin/app';
+import type { Standin } from '../../../../../standin/app';
 import { DEMO_UID } from '../../../../../standin/seed/account';
-import { STANDIN_ORIGIN, STANDIN_STORE, standinFetch } from '../../../../../test/standin-fetch';
+import { STANDIN_STORE } from '../../../../../test/standin-fetch';
+import { standinSession } from '../../../../../test/standinSession';
 import type { SubmissionServices } from './SubmissionForm';
 import { setSubmissionServices } from './services';
 
@@ -29,10 +28,7 @@ let upload: ReturnType<typeof vi.fn<SubmissionServices['upload']>>;
 
 beforeEach(async () => {
   overlay.reset();
-  s = createStandin({ log: () => {}, now: () => NOW });
-  const token = s.sessions.issue(DEMO_UID);
-  await CacheUtil.init(memoryStore({ userId: JSON.stringify(DEMO_UID), token: JSON.stringify(token) }));
-  configureHttp({ fetch: standinFetch(s), baseUrl: STANDIN_ORIGIN });
+  ({ s } = await standinSession(DEMO_UID, { now: () => NOW }));
   const leaves = await Api.queryIdentitySubLevel('101');
   category = leaves[0] as IdentityCategoryEntity;
   uploads = 0;

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { COMPILE_HINT, compileHints, hintedChunks } from '../scripts/compile-hints';
+import { COMPILE_HINT, compileHints, hintedChunks } from '../scripts/compileHints';
 
 test('the entries and the first screens are hinted with every chunk they import statically, no chunk only imported lazily', () => {
   const chunk = (name: string, imports: string[] = [], isEntry = false) => ({ name, imports, isEntry });

@@ -39,7 +39,7 @@ export function compileHints(firstScreens: RegExp): Plugin {
   const isHinted = (chunk: { moduleIds: readonly string[] }) =>
     chunk.moduleIds.length > 0 && hinted?.has(chunk.moduleIds[0]) === true;
   return {
-    name: 'compile-hints',
+    name: 'compileHints',
     apply: 'build',
     renderStart() {
       hinted = undefined;
