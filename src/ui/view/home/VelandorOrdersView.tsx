@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { appController } from '@/app/container';
 import { currentRouteName, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
-import type { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { AppraisalStatus, type VLDetailEntity } from '@/entity/VLDetailEntity';
 import { appraisalFee, fenText, formatDateTime } from '@/ui/component/appraisal/orderText';
 import { SendsView } from '@/ui/component/appraisal/SendsView';
 import { NoAppraisalOrders } from '@/ui/component/NoAppraisalOrders';
@@ -18,10 +18,10 @@ import styles from './VelandorOrdersView.module.css';
 /** The tabs and the status each asks for (none: every status). */
 export const ORDER_TABS: { key: string; title: string; status: number | undefined }[] = [
   { key: 'all', title: '全部订单', status: undefined },
-  { key: '0', title: '待付款', status: 0 },
-  { key: '1', title: '鉴定中', status: 1 },
-  { key: '2', title: '已完成', status: 2 },
-  { key: '3', title: '已取消', status: 3 },
+  { key: '0', title: '待付款', status: AppraisalStatus.unpaid },
+  { key: '1', title: '鉴定中', status: AppraisalStatus.appraising },
+  { key: '2', title: '已完成', status: AppraisalStatus.finished },
+  { key: '3', title: '已取消', status: AppraisalStatus.cancelled },
 ];
 
 const BADGES: Record<number, { text: string; dark: boolean }> = {
@@ -43,7 +43,7 @@ const OrderRow = observer(function OrderRow({
   state: OrderListState;
   onOpen: (record: VLDetailEntity) => void;
 }) {
-  const unpaid = record.status === 0;
+  const unpaid = record.status === AppraisalStatus.unpaid;
   const badge = BADGES[record.status];
   const picture = record.imageUrlList[0]?.url;
   return (
@@ -76,7 +76,7 @@ const OrderRow = observer(function OrderRow({
             鉴定类型:{record.identifyMethod === 2 ? '寄送鉴定' : '图片线上鉴定'}
           </div>
           {unpaid && <div className={styles.grey}>鉴定费用: ¥{fenText(appraisalFee(record))}</div>}
-          {record.status === 2 && (
+          {record.status === AppraisalStatus.finished && (
             <div className={styles.grey}>
               鉴定结果:{' '}
               <span className={record.isIdentity === 1 ? styles.genuine : styles.fake}>

@@ -2,7 +2,7 @@
 // on (a payment, a deadline passed, a status learnt elsewhere).
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Api } from '@/common/api';
-import type { VLDetailEntity } from '@/entity/VLDetailEntity';
+import { AppraisalStatus, type VLDetailEntity } from '@/entity/VLDetailEntity';
 import { announceOrderStatus, onOrderStatus } from '@/ui/component/appraisal/orderEvents';
 import { appraisalFee } from '@/ui/component/appraisal/orderText';
 import { PagedListState } from '@/ui/component/paged/PagedListState';
@@ -51,7 +51,7 @@ export class OrderListState {
       // a pay order that could not be created (its failure has been shown) is no payment
       const paid = await pay(orderId, appraisalFee(record), 2).catch(() => false);
       if (paid) {
-        this.settle(orderId, 1);
+        this.settle(orderId, AppraisalStatus.appraising);
         announceOrderStatus(orderId, 1);
         return;
       }
@@ -69,6 +69,6 @@ export class OrderListState {
   /** The countdown of an unpaid row has run out. */
   expire(orderId: string) {
     const row = this.list.rows.find((o) => o.orderId === orderId);
-    if (row && row.status === 0) this.settle(orderId, 3);
+    if (row && row.status === AppraisalStatus.unpaid) this.settle(orderId, AppraisalStatus.cancelled);
   }
 }
