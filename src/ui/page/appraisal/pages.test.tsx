@@ -7,9 +7,10 @@ import { Screens } from '@/app/screens';
 import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
 import { configureHttp } from '@/common/http';
+import { RETRY_TEXT } from '@/ui/component/LoadFailed';
 import { createStandin, type Standin } from '../../../../standin/app';
 import { DEMO_UID } from '../../../../standin/seed/account';
-import { STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
+import { repliesSettled, STANDIN_ORIGIN, standinFetch } from '../../../../test/standin-fetch';
 
 let s: Standin;
 
@@ -104,6 +105,24 @@ describe('guide articles', () => {
     expect(article).toBeDisabled();
     fireEvent.click(article);
     expect(routes()).toEqual(['/CheckServicePage']);
+  });
+  test.each([
+    ['refused', 'refuse'],
+    ['not answered', 'drop'],
+  ] as const)('a guide whose articles were %s shows the retry, which brings them', async (_, kind) => {
+    s.faults.set({ path: '/app/identityHomeGuide/queryHomePageById', kind, times: 1 });
+    await openServicePage();
+    fireEvent.click(await screen.findByRole('button', { name: RETRY_TEXT }));
+    await screen.findByRole('button', { name: '三分钟了解线上鉴定' });
+  });
+
+  test('a guide without articles shows none and no retry', async () => {
+    for (const a of [...s.store.table('homeGuideDetails')]) s.store.remove('homeGuideDetails', a.id);
+    await openServicePage();
+    await waitFor(() => expect(s.received('/app/identityHomeGuide/queryHomePageById')).toHaveLength(1));
+    await act(() => repliesSettled());
+    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+    expect(screen.queryByRole('button', { name: '三分钟了解线上鉴定' })).toBeNull();
   });
 });
 
