@@ -57,3 +57,17 @@ test('a wrong SMS code shows the backend message and stays on the code screen', 
   await page.getByText('验证码错误').waitFor();
   expect(await page.getByRole('tab').count()).toBe(0);
 });
+
+test('WeChat from the phone-number screen: that screen closes, the authorisation sheet shows, "允许" logs in', async () => {
+  const { page } = await j.phone();
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意' }).click();
+  await page.getByRole('button', { name: '手机验证码登录' }).click();
+  await page.getByText('手机号登录').waitFor();
+  await page.getByRole('button', { name: '微信登录' }).click();
+  const sheet = page.getByRole('dialog', { name: '微信授权' });
+  await sheet.getByRole('button', { name: '允许' }).click();
+  await page.getByRole('status').filter({ hasText: '登录成功' }).waitFor();
+  await page.getByRole('tab', { name: '鉴定', selected: true }).waitFor();
+  expect(await page.getByText('手机号登录').count()).toBe(0);
+});

@@ -60,7 +60,7 @@ describe('the envelope', () => {
     ['code as the text "0"', '{"code":"0","data":{"a":1}}', ['error:系统错误']],
     ['code 0 without data', '{"code":0,"message":"success"}', []],
     ['code 0 with null data', '{"code":0,"data":null}', []],
-  ])('%s: post gives none, postList an empty list, the loading indicator stays', async (_, body, notices) => {
+  ])('%s: post gives none, postList refuses or gives an empty list, the loading indicator stays', async (_, body, notices) => {
     fixedReply(body);
 
     loading();
@@ -70,7 +70,10 @@ describe('the envelope', () => {
 
     overlay.reset();
     loading();
-    await expect(postList(PATH, { type: 'Map' })).resolves.toEqual([]);
+    const list = postList(PATH, { type: 'Map' });
+    // a refusal is not a list with nothing in it: the screen shows its failure and a retry
+    if (notices.length > 0) await expect(list).rejects.toBeInstanceOf(RefusedError);
+    else await expect(list).resolves.toEqual([]);
     expect(shown()).toEqual(notices);
     expect(overlay.loadingVisible).toBe(true);
   });
@@ -252,12 +255,12 @@ describe('a session the backend refuses', () => {
     const replies = await Promise.all([
       post(PATH),
       postReply(PATH),
-      postList(PATH, { type: 'Map' }),
+      postList(PATH, { type: 'Map' }).catch((e: unknown) => e),
       postPage(PATH, { type: 'Map' }).catch((e: unknown) => e),
     ]);
     expect(replies[0]).toBeUndefined();
     expect((replies[1] as { ok: boolean }).ok).toBe(false);
-    expect(replies[2]).toEqual([]);
+    expect(replies[2]).toBeInstanceOf(RefusedError);
     expect(replies[3]).toBeInstanceOf(RefusedError);
     expect(ended()).toBe(1);
     expect(shown()).toEqual([]);

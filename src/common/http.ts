@@ -351,7 +351,8 @@ export async function post<T = unknown>(path: string, options: PostOptions = {})
 }
 
 /** Posts `json` as it stands (fields without a value go as null; `{}` without json); gives the
- * converted list, empty after a refusal or without data, never none. */
+ * converted list, empty without data. A refusal throws `RefusedError` (its message already shown),
+ * so that a screen tells it from a list that has nothing in it. */
 export async function postList<T>(
   path: string,
   options: { json?: Record<string, unknown>; type: TypeName },
@@ -361,7 +362,8 @@ export async function postList<T>(
     body[key] = value === undefined ? null : value;
   const url = address(path);
   const result = handleResult(await exchange(path, body), url);
-  if (!result.ok || result.data === undefined) return [];
+  if (!result.ok) throw new RefusedError(result.message ?? DEFAULT_REFUSAL);
+  if (result.data === undefined) return [];
   return converted(() => JsonConvert.convertListNotNull<T>(result.data, options.type), url) ?? [];
 }
 

@@ -222,6 +222,16 @@ describe('SMS-code login and sign-out', () => {
     await vi.waitFor(() => expect(c.isFollow('10002')).toBe(true));
   });
 
+  test('a chat client that failed to start at start-up is started again by the next login', async () => {
+    f.chat.init.mockRejectedValueOnce(new Error('no network'));
+    const { c } = make();
+    await c.init();
+    await vi.waitFor(() => expect(f.chat.init).toHaveBeenCalledTimes(1));
+    await c.codeLogin(UserEntity.fromJson({ id: '10001', userName: 'demo' }), session('10001'));
+    await vi.waitFor(() => expect(f.chat.login).toHaveBeenCalledWith('10001', expect.any(String)));
+    expect(f.chat.init).toHaveBeenCalledTimes(2);
+  });
+
   test('signOut removes "userId" and "token" and unbinds with "" when no "sn" is stored', async () => {
     const { c, store } = make({ agree: true, sn: 'sn-1', userId: '10001', token: session('10001') });
     await c.init();

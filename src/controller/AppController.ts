@@ -238,7 +238,8 @@ export class AppController {
   }
 
   /** The chat service, configured with the chat client and the user sources and initialised, the
-   * first time it is asked for; none when its client could not be set up. */
+   * first time it is asked for; none when its client could not be set up, and then set up again
+   * the next time it is asked for (a later login), so one failed start does not end chat for good. */
   private chatService(): Promise<typeof IMUtil | undefined> {
     this.chat ??= importChunk(() => import('@/common/im/IMUtil'))
       .then(async ({ IMUtil }) => {
@@ -252,6 +253,7 @@ export class AppController {
       })
       .catch((e: unknown) => {
         logInfo(`chat: ${(e as Error).message}`);
+        this.chat = undefined;
         return undefined;
       });
     return this.chat;

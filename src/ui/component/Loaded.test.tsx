@@ -9,6 +9,7 @@ import { overlay } from '@/common/dialog';
 import { configureHttp } from '@/common/http';
 import { fakePlatform } from '@/controller/fakes';
 import { ProductOrderEntity } from '@/entity/ProductOrderEntity';
+import { openTopicSheet } from '@/ui/page/community/TopicBottomSheet';
 import { WeChatBlock } from '@/ui/page/login/LoginParts';
 import MallView from '@/ui/view/mall/MallView';
 import type { Standin } from '../../../standin/app';
@@ -132,6 +133,15 @@ const cases: Case[] = [
     path: '/app/categories/list/page',
     open: () => renderWithRoutes(<MallView />),
     content: () => screen.findByRole('tab', { name: '女士手袋' }),
+  },
+  {
+    name: 'the topic sheet',
+    path: '/app/topic/list/page',
+    open: () => {
+      renderWithRoutes(<p>root</p>);
+      act(() => void openTopicSheet());
+    },
+    content: () => screen.findAllByRole('button', { name: /^#/ }),
   },
   {
     name: 'the report reasons',

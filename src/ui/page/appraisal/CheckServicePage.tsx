@@ -69,8 +69,6 @@ function Article({ article }: { article: HomeGuideDetailEntity }) {
 
 function GuideArticles({ guideId, swipe }: { guideId: string; swipe: ReturnType<typeof useSwipeTabs> }) {
   const load = useCallback(() => Api.homeGuideDetail(guideId), [guideId]);
-  // a refusal brings an empty list, as a guide without articles does: only a transport failure
-  // shows the failure view
   return (
     <div {...swipe}>
       <Loaded reply={useLatestReply(load)} className={styles.articlesLoad}>
@@ -80,8 +78,7 @@ function GuideArticles({ guideId, swipe }: { guideId: string; swipe: ReturnType<
   );
 }
 
-/** The guides come through a list call, which hands back an empty list for a refusal: the page
- * needs at least one. */
+/** The page needs at least one guide: without one it shows the failure view, as for a refusal. */
 const noGuides = (list: HomeGuideEntity[]) => list.length === 0;
 
 export default function CheckServicePage(_props: CheckServicePageProps) {

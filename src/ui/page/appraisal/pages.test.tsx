@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { NavigationHost, navigation, resetToRoot, toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { overlay } from '@/common/dialog';
+import { RETRY_TEXT } from '@/ui/component/LoadFailed';
 import type { Standin } from '../../../../standin/app';
+import { repliesSettled } from '../../../../test/standin-fetch';
 import { standinSession } from '../../../../test/standinSession';
 
 let s: Standin;
@@ -98,6 +100,24 @@ describe('guide articles', () => {
     expect(article).toBeDisabled();
     fireEvent.click(article);
     expect(routes()).toEqual(['/CheckServicePage']);
+  });
+  test.each([
+    ['refused', 'refuse'],
+    ['not answered', 'drop'],
+  ] as const)('a guide whose articles were %s shows the retry, which brings them', async (_, kind) => {
+    s.faults.set({ path: '/app/identityHomeGuide/queryHomePageById', kind, times: 1 });
+    await openServicePage();
+    fireEvent.click(await screen.findByRole('button', { name: RETRY_TEXT }));
+    await screen.findByRole('button', { name: '三分钟了解线上鉴定' });
+  });
+
+  test('a guide without articles shows none and no retry', async () => {
+    for (const a of [...s.store.table('homeGuideDetails')]) s.store.remove('homeGuideDetails', a.id);
+    await openServicePage();
+    await waitFor(() => expect(s.received('/app/identityHomeGuide/queryHomePageById')).toHaveLength(1));
+    await act(() => repliesSettled());
+    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+    expect(screen.queryByRole('button', { name: '三分钟了解线上鉴定' })).toBeNull();
   });
 });
 

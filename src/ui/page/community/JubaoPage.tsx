@@ -13,8 +13,7 @@ import styles from './JubaoPage.module.css';
 
 export const REPORT_SUCCESS = '举报成功';
 
-/** The reasons come through a list call, which hands back an empty list for a refusal: a report
- * needs at least one. */
+/** A report needs at least one reason: without one the page shows its failure view. */
 const noReasons = (list: string[]) => list.length === 0;
 
 export default function JubaoPage() {

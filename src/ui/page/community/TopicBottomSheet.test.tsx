@@ -8,6 +8,7 @@ import { back, NavigationHost, resetToRoot } from '@/app/navigation';
 import { CacheUtil, memoryStore } from '@/common/cache';
 import { overlay } from '@/common/dialog';
 import type { TopicEntity } from '@/entity/TopicEntity';
+import { RETRY_TEXT } from '@/ui/component/LoadFailed';
 import type { Standin } from '../../../../standin/app';
 import { repliesSettled } from '../../../../test/standin-fetch';
 import { standinClient } from '../../../../test/standinSession';
@@ -50,6 +51,24 @@ test('a search on the search key; emptied, the whole list again; a tap yields th
   expect(s.received(TOPICS).map((r) => r.body.title)).toEqual([undefined, '球鞋', undefined]);
   await user.click(screen.getByRole('button', { name: '#腕表爱好者' }));
   expect(await result).toMatchObject({ id: '304', title: '腕表爱好者' });
+});
+
+test('a search that finds nothing is an empty list, no failure; a failed one keeps the list shown', async () => {
+  const { user } = open();
+  await waitFor(() => expect(rows()).toHaveLength(8));
+  await user.type(field(), '没有这个话题{Enter}');
+  await waitFor(() => expect(s.received(TOPICS)).toHaveLength(2));
+  await act(() => repliesSettled());
+  expect(rows()).toEqual([]);
+  expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+
+  await user.clear(field());
+  await waitFor(() => expect(rows()).toHaveLength(8));
+  s.faults.set({ path: TOPICS, kind: 'refuse', message: '系统维护中', times: 1 });
+  await user.type(field(), '球鞋{Enter}');
+  await waitFor(() => expect(overlay.notices.map((n) => n.text)).toEqual(['系统维护中']));
+  expect(rows()).toHaveLength(8);
+  expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
 });
 
 test('a late reply to an older request is dropped', async () => {

@@ -1,12 +1,15 @@
 // The sheet "添加话题": every topic the backend holds, a search by title on the keyboard's search
 // key, the whole list again whenever the field is emptied; a tap on a row closes the sheet with
-// that topic. Only the reply to the newest request is shown.
+// that topic. Only the reply to the newest request is shown. A load that fails (refused or not
+// answered) keeps the list that shows; with none yet, the failure view offers a retry of the
+// newest request. A search that finds nothing is an empty list, not a failure.
 import { useCallback, useRef, useState } from 'react';
 import { openOverlay } from '@/app/navigation';
 import { Api } from '@/common/api';
 import type { TopicEntity } from '@/entity/TopicEntity';
 import { assetUrl } from '@/ui/component/asset';
 import { BottomSheet } from '@/ui/component/BottomSheet';
+import { Loaded } from '@/ui/component/Loaded';
 import { SearchField } from '@/ui/component/search/SearchField';
 import { useLatestReply } from '@/ui/component/useLatestReply';
 import styles from './TopicBottomSheet.module.css';
@@ -21,7 +24,8 @@ function TopicBottomSheet({ onClose }: TopicBottomSheetProps) {
   // the title of the newest request (none: every topic); only its reply shows
   const asked = useRef<string | undefined>(undefined);
   const load = useCallback(() => Api.topics(asked.current), []);
-  const { value: topics = [], reload } = useLatestReply(load);
+  const topics = useLatestReply(load);
+  const { reload } = topics;
   const ask = (text: string | undefined) => {
     asked.current = text;
     void reload();
@@ -45,11 +49,15 @@ function TopicBottomSheet({ onClose }: TopicBottomSheetProps) {
         icon={assetUrl('images/Frame@3x (6).png')}
       />
       <div className={styles.list}>
-        {topics.map((topic) => (
-          <button key={topic.id} type="button" className={styles.topic} onClick={() => onClose(topic)}>
-            #{topic.title}
-          </button>
-        ))}
+        <Loaded reply={topics}>
+          {(list) =>
+            list.map((topic) => (
+              <button key={topic.id} type="button" className={styles.topic} onClick={() => onClose(topic)}>
+                #{topic.title}
+              </button>
+            ))
+          }
+        </Loaded>
       </div>
     </BottomSheet>
   );

@@ -93,8 +93,9 @@ export default function PhoneLoginPage(_props: PhoneLoginPageProps) {
       <WeChatBlock
         dark={false}
         onTap={() => {
-          void appController().wechatLogin();
+          // this screen goes first: WeChat's sheet, opened after it, takes the back key for itself
           back();
+          void appController().wechatLogin();
         }}
       />
       <AgreementLine dark={false} openBracketOnly />
