@@ -60,23 +60,26 @@ describe('the envelope', () => {
     ['code as the text "0"', '{"code":"0","data":{"a":1}}', ['error:系统错误']],
     ['code 0 without data', '{"code":0,"message":"success"}', []],
     ['code 0 with null data', '{"code":0,"data":null}', []],
-  ])('%s: post gives none, postList refuses or gives an empty list, the loading indicator stays', async (_, body, notices) => {
-    fixedReply(body);
+  ])(
+    '%s: post gives none, postList refuses or gives an empty list, the loading indicator stays',
+    async (_, body, notices) => {
+      fixedReply(body);
 
-    loading();
-    await expect(post(PATH, { json: {} })).resolves.toBeUndefined();
-    expect(shown()).toEqual(notices);
-    expect(overlay.loadingVisible).toBe(true);
+      loading();
+      await expect(post(PATH, { json: {} })).resolves.toBeUndefined();
+      expect(shown()).toEqual(notices);
+      expect(overlay.loadingVisible).toBe(true);
 
-    overlay.reset();
-    loading();
-    const list = postList(PATH, { type: 'Map' });
-    // a refusal is not a list with nothing in it: the screen shows its failure and a retry
-    if (notices.length > 0) await expect(list).rejects.toBeInstanceOf(RefusedError);
-    else await expect(list).resolves.toEqual([]);
-    expect(shown()).toEqual(notices);
-    expect(overlay.loadingVisible).toBe(true);
-  });
+      overlay.reset();
+      loading();
+      const list = postList(PATH, { type: 'Map' });
+      // a refusal is not a list with nothing in it: the screen shows its failure and a retry
+      if (notices.length > 0) await expect(list).rejects.toBeInstanceOf(RefusedError);
+      else await expect(list).resolves.toEqual([]);
+      expect(shown()).toEqual(notices);
+      expect(overlay.loadingVisible).toBe(true);
+    },
+  );
 
   test('postReply tells a refusal from a success without data', async () => {
     standin.post(PATH, ({ body }) => (body.fail ? refuse('不可重复提交') : ok(null)));
