@@ -91,6 +91,25 @@ test('a category of 45 products loads pages of 20, 20 and 5, each once, then end
   expect(all.every((r) => JSON.stringify(r.body.categoryIds) === '["101"]')).toBe(true);
 });
 
+test('a search whose first page failed offers "重新加载", which brings the results', async () => {
+  const { page } = await j.phone();
+  await openMall(page);
+  const search = route(page, 'MallSearchPage');
+  const field = search.getByLabel('搜索内容');
+  await page.getByRole('button', { name: '搜索' }).click();
+  await field.fill('包');
+  await j.dev('/fault', { path: LIST, kind: 'http500', times: 1 });
+  await sentBy(LIST, 1, () => field.press('Enter'));
+  const retry = search.getByRole('button', { name: '重新加载' });
+  await retry.waitFor();
+  expect(await search.getByTestId('product-card').count()).toBe(0);
+
+  await sentBy(LIST, 1, () => retry.click());
+  await search.getByTestId('product-card').first().waitFor();
+  expect(await retry.count()).toBe(0);
+  expect(await field.inputValue()).toBe('包');
+});
+
 test('search: history, the drawer check, filters as sent, appraised only, and emptying the field', async () => {
   const { page } = await j.phone();
   await openMall(page);

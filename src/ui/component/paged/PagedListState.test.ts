@@ -66,6 +66,27 @@ describe('failures', () => {
     await list.loadMore();
     expect(b.load.mock.calls.at(-1)?.[0]).toBe(3);
     expect(new Set(list.rows.map((r) => r.id)).size).toBe(50);
+    // rows are held: a failed reload is no failed list
+    expect(list.failed).toBe(false);
+  });
+
+  test('a failed first reload marks the list failed until a reload brings a page; an older failure changes nothing', async () => {
+    const b = backend(5);
+    const list = b.list();
+    b.load.mockRejectedValueOnce(new Error('offline'));
+    expect(await list.refresh()).toBe(false);
+    expect([list.failed, list.loaded]).toEqual([true, false]);
+    expect(await list.refresh()).toBe(true);
+    expect([list.failed, list.rows.length]).toEqual([false, 5]);
+
+    const fresh = b.list();
+    let fail!: (e: Error) => void;
+    b.load.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    const older = fresh.refresh();
+    await fresh.refresh();
+    fail(new Error('late'));
+    await older;
+    expect([fresh.failed, fresh.rows.length]).toEqual([false, 5]);
   });
 });
 

@@ -37,6 +37,9 @@ export class PagedListState<T, Q = undefined> {
   loaded = false;
   /** The last page that arrived was short or empty. */
   ended = false;
+  /** The newest reload failed before any page had arrived: the screen has nothing to show but the
+   * way to try again. */
+  failed = false;
   refreshing = false;
   loadingMore = false;
   /** The query the rows were loaded with. */
@@ -95,10 +98,12 @@ export class PagedListState<T, Q = undefined> {
         this.query = query;
         this.loaded = true;
         this.ended = rows.length < this.pageSize;
+        this.failed = false;
         this.#removedSinceLoad = 0;
       });
       return true;
     } catch {
+      if (generation === this.#generation && !this.loaded) runInAction(() => (this.failed = true));
       return false;
     } finally {
       if (generation === this.#generation) runInAction(() => (this.refreshing = false));

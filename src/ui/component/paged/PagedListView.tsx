@@ -52,17 +52,27 @@ function PagedListViewInner<T, Q>({
     if (loadOnMount && !list.loaded) void list.refresh(undefined, { force: false });
   }, [list, loadOnMount]);
 
+  // a first page that did not come leaves nothing to show but the way to ask again
+  const failed = list.failed && !list.loaded && !list.refreshing && list.rows.length === 0;
   const showEmpty = list.rows.length === 0 && (list.loaded || emptyBeforeLoad);
   const body = (
     <>
       {header}
-      {/* while the first page is on its way; after a failed one nothing shows until a pull-down */}
+      {/* while the first page is on its way */}
       {list.refreshing && !list.loaded && list.rows.length === 0 && !emptyBeforeLoad && (
         <div className={styles.firstLoad}>
           <DotLoading />
         </div>
       )}
-      {showEmpty ? empty : children(list.rows)}
+      {failed ? (
+        <div className={styles.failed} data-load="failed">
+          <LoadFailed onRetry={() => void list.refresh()} />
+        </div>
+      ) : showEmpty ? (
+        empty
+      ) : (
+        children(list.rows)
+      )}
       <InfiniteScroll loadMore={() => list.loadMore()} hasMore={active && list.hasMore}>
         {(_more, failed, retry) =>
           failed ? (

@@ -87,13 +87,17 @@ describe('fan list', () => {
     expect(rows()).toHaveLength(0);
   });
 
-  test('a failed first reply shows neither rows nor "暂无粉丝"; a failed load-more keeps its page', async () => {
+  test('a failed first reply shows "重新加载", not "暂无粉丝", which asks again; a failed load-more keeps its page', async () => {
     s.faults.set({ path: FANS, kind: 'http500', times: 1 });
     void open(Screens.MyFansPage, {});
     await waitFor(() => expect(fanPages()).toEqual([1]));
     await waitFor(() => expect(notices()).toHaveLength(1));
     expect(screen.queryByText('暂无粉丝')).toBeNull();
     expect(rows()).toHaveLength(0);
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    expect(fanPages()).toEqual([1, 1]);
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
 
     await addFollowers('10001', 20);
     const list = fansList();

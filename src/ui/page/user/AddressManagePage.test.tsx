@@ -152,6 +152,16 @@ test('a user without addresses sees the empty view after the first reply', async
   expect(screen.queryAllByTestId('address-card')).toHaveLength(0);
 });
 
+test('a list that failed to load offers "重新加载", not the empty view; it brings the addresses', async () => {
+  s.faults.set({ path: '/app/userAddress/list/page', kind: 'http500', times: 1 });
+  render(<NavigationHost root={null} />);
+  act(() => void toPage(Screens.AddressManagePage, {}));
+  await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+  expect(await screen.findByText(SHANGHAI)).toBeInTheDocument();
+  expect(screen.queryByText('暂未添加地址')).toBeNull();
+  expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+});
+
 test('an address saved in the form reloads the list; leaving the form with back does not', async () => {
   await openList();
   const lists = () => s.received('/app/userAddress/list/page').length;

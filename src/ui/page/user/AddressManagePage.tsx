@@ -11,6 +11,7 @@ import { logInfo } from '@/common/log';
 import { hideKeyboard } from '@/common/utils';
 import { AddressEntity } from '@/entity/AddressEntity';
 import { EmptyView } from '@/ui/component/EmptyView';
+import { LoadFailed } from '@/ui/component/LoadFailed';
 import { Page } from '@/ui/component/Page';
 import styles from './AddressManagePage.module.css';
 
@@ -130,6 +131,8 @@ export default function AddressManagePage({ select = false }: AddressManagePageP
   const route = useRoute<AddressEntity>();
   const [list, setList] = useState<AddressEntity[]>([]);
   const [loaded, setLoaded] = useState(false);
+  /** The newest load failed: until one comes, the list offers to load again. */
+  const [failed, setFailed] = useState(false);
   const [manage, setManage] = useState(false);
   const busy = useRef(false);
 
@@ -137,9 +140,11 @@ export default function AddressManagePage({ select = false }: AddressManagePageP
     try {
       const addresses = await Api.addresses();
       setLoaded(true);
+      setFailed(false);
       setList(addresses);
     } catch (e) {
       // a refusal or a failure has been shown; the list stays as it was
+      setFailed(true);
       logInfo(`addresses not loaded: ${String(e)}`, 'AddressManagePage');
     }
   }, []);
@@ -204,7 +209,11 @@ export default function AddressManagePage({ select = false }: AddressManagePageP
       }
     >
       <PullToRefresh onRefresh={getAddresses}>
-        {loaded && list.length === 0 ? (
+        {failed && !loaded ? (
+          <div className={styles.empty}>
+            <LoadFailed onRetry={() => void getAddresses()} />
+          </div>
+        ) : loaded && list.length === 0 ? (
           <div className={styles.empty}>
             <EmptyView image={emptyPicture} text="暂未添加地址" />
           </div>

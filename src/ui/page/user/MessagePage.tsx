@@ -1,11 +1,12 @@
 // The message centre: the customer-service conversation first (a placeholder until the chat
 // service has one), the entry of the interaction notices with the latest one, then the user's
-// other conversations. A pull-down reads both again and ends 600 ms after it started.
+// other conversations. A pull-down reads both again and ends 600 ms after it started; coming back
+// to the centre from a chat reads the conversations again.
 import { PullToRefresh } from 'antd-mobile';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { toPage } from '@/app/navigation';
+import { useEffect, useRef, useState } from 'react';
+import { toPage, useRoute } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
 import { IMUtil, isServiceAccount, SERVICE_ACCOUNT, SERVICE_NAME } from '@/common/im/IMUtil';
@@ -48,15 +49,7 @@ export class MessageState {
   /** Starts both reads without waiting; each sets its own part when it arrives (a reply older than
    * one already taken is dropped). Resolves 600 ms after it started. */
   getData(): Promise<void> {
-    const conversationSeq = ++this.#conversationSeq;
-    void IMUtil.conversations().then((list) => {
-      if (conversationSeq < this.#conversationSeq) return;
-      const i = list.findIndex((c) => isServiceAccount(c.userID));
-      runInAction(() => {
-        this.service = i >= 0 ? list[i] : SERVICE_PLACEHOLDER;
-        this.conversations = i >= 0 ? [...list.slice(0, i), ...list.slice(i + 1)] : list;
-      });
-    });
+    this.readConversations();
     const noticeSeq = ++this.#noticeSeq;
     void Api.messageList(1).then(
       (records) => {
@@ -70,6 +63,19 @@ export class MessageState {
       },
     );
     return new Promise((resolve) => setTimeout(resolve, REFRESH_MS));
+  }
+
+  /** Asks the chat service for the conversations without waiting; the newest reply is taken. */
+  readConversations(): void {
+    const conversationSeq = ++this.#conversationSeq;
+    void IMUtil.conversations().then((list) => {
+      if (conversationSeq < this.#conversationSeq) return;
+      const i = list.findIndex((c) => isServiceAccount(c.userID));
+      runInAction(() => {
+        this.service = i >= 0 ? list[i] : SERVICE_PLACEHOLDER;
+        this.conversations = i >= 0 ? [...list.slice(0, i), ...list.slice(i + 1)] : list;
+      });
+    });
   }
 }
 
@@ -99,9 +105,16 @@ const Conversations = observer(function Conversations({ state }: { state: Messag
 
 export default function MessagePage() {
   const [state] = useState(() => new MessageState());
+  const { isTop } = useRoute();
+  const wasTop = useRef(isTop);
   useEffect(() => {
     void state.getData();
   }, [state]);
+  // back from a chat: its messages have been read and it may have a new last message
+  useEffect(() => {
+    if (isTop && !wasTop.current) state.readConversations();
+    wasTop.current = isTop;
+  }, [isTop, state]);
   return (
     <Page title="消息" pageBackground="#fff">
       <PullToRefresh onRefresh={() => state.getData()}>

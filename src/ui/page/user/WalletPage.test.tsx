@@ -83,13 +83,13 @@ test('the balance follows the held user; the withdrawable line keeps its first v
   expect(await screen.findByText('0')).toBeInTheDocument();
 });
 
-test('no records: "暂无交易明细"; a failed request: nothing there', async () => {
+test('no records: "暂无交易明细"; a failed request: "重新加载", which asks again', async () => {
   await as('10003');
   open();
   expect(await screen.findByText('暂无交易明细')).toBeInTheDocument();
   act(() => resetToRoot());
 
-  s.faults.set({ path: RECORDS, kind: 'http500' });
+  s.faults.set({ path: RECORDS, kind: 'http500', times: 1 });
   act(() => {
     void toPage(Screens.WalletPage, {});
   });
@@ -97,6 +97,10 @@ test('no records: "暂无交易明细"; a failed request: nothing there', async 
   expect(await screen.findByText('交易明细')).toBeInTheDocument();
   expect(screen.queryByText('暂无交易明细')).toBeNull();
   expect(screen.queryAllByTestId('transaction')).toHaveLength(0);
+  await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+  expect(await screen.findByText('暂无交易明细')).toBeInTheDocument();
+  expect(s.received(RECORDS)).toHaveLength(3);
+  expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
 });
 
 test('"提现" opens the withdrawal and does not reload the records on return', async () => {

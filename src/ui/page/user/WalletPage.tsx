@@ -11,6 +11,7 @@ import emptyPicture from '@/assets/images/img_31.png';
 import { Api } from '@/common/api';
 import type { TransrecordEntity } from '@/entity/TransrecordEntity';
 import { EmptyView } from '@/ui/component/EmptyView';
+import { LoadFailed } from '@/ui/component/LoadFailed';
 import { Page } from '@/ui/component/Page';
 import styles from './WalletPage.module.css';
 
@@ -23,13 +24,17 @@ export class WalletState {
   records: TransrecordEntity[] = [];
   /** The first reply has arrived. */
   loaded = false;
+  /** The newest request failed before any reply had arrived: the records offer to load again. */
+  failed = false;
 
   constructor() {
     makeAutoObservable(this, { records: observable.ref });
   }
 
-  /** One request, no paging; a failure (already shown) leaves the record area empty. */
+  /** One request, no paging; a failure (already shown) leaves the records as they were and, when
+   * none has come yet, offers to ask again. */
   async load(): Promise<void> {
+    runInAction(() => (this.failed = false));
     try {
       const records = await Api.transactions();
       runInAction(() => {
@@ -38,6 +43,7 @@ export class WalletState {
       });
     } catch {
       // the request layer has reported it
+      runInAction(() => (this.failed = !this.loaded));
     }
   }
 }
@@ -58,6 +64,13 @@ function RecordRow({ record }: { record: TransrecordEntity }) {
 }
 
 const Records = observer(function Records({ state }: { state: WalletState }) {
+  if (state.failed) {
+    return (
+      <div className={styles.empty}>
+        <LoadFailed onRetry={() => void state.load()} />
+      </div>
+    );
+  }
   if (state.loaded && state.records.length === 0) {
     return <EmptyView className={styles.empty} image={emptyPicture} text="暂无交易明细" />;
   }

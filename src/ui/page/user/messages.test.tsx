@@ -3,7 +3,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NavigationHost, navigation, resetToRoot, toPage } from '@/app/navigation';
+import { back, NavigationHost, navigation, resetToRoot, toPage } from '@/app/navigation';
 import { Overlay } from '@/app/Overlay';
 import { Screens } from '@/app/screens';
 import { overlay } from '@/common/dialog';
@@ -118,6 +118,24 @@ describe('the message centre', () => {
     const pushed = navigation.routes.length;
     await userEvent.click(screen.getByText('某个群聊'));
     expect(navigation.routes).toHaveLength(pushed);
+  });
+
+  test('back on the centre from another screen reads the conversations again, not the notices', async () => {
+    conversations = [{ ...conv('10002', '古董收藏家'), unreadCount: 1 }];
+    show('MessagePage');
+    expect(await screen.findByLabelText('1条未读')).toBeInTheDocument();
+    await waitFor(() => expect(s.received(NOTICES)).toHaveLength(1));
+    act(() => {
+      void toPage(Screens.NotifPage, {});
+    });
+    await waitFor(() => expect(navigation.top?.name).toBe('/NotifPage'));
+    // the chat read meanwhile
+    conversations = [conv('10002', '古董收藏家')];
+    const notices = s.received(NOTICES).length;
+    act(() => back());
+    await waitFor(() => expect(screen.queryByLabelText('1条未读')).toBeNull());
+    expect(screen.getByText('古董收藏家')).toBeInTheDocument();
+    expect(s.received(NOTICES)).toHaveLength(notices);
   });
 
   test('the notices entry opens the notices list', async () => {
