@@ -158,8 +158,10 @@ describe.skipIf(!existsSync('/proc/self/status'))('the object store under 16 MB 
         )),
       );
     });
+    // a refusal closes the connection: a client still writing may see only the reset
     expect(outcomes.filter((o) => o !== 403 && o !== 'closed')).toEqual([]);
-    expect(outcomes.filter((o) => o === 403).length).toBeGreaterThan(0);
+    // and the store still judges writes after the flood
+    expect(await put(`/cos/${bucket}/user_header/10001/after.mp4`, 1024)).toBe(403);
     expect(peak - before).toBeLessThan(ALLOWANCE);
     expect(rss() - before).toBeLessThan(ALLOWANCE);
   }, 60_000);
