@@ -3,6 +3,8 @@ import { expect, test } from 'vitest';
 import { CategoryEntity } from '@/entity/CategoryEntity';
 import { sameData } from './sameData';
 
+const BIG = '12345678901234567890';
+
 class Record1 {
   constructor(
     public id: string,
@@ -29,8 +31,8 @@ test.each([
   ['other classes, same fields', new Record1('1'), new Record2('1'), false],
   ['dates by their time', new Date(5), new Date(5), true],
   ['other dates', new Date(5), new Date(6), false],
-  ['large ids as read', new LosslessNumber('12345678901234567890'), new LosslessNumber('12345678901234567890'), true],
-  ['other large ids', new LosslessNumber('12345678901234567890'), new LosslessNumber('12345678901234567891'), false],
+  ['large ids as read', new LosslessNumber(BIG), new LosslessNumber(BIG), true],
+  ['other large ids', new LosslessNumber(BIG), new LosslessNumber(`${BIG}1`), false],
 ])('%s', (_, a, b, same) => {
   expect(sameData(a, b)).toBe(same);
   expect(sameData(b, a)).toBe(same);

@@ -22,7 +22,7 @@ import { WormDots } from '@/ui/component/WormDots';
 import { openBuySheet } from '@/ui/view/mall/BuyProductSheetView';
 import { useMediaPicture } from '@/ui/view/mall/ProductMediaTile';
 import styles from './ProductDetailPage.module.css';
-import { loadProduct } from './productAhead';
+import { loadProduct, productArrived } from './productAhead';
 
 export type ProductDetailPageProps = { productId: string };
 
@@ -154,7 +154,9 @@ function Content({ product }: { product: ProductEntity }) {
 export default function ProductDetailPage({ productId }: ProductDetailPageProps) {
   const route = useRoute();
   const load = useCallback(() => loadProduct(productId), [productId]);
-  const reply = useLatestReply(load);
+  // come already (asked for on the touch): drawn in the page's first frame
+  const [arrived] = useState(() => productArrived(productId));
+  const reply = useLatestReply(load, { initial: arrived });
   const product = reply.value;
   const topBar = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
