@@ -191,14 +191,15 @@ test('the bar: the like while the input has no focus, "发送" that keeps the fo
 });
 
 describe('paging', () => {
-  test("the first page a touch asked for, once come, is in the page's first frame, and not asked for again", async () => {
-    const { post } = await newPost(3);
+  test("the first page a touch asked for, once come, is in the page's first frame (a screen's worth, the rest in the next), and not asked for again", async () => {
+    const { post } = await newPost(12);
     touchPost(post.id);
-    await vi.waitFor(() => expect(commentsArrived(post.id)).toHaveLength(3));
+    await vi.waitFor(() => expect(commentsArrived(post.id)).toHaveLength(12));
     render(<AppointmentDetailPage post={post} />);
-    expect(comments()).toHaveLength(3);
+    expect(comments()).toHaveLength(5);
+    await vi.waitFor(() => expect(comments()).toHaveLength(12));
     await flush();
-    expect(comments()).toHaveLength(3);
+    expect(comments()).toHaveLength(12);
     const asked = s.received('/app/comment/list/page/vo').filter((r) => r.body.appointmentId === post.id);
     expect(asked).toHaveLength(1);
   });

@@ -10,8 +10,8 @@ import { openBuySheet } from '@/ui/view/mall/BuyProductSheetView';
 import type { Standin } from '../../../../standin/app';
 import type { Product } from '../../../../standin/seed/mall';
 import { registerFakeController } from '../../../../test/controller';
-import { standinClient, storeSession } from '../../../../test/standinSession';
 import { repliesSettled } from '../../../../test/standin-fetch';
+import { standinClient, storeSession } from '../../../../test/standinSession';
 import { topBarOpacity, wholeYuan } from './ProductDetailPage';
 import { productArrived, touchProduct } from './productAhead';
 

@@ -4,10 +4,11 @@
 import { Swiper } from 'antd-mobile';
 import { CheckShieldFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { appController } from '@/app/container';
 import { toPage, useRoute } from '@/app/navigation';
 import { Screens } from '@/app/screens';
+import { afterPaint } from '@/common/idle';
 import { IMUtil } from '@/common/im/IMUtil';
 import { logInfo } from '@/common/log';
 import { currentUID } from '@/common/session';
@@ -55,10 +56,19 @@ function BannerSlide({ media }: { media: MediaEntity }) {
 
 function Banner({ product }: { product: ProductEntity }) {
   const [index, setIndex] = useState(0);
+  // the carousel (its gestures and springs) from the frame after the page's first: that one shows
+  // the first picture where the carousel puts it, and the text under it sooner
+  const [live, setLive] = useState(false);
+  useEffect(() => afterPaint(() => setLive(true)), []);
   const media = product.mediaList;
   return (
     <div className={styles.banner}>
-      {media.length > 0 && (
+      {media.length > 0 && !live && (
+        <div className={styles.still}>
+          <BannerSlide media={media[0]} />
+        </div>
+      )}
+      {media.length > 0 && live && (
         <Swiper
           className={styles.swiper}
           slideSize={80}
