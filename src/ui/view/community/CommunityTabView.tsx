@@ -57,13 +57,15 @@ const CommunityTabView = observer(function CommunityTabView() {
     });
   }, [tabActive, state]);
 
-  // where the feeds start in the scrolling content
+  // where the feeds start in the scrolling content: at once when the tab shows; made ahead, hidden,
+  // once the browser has laid it out (the observer's first call), not by laying it out here
+  const shownWhenMade = useRef(tabActive);
   useLayoutEffect(() => {
     const measure = () => {
       const pager = pagerRef.current;
       if (pager?.offsetParent) setScrollMargin(pager.offsetTop);
     };
-    measure();
+    if (shownWhenMade.current || typeof ResizeObserver === 'undefined') measure();
     const away = awayRef.current;
     if (!away || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
