@@ -2,7 +2,7 @@
 // (a tab never shown laid out but not drawn, one shown before under `display: none`): lists in
 // them must not load on, and views may wait to load until shown.
 import { createContext, startTransition, useContext, useEffect, useRef, useState } from 'react';
-import { afterFirstContent, idleJob } from '@/common/idle';
+import { afterFirstContent, quietJob } from '@/common/idle';
 
 export const TabActiveContext = createContext(true);
 
@@ -22,9 +22,10 @@ export function useTabShown(): { shown: boolean; everShown: boolean } {
 
 /** Whether the calling view's tab may draw its content while still hidden: `prepare` (the content's
  * code and first data) runs in idle time once the first screen's content has been painted, and once
- * it has resolved (not with false: the code did not come), in a later idle turn, this turns true, rendered as a transition (in slices, so
- * that a touch meanwhile is not kept waiting). Then the first showing of the tab only draws what is
- * laid out already. Never true when the tab has shown first (it draws its content then anyway). */
+ * it has resolved (not with false: the code did not come), in a later idle period with no frame due
+ * (not while the user scrolls), this turns true, rendered as a transition (in slices, so that a
+ * touch meanwhile is not kept waiting). Then the first showing of the tab only draws what is laid
+ * out already. Never true when the tab has shown first (it draws its content then anyway). */
 export function useMadeAhead(prepare: () => Promise<boolean | undefined>): boolean {
   const { everShown } = useTabShown();
   const [made, setMade] = useState(false);
@@ -38,7 +39,7 @@ export function useMadeAhead(prepare: () => Promise<boolean | undefined>): boole
         .catch(() => undefined)
         .then((ok) => {
           // code that did not come is asked for again when the tab shows
-          if (ok !== false && !cancelled) cancelJob = idleJob(() => startTransition(() => setMade(true)));
+          if (ok !== false && !cancelled) cancelJob = quietJob(() => startTransition(() => setMade(true)));
         });
     });
     return () => {
