@@ -31,7 +31,7 @@ export default defineConfig({
       // before the screen draws): their code comes in idle time or on a touch, when fetching a
       // screen's own imports after it costs nothing that shows, and the list stays short.
       resolveDependencies: (file, deps, { hostType, hostId }) =>
-        hostType === 'js' && /(^|\/)index-[^/]*\.js$/.test(hostId) && !FIRST_SCREENS.test(file)
+        hostType === 'js' && /(^|\/)(index|start)-[^/]*\.js$/.test(hostId) && !FIRST_SCREENS.test(file)
           ? deps.filter((dep) => dep.endsWith('.css'))
           : deps,
     },
@@ -48,6 +48,16 @@ export default defineConfig({
               name: 'vendor',
               test: /[\\/]node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite|use-sync-external-store)[\\/]/,
               priority: 10,
+            },
+            // What start-up loads besides them, in one chunk: split into a file per module shared
+            // with a lazy screen, it came as a score of small files, each compressed on its own.
+            // The pages' own modules stay with them (the bench's framework floor, built beside the
+            // app, keeps to React, MobX and its own page).
+            {
+              name: 'start',
+              tags: ['$initial'],
+              test: (id) => !/[\\/]bench[\\/]|modulepreload-polyfill|\.html$/.test(id),
+              priority: 5,
             },
           ],
         },

@@ -14,7 +14,7 @@ const icons = () =>
 const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true');
 const shownTab = (container: HTMLElement) =>
   [...container.querySelectorAll<HTMLElement>('[data-tab]')]
-    .filter((e) => e.style.display !== 'none')
+    .filter((e) => e.style.display !== 'none' && e.style.visibility !== 'hidden')
     .map((e) => e.dataset.tab);
 
 function shell() {

@@ -1,5 +1,5 @@
 // The tab shell of the logged-in program: the tab screens in an indexed stack that keeps every
-// created tab alive, and the bottom bar. The shown tab is created at once, the others one by one in
+// created tab alive (hidden), and the bottom bar. The shown tab is created at once, the others one by one in
 // idle time once the first tab's content has been painted. The community tab stands in the bar and
 // the stack only while the version record's `hideChat` is not 1; its screen is created the first
 // time that is so. The current tab is held by what it is, not by its place: when the community tab
@@ -28,6 +28,10 @@ const icons: Record<TabKey, { url: string; name: string }> = {
 };
 const stackOrder: TabKey[] = ['home', 'community', 'mall', 'mine'];
 
+/** A tab made ahead and not shown yet: laid out (its first showing then only draws it) but not drawn,
+ * and out of reach of the finger. Once left, a tab is out of the layout (`display: none`). */
+const madeAhead = { visibility: 'hidden', pointerEvents: 'none' } as const;
+
 const labels: Record<TabKey, string> = { home: '鉴定', community: '社区', mall: '商城', mine: '我的' };
 
 /** The tabs in bar order for a value of `hideChat`. */
@@ -45,6 +49,7 @@ const MainPage = observer(function MainPage() {
   });
   const lastShown = useRef<TabKey | undefined>(undefined);
   const created = useRef(new Set<TabKey>());
+  const everShown = useRef(new Set<TabKey>());
   // how many of the tabs not shown are created ahead: one more in each idle turn after the first
   // content, each drawn before the next is asked for
   const [ahead, setAhead] = useState(0);
@@ -63,6 +68,7 @@ const MainPage = observer(function MainPage() {
   lastShown.current = shown;
   shownTab.key = shown;
   created.current.add(shown);
+  everShown.current.add(shown);
   for (const key of tabs.filter((k) => k !== shown).slice(0, ahead)) created.current.add(key);
 
   return (
@@ -77,7 +83,7 @@ const MainPage = observer(function MainPage() {
               <section
                 key={key}
                 className={styles.tab}
-                style={visible ? undefined : { display: 'none' }}
+                style={visible ? undefined : everShown.current.has(key) ? { display: 'none' } : madeAhead}
                 aria-hidden={visible ? undefined : true}
                 data-tab={key}
               >

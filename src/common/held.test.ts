@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { CacheUtil, memoryStore } from './cache';
-import { hold, take, takeArrived } from './held';
+import { hold, peekArrived, take, takeArrived } from './held';
 
 const login = (uid: string) => CacheUtil.init(memoryStore({ userId: JSON.stringify(uid) }));
 
@@ -39,4 +39,18 @@ test('a failed request is not held; an old reply is not taken by one that wants 
   vi.setSystemTime(Date.now() + 20_000);
   await expect(hold('old2', again, 10_000)).resolves.toBe(2);
   expect(again).toHaveBeenCalledTimes(1);
+});
+
+test('a reply come is seen without being taken: the take after it still finds it, fresh only', async () => {
+  const reply = hold('p', async () => ['c']);
+  expect(peekArrived('p')).toBeUndefined(); // on its way
+  await reply;
+  expect(peekArrived('p')).toEqual(['c']);
+  expect(peekArrived('p', 10_000)).toEqual(['c']);
+  await expect(take('p')).resolves.toEqual(['c']);
+  expect(peekArrived('p')).toBeUndefined();
+
+  await hold('q', async () => 1);
+  vi.setSystemTime(Date.now() + 20_000);
+  expect(peekArrived('q', 10_000)).toBeUndefined();
 });

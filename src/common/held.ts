@@ -67,3 +67,9 @@ export function takeArrived<T>(name: string): T | undefined {
   held.delete(key);
   return entry.arrived.value as T;
 }
+
+/** The reply held under `name` if it has come already, left held for the `take` that follows (a
+ * screen draws it at once, then takes it as its first load's reply); none otherwise. */
+export function peekArrived<T>(name: string, maxAgeMs = KEEP_MS): T | undefined {
+  return fresh(keyOf(name), maxAgeMs)?.arrived?.value as T | undefined;
+}

@@ -72,3 +72,20 @@ test('what waits for the first content starts in idle time once it is marked, an
   period(50);
   expect(ran).toEqual(['tabs', 'later']);
 });
+
+test('a quiet job waits for an idle period with no frame due: not a short one, not one that came by its timeout', () => {
+  const ran: string[] = [];
+  idle.quietJob(() => ran.push('quiet'));
+  period(10);
+  period(50, true);
+  expect(ran).toEqual([]);
+  period(50);
+  expect(ran).toEqual(['quiet']);
+  expect(periods).toHaveLength(0);
+
+  const cancel = idle.quietJob(() => ran.push('cancelled'));
+  cancel();
+  period(50);
+  expect(ran).toEqual(['quiet']);
+  expect(periods).toHaveLength(0);
+});

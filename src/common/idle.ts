@@ -69,6 +69,28 @@ export function idleJob(job: () => void): () => void {
   };
 }
 
+/** The longest idle period a browser hands out is 50 ms: one this long comes only when no frame is
+ * due (nothing scrolls, moves or is being drawn). */
+const QUIET_LEFT_MS = 45;
+
+/** Runs `job` in an idle period of (nearly) full length, one with no frame due: for a job that
+ * makes much at once (a tab drawn ahead), which must not fall between the frames of a scroll or an
+ * animation. It waits as long as that takes. Without idle callbacks, an idle job. Yields a cancel. */
+export function quietJob(job: () => void): () => void {
+  if (!hasIdle) return idleJob(job);
+  let cancelled = false;
+  const ask = () =>
+    requestIdleCallback((deadline) => {
+      if (cancelled) return;
+      if (!deadline.didTimeout && deadline.timeRemaining() >= QUIET_LEFT_MS) job();
+      else ask();
+    });
+  ask();
+  return () => {
+    cancelled = true;
+  };
+}
+
 /** Resolves in an idle period of its own: `await idleTurn()` between the steps of a sequence that
  * may wait. */
 export function idleTurn(): Promise<void> {

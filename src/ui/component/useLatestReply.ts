@@ -5,6 +5,7 @@
 // the screen shows the failure view with its retry instead of a spinner for ever: draw the reply
 // through `Loaded`, which shows the spinner, the content or that view.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { sameData } from '@/common/sameData';
 
 export interface LatestReply<T> {
   /** What the newest load that brought something brought; none before and after a refusal. */
@@ -22,11 +23,13 @@ export interface LatestReplyOptions<T> {
   none?: (value: T) => boolean;
   /** What shows until the first reply comes (a record fetched ahead). */
   initial?: T;
+  /** Holds the first load back while true (a view made ahead, hidden, loads when it first shows). */
+  wait?: boolean;
 }
 
 export function useLatestReply<T>(
   load: () => Promise<T | undefined>,
-  { none, initial }: LatestReplyOptions<T> = {},
+  { none, initial, wait = false }: LatestReplyOptions<T> = {},
 ): LatestReply<T> {
   const [value, setValue] = useState<T | undefined>(initial);
   const [failed, setFailed] = useState(false);
@@ -57,14 +60,15 @@ export function useLatestReply<T>(
     }
     if (next !== undefined && noneRef.current?.(next)) next = undefined;
     if (newest()) {
-      setValue(next);
+      // what shows already (fetched ahead, or an unchanged record) stays, and is not drawn again
+      setValue((shown) => (sameData(shown, next) ? shown : next));
       setFailed(next === undefined);
       setLoading(false);
     }
     return next;
   }, [load]);
   useEffect(() => {
-    void reload();
-  }, [reload]);
+    if (!wait) void reload();
+  }, [reload, wait]);
   return { value, failed, loading, reload };
 }

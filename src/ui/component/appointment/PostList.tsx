@@ -24,12 +24,20 @@ type PostVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
 type OffsetCallback = (offset: number, isScrolling: boolean) => void;
 
 /** The measured height of a row; a row that measures nothing (the list is hidden) keeps the height
- * it had. */
-function measureRow(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, v: PostVirtualizer) {
+ * it had. A list not shown is measured only by its resize observer, after the browser's own layout:
+ * a row put in is not measured at once, which would lay the whole screen out then and there (a tab
+ * made ahead, hidden, would do so for each of its rows). */
+function measureRow(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  v: PostVirtualizer,
+  shown: boolean,
+) {
+  const key = () => v.options.getItemKey(v.indexFromElement(element));
+  if (!entry && !shown) return v.itemSizeCache.get(key()) ?? ESTIMATED_CARD;
   const size = measureElement(element, entry, v);
   if (size > 0) return size;
-  const key = v.options.getItemKey(v.indexFromElement(element));
-  return v.itemSizeCache.get(key) ?? ESTIMATED_CARD;
+  return v.itemSizeCache.get(key()) ?? ESTIMATED_CARD;
 }
 
 export interface PostListProps<Q> {
@@ -70,7 +78,7 @@ function PostListInner<Q>({
     overscan: 3,
     scrollMargin,
     getItemKey: (index) => (index < rows.length ? rows[index].id || index : index),
-    measureElement: measureRow,
+    measureElement: (element, entry, v) => measureRow(element, entry, v, activeRef.current),
     // a list not shown ignores the scrolling of the one shown
     observeElementOffset: (instance, cb) => {
       offsetCallback.current = cb;

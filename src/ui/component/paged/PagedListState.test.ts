@@ -245,3 +245,29 @@ test('rows fetched ahead show until the first reload replaces them; they page no
   list.prefill([{ id: 'late' }]); // too late: a reply is there
   expect(list.rows).toHaveLength(20);
 });
+
+test('a reload that brings the rows held keeps the very records; one that changes a row or the count puts in its own', async () => {
+  const b = backend(30);
+  const list = b.list();
+  // fetched ahead: equal records, other objects
+  list.prefill(Array.from({ length: 20 }, (_, i) => ({ id: String(i + 1) })));
+  const ahead = list.rows;
+  const first = ahead[0];
+  await list.refresh();
+  expect(list.rows).toBe(ahead);
+  expect(list.rows[0]).toBe(first);
+  expect([list.loaded, list.page, list.ended]).toEqual([true, 1, false]);
+
+  b.load.mockResolvedValueOnce([{ id: '1', name: 'renamed' } as Row, ...ahead.slice(1)]);
+  await list.refresh();
+  expect(list.rows).not.toBe(ahead);
+  expect(list.rows[0]).toMatchObject({ name: 'renamed' });
+
+  await list.refresh();
+  await list.loadMore();
+  const held = list.rows;
+  expect(held).toHaveLength(30);
+  await list.refresh(); // 20 rows again, in place of 30
+  expect(list.rows).toHaveLength(20);
+  expect(list.rows).not.toBe(held);
+});

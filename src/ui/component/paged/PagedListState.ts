@@ -5,6 +5,7 @@
 // - a failed reload keeps the rows and the page reached; a failed load-more does not move on;
 // - a page shorter than the page size, or empty, ends the list (no list loops on empty pages);
 // - a reply to a request older than the newest reload is dropped;
+// - a reload that brings the rows held (equal, field by field) keeps them: nothing is drawn again;
 // - a row already held (by its key) is not added twice;
 // - rows taken out locally shift the backend's later pages up: the next load-more asks the last
 //   page again as well, so that no row is skipped and the list does not end early;
@@ -13,6 +14,7 @@
 // - a reload asked for while the list loads (`requestRefresh`) runs once that load has ended.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { PAGE_SIZE } from '@/common/api/page';
+import { sameData } from '@/common/sameData';
 
 export interface PagedListOptions<T, Q> {
   /** Fetches one page (counted from 1) for the query. Rejects when it failed. */
@@ -93,7 +95,9 @@ export class PagedListState<T, Q = undefined> {
       const rows = await this.#load(1, query);
       if (generation !== this.#generation) return false;
       runInAction(() => {
-        this.rows = this.#unique(rows, new Set());
+        const next = this.#unique(rows, new Set());
+        // the same rows again (a reload after rows fetched ahead, say): the ones held stay
+        if (!sameData(next, this.rows)) this.rows = next;
         this.page = 1;
         this.query = query;
         this.loaded = true;

@@ -14,6 +14,7 @@ import { STANDIN_ORIGIN } from '../../../../test/standin-fetch';
 import { standinSession } from '../../../../test/standinSession';
 import AppointmentDetailPage from './AppointmentDetailPage';
 import { AppointmentDetailState, HINT, LIKE_QUIET_MS } from './AppointmentDetailState';
+import { commentsArrived, touchPost } from './commentsAhead';
 
 const ADD = '/app/comment/addComment';
 const me: UserEntity = {
@@ -190,6 +191,19 @@ test('the bar: the like while the input has no focus, "发送" that keeps the fo
 });
 
 describe('paging', () => {
+  test("the first page a touch asked for, once come, is in the page's first frame (a screen's worth, the rest in the next), and not asked for again", async () => {
+    const { post } = await newPost(12);
+    touchPost(post.id);
+    await vi.waitFor(() => expect(commentsArrived(post.id)).toHaveLength(12));
+    render(<AppointmentDetailPage post={post} />);
+    expect(comments()).toHaveLength(5);
+    await vi.waitFor(() => expect(comments()).toHaveLength(12));
+    await flush();
+    expect(comments()).toHaveLength(12);
+    const asked = s.received('/app/comment/list/page/vo').filter((r) => r.body.appointmentId === post.id);
+    expect(asked).toHaveLength(1);
+  });
+
   test('"暂无评论" once a load found none; after a failed first load neither it nor a spinner', async () => {
     const { post } = await newPost(0);
     s.faults.set({ path: '/app/comment/list/page/vo', kind: 'http500', times: 1 });

@@ -17,12 +17,16 @@ import { JuBaoButton } from '@/ui/component/JuBaoButton';
 import { Leading } from '@/ui/component/Leading';
 import { Page } from '@/ui/component/Page';
 import { PagedListView } from '@/ui/component/paged/PagedListView';
+import { useFirstRows } from '@/ui/component/paged/useFirstRows';
 import { useLimitedText } from '@/ui/component/useLimitedText';
 import { CommentView, commentKey } from '@/ui/view/community/CommentView';
 import styles from './AppointmentDetailPage.module.css';
 import { AppointmentDetailState } from './AppointmentDetailState';
 
 export type AppointmentDetailPageProps = { post: AppointmentEntity };
+
+/** The comments drawn in the first frame that has any: about a screen's worth under the post. */
+const FIRST_COMMENTS = 5;
 
 const AppointmentDetailPage = observer(function AppointmentDetailPage({ post }: AppointmentDetailPageProps) {
   const [state] = useState(() => new AppointmentDetailState(post));
@@ -36,6 +40,8 @@ const AppointmentDetailPage = observer(function AppointmentDetailPage({ post }: 
   const send = async () => {
     if (await state.onSend(state.text, appController().user)) input.current?.blur();
   };
+
+  const drawn = useFirstRows(state.comments.rows.length, FIRST_COMMENTS);
 
   return (
     <Page
@@ -53,16 +59,19 @@ const AppointmentDetailPage = observer(function AppointmentDetailPage({ post }: 
         }
         empty={<EmptyView image={assetUrl('images/img_31.png')} text="暂无评论" />}
         endText={null}
+        active={drawn.all}
       >
         {(rows) =>
-          rows.map((c, i) => (
-            <CommentView
-              key={commentKey(c)}
-              comment={c}
-              isLast={i === rows.length - 1}
-              onTap={onTapComment}
-            />
-          ))
+          rows
+            .slice(0, drawn.shown)
+            .map((c, i) => (
+              <CommentView
+                key={commentKey(c)}
+                comment={c}
+                isLast={i === rows.length - 1}
+                onTap={onTapComment}
+              />
+            ))
         }
       </PagedListView>
     </Page>

@@ -10,7 +10,7 @@ import { CommentEntity } from '@/entity/CommentEntity';
 import type { UserEntity } from '@/entity/UserEntity';
 import { likeOrUnLike } from '@/ui/component/appointment/postLike';
 import { PagedListState } from '@/ui/component/paged/PagedListState';
-import { commentsPage } from './commentsAhead';
+import { commentsArrived, commentsPage } from './commentsAhead';
 
 export const HINT = '说点什么吧…';
 export const COMMENT_SUCCESS = '评论成功';
@@ -40,6 +40,8 @@ export class AppointmentDetailState {
       key: (c) => c.id,
       query: undefined,
     });
+    // come already (asked for on the touch): drawn in the page's first frame
+    this.comments.prefill(commentsArrived(post.id) ?? []);
     makeAutoObservable(this, { post: false, comments: false }, { autoBind: true });
   }
 

@@ -2,7 +2,7 @@
 // for it beside the page's code, so the page, a moment later, finds it on its way or come.
 import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
-import { hold, take } from '@/common/held';
+import { hold, peekArrived, take } from '@/common/held';
 import { quietly } from '@/common/http';
 import type { CommentEntity } from '@/entity/CommentEntity';
 
@@ -22,4 +22,10 @@ export function commentsPage(postId: string, page: number): Promise<CommentEntit
   const ask = () => Api.comments(postId, page);
   const ahead = page === 1 ? take<CommentEntity[]>(key(postId), TOUCH_MS) : undefined;
   return ahead ? ahead.catch(ask) : ask();
+}
+
+/** The first page a touch asked for, if it has come: the page draws it at once, and its first load
+ * then takes it. */
+export function commentsArrived(postId: string): CommentEntity[] | undefined {
+  return peekArrived<CommentEntity[]>(key(postId), TOUCH_MS);
 }

@@ -10,8 +10,10 @@ import { openBuySheet } from '@/ui/view/mall/BuyProductSheetView';
 import type { Standin } from '../../../../standin/app';
 import type { Product } from '../../../../standin/seed/mall';
 import { registerFakeController } from '../../../../test/controller';
+import { repliesSettled } from '../../../../test/standin-fetch';
 import { standinClient, storeSession } from '../../../../test/standinSession';
 import { topBarOpacity, wholeYuan } from './ProductDetailPage';
+import { productArrived, touchProduct } from './productAhead';
 
 vi.mock('@/ui/view/mall/BuyProductSheetView', () => ({ openBuySheet: vi.fn() }));
 const buySheet = vi.mocked(openBuySheet);
@@ -52,6 +54,18 @@ async function open(id: string) {
 }
 
 const routes = () => navigation.routes.map((r) => r.name);
+
+test("the record a touch asked for, once come, is in the page's first frame, and not asked for again", async () => {
+  await Screens.ProductDetailPage.preload();
+  touchProduct('20002');
+  await waitFor(() => expect(productArrived('20002')).toBeDefined());
+  render(<NavigationHost root={null} />);
+  act(() => void toPage(Screens.ProductDetailPage, { productId: '20002' }));
+  expect(screen.getByText(product('20002').name)).toBeInTheDocument();
+  expect(screen.queryByTestId('attributes')).toBeInTheDocument();
+  await repliesSettled();
+  expect(s.received('/app/product/getDetail')).toHaveLength(1);
+});
 
 test.each([
   [0, 0],

@@ -4,10 +4,11 @@
 import { Swiper } from 'antd-mobile';
 import { CheckShieldFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { appController } from '@/app/container';
 import { toPage, useRoute } from '@/app/navigation';
 import { Screens } from '@/app/screens';
+import { afterPaint } from '@/common/idle';
 import { IMUtil } from '@/common/im/IMUtil';
 import { logInfo } from '@/common/log';
 import { currentUID } from '@/common/session';
@@ -22,7 +23,7 @@ import { WormDots } from '@/ui/component/WormDots';
 import { openBuySheet } from '@/ui/view/mall/BuyProductSheetView';
 import { useMediaPicture } from '@/ui/view/mall/ProductMediaTile';
 import styles from './ProductDetailPage.module.css';
-import { loadProduct } from './productAhead';
+import { loadProduct, productArrived } from './productAhead';
 
 export type ProductDetailPageProps = { productId: string };
 
@@ -55,10 +56,19 @@ function BannerSlide({ media }: { media: MediaEntity }) {
 
 function Banner({ product }: { product: ProductEntity }) {
   const [index, setIndex] = useState(0);
+  // the carousel (its gestures and springs) from the frame after the page's first: that one shows
+  // the first picture where the carousel puts it, and the text under it sooner
+  const [live, setLive] = useState(false);
+  useEffect(() => afterPaint(() => setLive(true)), []);
   const media = product.mediaList;
   return (
     <div className={styles.banner}>
-      {media.length > 0 && (
+      {media.length > 0 && !live && (
+        <div className={styles.still}>
+          <BannerSlide media={media[0]} />
+        </div>
+      )}
+      {media.length > 0 && live && (
         <Swiper
           className={styles.swiper}
           slideSize={80}
@@ -154,7 +164,9 @@ function Content({ product }: { product: ProductEntity }) {
 export default function ProductDetailPage({ productId }: ProductDetailPageProps) {
   const route = useRoute();
   const load = useCallback(() => loadProduct(productId), [productId]);
-  const reply = useLatestReply(load);
+  // come already (asked for on the touch): drawn in the page's first frame
+  const [arrived] = useState(() => productArrived(productId));
+  const reply = useLatestReply(load, { initial: arrived });
   const product = reply.value;
   const topBar = useRef<HTMLDivElement>(null);
   const busy = useRef(false);

@@ -2,7 +2,7 @@
 // the page's code, so the page, a moment later, finds it on its way or come.
 import { Screens } from '@/app/screens';
 import { Api } from '@/common/api';
-import { hold, take } from '@/common/held';
+import { hold, peekArrived, take } from '@/common/held';
 import { quietly } from '@/common/http';
 import type { ProductEntity } from '@/entity/ProductEntity';
 
@@ -23,4 +23,10 @@ export function loadProduct(productId: string): Promise<ProductEntity | undefine
   const ask = () => Api.getProductDetail(productId);
   const ahead = take<ProductEntity | undefined>(key(productId), TOUCH_MS);
   return ahead ? ahead.then((product) => product ?? ask(), ask) : ask();
+}
+
+/** The record a touch asked for, if it has come: the page draws it at once, and its first load then
+ * takes it. */
+export function productArrived(productId: string): ProductEntity | undefined {
+  return peekArrived<ProductEntity | undefined>(key(productId), TOUCH_MS);
 }

@@ -6,6 +6,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Api } from '@/common/api';
 import { hold, takeArrived } from '@/common/held';
 import { quietly } from '@/common/http';
+import { sameData } from '@/common/sameData';
 import type { AppointmentEntity } from '@/entity/AppointmentEntity';
 import type { UserEntity } from '@/entity/UserEntity';
 import { PagedListState } from '@/ui/component/paged/PagedListState';
@@ -55,7 +56,7 @@ export class CommunityState {
     makeAutoObservable(this, { feeds: false }, { autoBind: true });
   }
 
-  /** When the tab is made: the recommendations once, and the first feed. */
+  /** When the tab first shows: the recommendations once, and the first feed. */
   start(): void {
     void this.loadRecommended();
     void this.feeds[0].refresh();
@@ -65,7 +66,7 @@ export class CommunityState {
     try {
       const users = await Api.getRecommendUser();
       runInAction(() => {
-        this.recommended = users;
+        if (!sameData(users, this.recommended)) this.recommended = users;
       });
     } catch {
       // shown by the HTTP layer; the strip stays empty

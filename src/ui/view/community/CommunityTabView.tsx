@@ -8,6 +8,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { toPage } from '@/app/navigation';
 import { Screens } from '@/app/screens';
 import { usePreload } from '@/app/warmup';
+import { afterPaint } from '@/common/idle';
 import type { AppointmentEntity } from '@/entity/AppointmentEntity';
 import { PostList } from '@/ui/component/appointment/PostList';
 import { assetUrl } from '@/ui/component/asset';
@@ -44,15 +45,27 @@ const CommunityTabView = observer(function CommunityTabView() {
   /** The feed sliding out, drawn where it was until the pager has moved. */
   const [leaving, setLeaving] = useState<{ index: number; shift: number } | undefined>(undefined);
 
-  useEffect(() => state.start(), [state]);
+  // made ahead while hidden, with what was fetched ahead: its own requests once it has first been
+  // shown (after that frame, which they would only delay)
+  const started = useRef(false);
+  useEffect(() => {
+    if (!tabActive || started.current) return;
+    return afterPaint(() => {
+      if (started.current) return;
+      started.current = true;
+      state.start();
+    });
+  }, [tabActive, state]);
 
-  // where the feeds start in the scrolling content
+  // where the feeds start in the scrolling content: at once when the tab shows; made ahead, hidden,
+  // once the browser has laid it out (the observer's first call), not by laying it out here
+  const shownWhenMade = useRef(tabActive);
   useLayoutEffect(() => {
     const measure = () => {
       const pager = pagerRef.current;
       if (pager?.offsetParent) setScrollMargin(pager.offsetTop);
     };
-    measure();
+    if (shownWhenMade.current || typeof ResizeObserver === 'undefined') measure();
     const away = awayRef.current;
     if (!away || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
@@ -148,7 +161,8 @@ const CommunityTabView = observer(function CommunityTabView() {
                 style={{
                   transform: `translateX(${(i - state.sortIndex) * 100}%)`,
                   top: sliding ? leaving.shift : 0,
-                  visibility: shown || sliding ? 'visible' : 'hidden',
+                  // the feed shown inherits the tab's (hidden while the tab is made ahead)
+                  visibility: shown || sliding ? undefined : 'hidden',
                 }}
               >
                 <PostList

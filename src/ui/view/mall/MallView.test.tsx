@@ -7,6 +7,8 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { NavigationHost, navigation, resetToRoot } from '@/app/navigation';
 import { Overlay } from '@/app/Overlay';
 import { overlay } from '@/common/dialog';
+import { markFirstContent } from '@/common/idle';
+import { TabActiveContext } from '@/ui/component/TabActive';
 import { productPublisher } from '@/ui/page/mall/ProductPublisher';
 import type { Standin } from '../../../../standin/app';
 import type { Product } from '../../../../standin/seed/mall';
@@ -120,6 +122,27 @@ test('what was fetched ahead draws at once when the tab first shows, then the ta
   await waitFor(() => expect(s.received(LIST)).toHaveLength(2));
   expect(s.received(LIST)[1].body).toEqual(s.received(LIST)[0].body);
   expect(s.received('/app/categories/list/page')).toHaveLength(4);
+});
+
+test('made ahead in a hidden tab once its first data has come, asking nothing until the tab first shows', async () => {
+  markFirstContent();
+  const view = (shown: boolean) => (
+    <TabActiveContext.Provider value={shown}>
+      <NavigationHost root={<MallView />} />
+    </TabActiveContext.Provider>
+  );
+  const { rerender } = render(view(false));
+  // drawn in idle time with the replies fetched ahead, the only requests so far
+  await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+  expect(screen.getByRole('tab', { name: '女士手袋' })).toBeInTheDocument();
+  await repliesSettled();
+  expect(s.received(LIST)).toHaveLength(1);
+  expect(s.received('/app/categories/list/page')).toHaveLength(2);
+
+  rerender(view(true));
+  await waitFor(() => expect(s.received(LIST)).toHaveLength(2));
+  expect(s.received(LIST)[1].body).toEqual(s.received(LIST)[0].body);
+  await waitFor(() => expect(s.received('/app/categories/list/page')).toHaveLength(4));
 });
 
 describe('publishing in the background', () => {

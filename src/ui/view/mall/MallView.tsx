@@ -20,7 +20,7 @@ import { useVideoThumbnail } from '@/common/video';
 import { Loaded } from '@/ui/component/Loaded';
 import { PagedListView } from '@/ui/component/paged/PagedListView';
 import { useSwipeTabs } from '@/ui/component/swipeTabs';
-import { usePrefetch, useTabShown } from '@/ui/component/TabActive';
+import { useMadeAhead, useTabShown } from '@/ui/component/TabActive';
 import { useLatestReply } from '@/ui/component/useLatestReply';
 import { productPublisher } from '@/ui/page/mall/ProductPublisher';
 import styles from './MallView.module.css';
@@ -58,9 +58,11 @@ export class MallGridState {
  * fetched ahead shows until the reply comes; the first category is the chosen one until another is,
  * and the one chosen meanwhile stays while it is listed. */
 function useCategories(level: 1 | 2, parentId?: string) {
+  const { everShown } = useTabShown();
   const [ahead] = useState(() => categoriesAhead(level, parentId));
   const load = useCallback(() => Api.categories(level, parentId), [level, parentId]);
-  const reply = useLatestReply(load, { initial: ahead });
+  // made ahead while the tab is hidden: asks when the tab first shows
+  const reply = useLatestReply(load, { initial: ahead, wait: !everShown });
   const [chosen, setActive] = useState(ahead?.[0]?.id ?? '');
   const list = reply.value ?? [];
   const active = list.some((c) => c.id === chosen) ? chosen : (list[0]?.id ?? '');
@@ -139,6 +141,7 @@ export const MallGridView = observer(function MallGridView({
   active: boolean;
 }) {
   const [grid] = useState(() => new MallGridState());
+  const { everShown } = useTabShown();
   const subs = useCategories(2, parentId);
   const current = subs.active;
   const list = useMemo(() => {
@@ -179,6 +182,7 @@ export const MallGridView = observer(function MallGridView({
                 key={current}
                 list={list}
                 active={active}
+                loadOnMount={everShown}
                 emptyBeforeLoad
                 empty={<NoProducts picture={noProducts} top={135} />}
                 className={styles.list}
@@ -193,9 +197,13 @@ export const MallGridView = observer(function MallGridView({
   );
 });
 
+const prepareMall = () => prefetchMall().then(() => true);
+
+/** The tab's body is made ahead, hidden, once its first data has come in idle time (its own
+ * requests go out when it first shows), or when the tab first shows. */
 const MallView = observer(function MallView() {
   const { shown, everShown } = useTabShown();
-  usePrefetch(prefetchMall);
+  const made = useMadeAhead(prepareMall);
   usePreload(Screens.ProductDetailPage);
   return (
     <div className={styles.mall}>
@@ -210,7 +218,7 @@ const MallView = observer(function MallView() {
           <img src={searchIcon} alt="" />
         </button>
       </div>
-      {everShown && <MallBody active={shown} />}
+      {(everShown || made) && <MallBody active={shown} />}
       <PublicProductButton />
     </div>
   );
