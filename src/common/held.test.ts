@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { CacheUtil, memoryStore } from './cache';
-import { hold, peekArrived, take, takeArrived } from './held';
+import { hold, peekArrived, readyWithin, take, takeArrived } from './held';
 
 const login = (uid: string) => CacheUtil.init(memoryStore({ userId: JSON.stringify(uid) }));
 
@@ -53,4 +53,31 @@ test('a reply come is seen without being taken: the take after it still finds it
   await hold('q', async () => 1);
   vi.setSystemTime(Date.now() + 20_000);
   expect(peekArrived('q', 10_000)).toBeUndefined();
+});
+
+test('readyWithin waits for what is on its way, no longer than its time, and never fails', async () => {
+  vi.useFakeTimers();
+  const settledAfter = async (ready: Promise<void>) => {
+    let done = false;
+    void ready.then(() => (done = true));
+    for (let ms = 0; ms <= 200; ms += 10) {
+      await vi.advanceTimersByTimeAsync(ms === 0 ? 0 : 10);
+      if (done) return ms;
+    }
+    return Number.POSITIVE_INFINITY;
+  };
+  const after = (ms: number, fail = false) =>
+    new Promise<string>((resolve, reject) =>
+      setTimeout(() => (fail ? reject(new Error('x')) : resolve('ok')), ms),
+    );
+
+  expect(await settledAfter(readyWithin('nothing', 100))).toBe(0);
+  void hold('soon', () => after(30));
+  expect(await settledAfter(readyWithin('soon', 100))).toBe(30);
+  expect(await settledAfter(readyWithin('soon', 100))).toBe(0); // come: at once
+  void hold('late', () => after(500));
+  expect(await settledAfter(readyWithin('late', 100))).toBe(100);
+  void hold('failing', () => after(20, true)).catch(() => {});
+  expect(await settledAfter(readyWithin('failing', 100))).toBe(20);
+  expect(await settledAfter(readyWithin('nothing', 100, undefined, after(40)))).toBe(40);
 });

@@ -68,6 +68,26 @@ export function takeArrived<T>(name: string): T | undefined {
   return entry.arrived.value as T;
 }
 
+/** Resolves once the reply held under `name` (started at most `maxAgeMs` ago) and `alongside` have
+ * both settled, or after `waitMs`, whichever is first; at once when nothing is on its way. Never
+ * rejects. */
+export function readyWithin(
+  name: string,
+  waitMs: number,
+  maxAgeMs = KEEP_MS,
+  alongside: Promise<unknown> = Promise.resolve(),
+): Promise<void> {
+  const entry = fresh(keyOf(name), maxAgeMs);
+  const reply = entry && !entry.arrived ? entry.reply : undefined;
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, waitMs);
+    void Promise.allSettled([reply, alongside]).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /** The reply held under `name` if it has come already, left held for the `take` that follows (a
  * screen draws it at once, then takes it as its first load's reply); none otherwise. */
 export function peekArrived<T>(name: string, maxAgeMs = KEEP_MS): T | undefined {

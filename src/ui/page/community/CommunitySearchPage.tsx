@@ -2,8 +2,7 @@
 // reply, then the matching posts as cards (pull-down, load-more), or a picture and "暂无结果，换个关键词试试".
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useRef, useState } from 'react';
-import { toPage, useRoute } from '@/app/navigation';
-import { Screens } from '@/app/screens';
+import { useRoute } from '@/app/navigation';
 import type { AppointmentEntity } from '@/entity/AppointmentEntity';
 import { PostList } from '@/ui/component/appointment/PostList';
 import { assetUrl } from '@/ui/component/asset';
@@ -12,11 +11,11 @@ import { SearchBar } from '@/ui/component/search/SearchBar';
 import { SearchHistoryView } from '@/ui/component/search/SearchHistoryView';
 import styles from './CommunitySearchPage.module.css';
 import { CommunitySearchState } from './CommunitySearchState';
-import { touchPost } from './commentsAhead';
+import { openPost, touchPost } from './commentsAhead';
 
 export type CommunitySearchPageProps = Record<string, never>;
 
-const openPost = (post: AppointmentEntity) => void toPage(Screens.AppointmentDetailPage, { post });
+const open = (post: AppointmentEntity) => void openPost(post);
 
 const Body = observer(function Body({
   state,
@@ -32,7 +31,7 @@ const Body = observer(function Body({
           list={state.results}
           active
           scrollRef={scrollRef}
-          onOpen={openPost}
+          onOpen={open}
           onPress={(post) => touchPost(post.id)}
           empty={null}
         />

@@ -15,7 +15,7 @@ import { assetUrl } from '@/ui/component/asset';
 import { EmptyView } from '@/ui/component/EmptyView';
 import { useSwipeTabs } from '@/ui/component/swipeTabs';
 import { useTabActive } from '@/ui/component/TabActive';
-import { touchPost } from '@/ui/page/community/commentsAhead';
+import { openPost, touchPost } from '@/ui/page/community/commentsAhead';
 import { CommunityState, SORTS } from './CommunityState';
 import styles from './CommunityTabView.module.css';
 
@@ -24,7 +24,7 @@ const PAGE_MS = 250;
 
 const FEED_KEYS = SORTS.map((s) => String(s.kind));
 
-const openPost = (post: AppointmentEntity) => void toPage(Screens.AppointmentDetailPage, { post });
+const open = (post: AppointmentEntity) => void openPost(post);
 const pressPost = (post: AppointmentEntity) => touchPost(post.id);
 
 const noPosts = <EmptyView text="暂无动态" />;
@@ -171,7 +171,7 @@ const CommunityTabView = observer(function CommunityTabView() {
                   active={shown && tabActive}
                   scrollRef={scrollRef}
                   scrollMargin={scrollMargin}
-                  onOpen={openPost}
+                  onOpen={open}
                   onPress={pressPost}
                 />
               </div>

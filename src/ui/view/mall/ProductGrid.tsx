@@ -1,13 +1,11 @@
 // The product card of the mall tab and the mall search, and their two-column arrangement.
 import type { ReactNode } from 'react';
-import { toPage } from '@/app/navigation';
-import { Screens } from '@/app/screens';
 import { fenText } from '@/common/utils';
 import type { ProductEntity } from '@/entity/ProductEntity';
 import { AuthorRow } from '@/ui/component/AuthorRow';
 import { Tappable } from '@/ui/component/layout';
 import { TwoColumnGrid } from '@/ui/component/TwoColumnGrid';
-import { touchProduct } from '@/ui/page/mall/productAhead';
+import { openProduct, touchProduct } from '@/ui/page/mall/productAhead';
 import styles from './ProductGrid.module.css';
 import { isVideoAddress, useMediaPicture } from './ProductMediaTile';
 
@@ -19,10 +17,6 @@ export interface GridItemOptions {
   sellerTap?: boolean;
   /** The price at 20 instead of 17 (a user's products). */
   largePrice?: boolean;
-}
-
-function openProduct(product: ProductEntity) {
-  void toPage(Screens.ProductDetailPage, { productId: product.id });
 }
 
 /** A card's cover: the product's main picture, or the first frame of a video standing in its
@@ -49,7 +43,7 @@ export function buildGridItem(
       className={styles.card}
       data-testid="product-card"
       aria-label={product.name}
-      onTap={() => openProduct(product)}
+      onTap={() => void openProduct(product.id)}
       onPointerDown={(e) => {
         if (!(e.target as Element).closest('button')) touchProduct(product.id);
       }}
