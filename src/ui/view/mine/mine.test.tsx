@@ -104,7 +104,8 @@ describe('product grid', () => {
     // the seller's avatar is no control of its own here: it opens the product too
     expect(within(tile).queryByRole('button')).toBeNull();
     fireEvent.click(tile);
-    expect(navigation.top?.name).toBe('/ProductDetailPage');
+    // the page opens once its code (and a record the touch asked for) has come
+    await waitFor(() => expect(navigation.top?.name).toBe('/ProductDetailPage'));
   });
 });
 
