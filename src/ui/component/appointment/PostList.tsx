@@ -33,11 +33,9 @@ function measureRow(
   v: PostVirtualizer,
   shown: boolean,
 ) {
-  const key = () => v.options.getItemKey(v.indexFromElement(element));
-  if (!entry && !shown) return v.itemSizeCache.get(key()) ?? ESTIMATED_CARD;
-  const size = measureElement(element, entry, v);
+  const size = entry || shown ? measureElement(element, entry, v) : 0;
   if (size > 0) return size;
-  return v.itemSizeCache.get(key()) ?? ESTIMATED_CARD;
+  return v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(element))) ?? ESTIMATED_CARD;
 }
 
 export interface PostListProps<Q> {

@@ -3,7 +3,6 @@
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useRef, useState } from 'react';
 import { useRoute } from '@/app/navigation';
-import type { AppointmentEntity } from '@/entity/AppointmentEntity';
 import { PostList } from '@/ui/component/appointment/PostList';
 import { assetUrl } from '@/ui/component/asset';
 import { HideKeyboardOnTap } from '@/ui/component/layout';
@@ -14,8 +13,6 @@ import { CommunitySearchState } from './CommunitySearchState';
 import { openPost, touchPost } from './commentsAhead';
 
 export type CommunitySearchPageProps = Record<string, never>;
-
-const open = (post: AppointmentEntity) => void openPost(post);
 
 const Body = observer(function Body({
   state,
@@ -31,7 +28,7 @@ const Body = observer(function Body({
           list={state.results}
           active
           scrollRef={scrollRef}
-          onOpen={open}
+          onOpen={openPost}
           onPress={(post) => touchPost(post.id)}
           empty={null}
         />

@@ -24,7 +24,6 @@ const PAGE_MS = 250;
 
 const FEED_KEYS = SORTS.map((s) => String(s.kind));
 
-const open = (post: AppointmentEntity) => void openPost(post);
 const pressPost = (post: AppointmentEntity) => touchPost(post.id);
 
 const noPosts = <EmptyView text="暂无动态" />;
@@ -171,7 +170,7 @@ const CommunityTabView = observer(function CommunityTabView() {
                   active={shown && tabActive}
                   scrollRef={scrollRef}
                   scrollMargin={scrollMargin}
-                  onOpen={open}
+                  onOpen={openPost}
                   onPress={pressPost}
                 />
               </div>
